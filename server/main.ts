@@ -1,0 +1,30 @@
+import { createServer } from 'node:http';
+import { getRequestListener } from '@hono/node-server';
+import { createDemoServer } from './app';
+
+const port = Number(process.env.DEMO_PORT ?? 8787);
+const host = process.env.DEMO_HOST ?? '127.0.0.1';
+const demo = createDemoServer({ quiet: process.env.DEMO_QUIET === '1' });
+const listener = getRequestListener((req) => demo.app.fetch(req));
+
+const server = createServer((req, res) => {
+  const path = new URL(req.url ?? '/', 'http://x').pathname;
+  if (req.method !== 'OPTIONS') {
+    const outcome = demo.takeFault(req.method ?? 'GET', path);
+    if (outcome.kind === 'transport') return void req.socket.destroy();
+    if (outcome.kind === 'timeout') return; // never answers
+    if (outcome.kind === 'answer') {
+      void outcome.response.text().then((text) => {
+        res.writeHead(outcome.response.status, Object.fromEntries(outcome.response.headers));
+        res.end(text);
+      });
+      return;
+    }
+  }
+  void listener(req, res);
+});
+
+server.listen(port, host, () => {
+  console.log(`Demo server on http://localhost:${port} (test address: http://test.localhost:${port})`);
+  console.log('Demo accounts (password demo123456): 13800000001 shopper, 13800000002 merchant, 13800000003 frozen, 13800000004 cancelled, 13800000005 refused (454)');
+});

@@ -1,0 +1,8 @@
+import type { App, RouteContext } from '../context';
+import { registerAccount } from './account';
+import { registerFiles } from './files';
+import { registerOptions } from './options';
+import { registerOrderCounts } from './orders';
+
+/** Every area's routes, registered in this order. */
+export const routeModules: ((app: App, ctx: RouteContext) => void)[] = [registerOptions, registerAccount, registerOrderCounts, registerFiles];

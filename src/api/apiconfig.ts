@@ -1,0 +1,67 @@
+import { kit } from '@/kit';
+import { host } from '@/kit/host';
+import { useStateStore } from '@/store';
+import { ApiClient } from './client';
+import { failText, isFailure } from './failure';
+import type { Config, LevelOption, User } from './types';
+
+/** The app-wide service that loads options and levels, signs in again from the stored token and fills the cart. */
+export const ApiConfig = {
+  async GetConfig(): Promise<void> {
+    try {
+      const { data } = await ApiClient.get<Config>('/api/option');
+      if (data && typeof data === 'object') useStateStore().getConfig(data);
+    } catch {
+      // the previous options stay
+    }
+  },
+
+  async GetLevelOptions(): Promise<void> {
+    try {
+      const { data } = await ApiClient.get<LevelOption[]>('/api/hstock/teamlevel/options');
+      useStateStore().getLevelOption(data);
+    } catch {
+      // the previous levels stay
+    }
+  },
+
+  async Authorize(success?: () => void, failure?: () => void): Promise<void> {
+    const { storage, feedback } = kit();
+    const token = storage.get('token');
+    if (typeof token !== 'string' || !token) {
+      feedback.toast('自动登录失败');
+      failure?.();
+      return;
+    }
+    let user: User;
+    try {
+      ({ data: user } = await ApiClient.get<User>('/api/account/user/authorize'));
+    } catch (e) {
+      if (isFailure(e) && e.statusCode === 454) {
+        await feedback.dialog({ title: '提示', content: failText(e, '自动登录失败'), showCancel: false });
+      } else {
+        feedback.toast(failText(e, '自动登录失败'));
+      }
+      failure?.();
+      return;
+    }
+    if (user?.isDisabled || user?.isCancel) {
+      const content = user.isDisabled ? '您的账号已被冻结，如需解冻，请联系客服人员处理。' : '您的账号已注销';
+      await feedback.dialog({ title: '提示', content, showCancel: false });
+      storage.remove('token');
+      host.restart('/pages/account/signIn');
+      return;
+    }
+    useStateStore().login(user);
+    success?.();
+  },
+
+  async AddCart(skuId: string | number, count: number): Promise<void> {
+    try {
+      await ApiClient.post(`/api/store/cart/${skuId}?count=${count}`);
+      kit().feedback.toast('添加购物车成功');
+    } catch (e) {
+      kit().feedback.toast(failText(e, '添加购物车失败'));
+    }
+  },
+};

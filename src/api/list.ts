@@ -1,0 +1,20 @@
+import { kit } from '@/kit';
+import { createPaging, withSkip, type Paging, type PagingOptions } from '@/lib/paging';
+import { ApiClient } from './client';
+import { failText } from './failure';
+
+export interface ListOptions extends Omit<PagingOptions, 'fetch' | 'fail'> {
+  /** The page's path without `skip` (read at each load, so it may follow the screen's state). */
+  path: () => string;
+  /** Toast when a load fails and the server sent no text. */
+  fallback?: string;
+}
+
+/** A server list that follows the paging convention: GET path + skip, toast on failure. */
+export function useServerList<T>(options: ListOptions): Paging<T> {
+  return createPaging<T>({
+    ...options,
+    fetch: async (skip) => (await ApiClient.get(withSkip(options.path(), skip))).data,
+    fail: (e) => kit().feedback.toast(failText(e, options.fallback ?? '数据获取失败')),
+  });
+}

@@ -1,0 +1,264 @@
+import { h, ref } from 'vue';
+import gcoord from 'gcoord';
+import { Field, showConfirmDialog, showImagePreview, showToast } from 'vant';
+import 'vant/es/dialog/style/index';
+import 'vant/es/field/style/index';
+import 'vant/es/image-preview/style/index';
+import 'vant/es/toast/style/index';
+import { appInfo, settings } from '@/config/settings';
+import type { Device, LocalFile, Position, ShareRequest, SystemInfo } from '../types';
+import { scanWithCamera } from './scanner';
+
+const toGcj02 = (latitude: number, longitude: number): Position => {
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
+  return { latitude: lat, longitude: lng };
+};
+
+function currentPosition(): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    if (!navigator.geolocation) {
+      reject(new Error('无法获取位置'));
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      (p) => resolve(toGcj02(p.coords.latitude, p.coords.longitude)),
+      (e) => reject(new Error(e.message || '无法获取位置')),
+      { enableHighAccuracy: true, timeout: 15000, maximumAge: 60000 },
+    );
+  });
+}
+
+// The file dialog has no reliable "closed without a choice" signal everywhere: newer browsers fire
+// `cancel` on the input, older ones only give the window its focus back (before `change`, on phones).
+function pickFiles(multiple: boolean): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    input.style.display = 'none';
+    document.body.appendChild(input);
+    let settled = false;
+    let focusTimer = 0;
+    const done = (files: File[] | null) => {
+      if (settled) return;
+      settled = true;
+      window.clearTimeout(focusTimer);
+      window.removeEventListener('focus', onFocus);
+      input.remove();
+      if (files && files.length) resolve(files);
+      else reject(new Error('未选择图片'));
+    };
+    const onFocus = () => {
+      window.clearTimeout(focusTimer);
+      focusTimer = window.setTimeout(() => done(input.files ? Array.from(input.files) : null), 1000);
+    };
+    input.addEventListener('change', () => done(input.files ? Array.from(input.files) : null));
+    input.addEventListener('cancel', () => done(null));
+    // Armed after the dialog has taken the focus away, so the click itself does not count.
+    window.setTimeout(() => window.addEventListener('focus', onFocus), 300);
+    input.click();
+  });
+}
+
+async function writeClipboard(text: string): Promise<void> {
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text);
+      return;
+    }
+  } catch {
+    // Refused (no secure context or no permission): try the old way below.
+  }
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.cssText = 'position:fixed;top:-1000px;left:0;opacity:0;';
+  document.body.appendChild(area);
+  area.select();
+  area.setSelectionRange(0, text.length);
+  const ok = document.execCommand('copy');
+  area.remove();
+  if (!ok) throw new Error('复制失败');
+}
+
+/** Origins a picture may be fetched from: this app's own and the configured servers. */
+function allowedOrigins(): Set<string> {
+  const origins = new Set<string>([window.location.origin]);
+  for (const base of [settings.apiBaseUrl, settings.apiTestBaseUrl, settings.chatServerUrl]) {
+    try {
+      origins.add(new URL(base).origin);
+    } catch {
+      // A malformed setting simply allows nothing extra.
+    }
+  }
+  return origins;
+}
+
+async function localHref(pathOrUrl: string): Promise<{ href: string; revoke: boolean }> {
+  if (/^(blob:|data:)/.test(pathOrUrl)) return { href: pathOrUrl, revoke: false };
+  const url = new URL(pathOrUrl, window.location.href);
+  if (!/^https?:$/.test(url.protocol) || !allowedOrigins().has(url.origin)) throw new Error('保存失败');
+  const res = await fetch(url.href);
+  if (!res.ok) throw new Error('保存失败');
+  return { href: URL.createObjectURL(await res.blob()), revoke: true };
+}
+
+function fileName(pathOrUrl: string): string {
+  const last = pathOrUrl.split(/[?#]/)[0].split('/').pop() ?? '';
+  return /\.(png|jpe?g|gif|webp)$/i.test(last) ? last : `quorvel-${Date.now()}.png`;
+}
+
+function canvasToBlob(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('导出图片失败'))), 'image/png'));
+}
+
+function platformName(ua: string): string {
+  if (/android/i.test(ua)) return 'android';
+  if (/iphone|ipad|ipod/i.test(ua) || (/macintosh/i.test(ua) && navigator.maxTouchPoints > 1)) return 'ios';
+  return 'web';
+}
+
+/** The top safe-area inset (the notch), read through a probe element; 0 on most browsers. */
+function safeAreaTop(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;padding-top:env(safe-area-inset-top);';
+  document.body.appendChild(probe);
+  const value = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return value;
+}
+
+function formatCoords(latitude: number, longitude: number): string {
+  return `${latitude.toFixed(6)},${longitude.toFixed(6)}`;
+}
+
+/** The phone's facilities as a browser offers them. */
+export function createBrowserDevice(): Device {
+  return {
+    scanCode: () => scanWithCamera().then((result) => ({ result })),
+
+    getLocation: currentPosition,
+
+    async chooseImage(options = {}) {
+      const count = Math.max(1, options.count ?? 1);
+      const files = (await pickFiles(count > 1)).slice(0, count);
+      return files.map<LocalFile>((f) => ({ path: URL.createObjectURL(f), name: f.name, blob: f }));
+    },
+
+    previewImage(urls, current = 0) {
+      if (!urls.length) return;
+      showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1) });
+    },
+
+    setClipboard: writeClipboard,
+
+    dial(phone) {
+      window.location.href = `tel:${phone.replace(/[^\d+#*]/g, '')}`;
+    },
+
+    openUrl(url) {
+      window.open(url, '_blank', 'noopener,noreferrer');
+    },
+
+    async share(req: ShareRequest) {
+      if (typeof navigator.share !== 'function') return false;
+      try {
+        await navigator.share({ title: req.title, text: req.summary, url: req.href });
+        return true;
+      } catch (e) {
+        // The user closing the share sheet still means the phone can share.
+        return e instanceof DOMException && e.name === 'AbortError';
+      }
+    },
+
+    async saveImage(pathOrUrl) {
+      const { href, revoke } = await localHref(pathOrUrl);
+      const a = document.createElement('a');
+      a.href = href;
+      a.download = fileName(pathOrUrl);
+      a.style.display = 'none';
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+      if (revoke) window.setTimeout(() => URL.revokeObjectURL(href), 10000);
+    },
+
+    async drawToImage(width, height, draw) {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('导出图片失败');
+      await draw(ctx);
+      const blob = await canvasToBlob(canvas);
+      return { path: URL.createObjectURL(blob), name: `drawing-${Date.now()}.png`, blob };
+    },
+
+    playSound(src) {
+      new Audio(src).play().catch(() => undefined);
+    },
+
+    // No map app can be reached from a web page without going to an outside server, so the place
+    // is shown with its coordinates, ready to paste into a map.
+    openMap(place) {
+      const coords = formatCoords(place.latitude, place.longitude);
+      const lines = [place.address, `坐标：${coords}`].filter((s): s is string => !!s);
+      showConfirmDialog({
+        title: place.name || '位置',
+        message: lines.join('\n'),
+        confirmButtonText: '复制坐标',
+        cancelButtonText: '关闭',
+      })
+        .then(() => writeClipboard(coords))
+        .then(() => showToast('复制成功'))
+        .catch(() => undefined);
+    },
+
+    async chooseLocation() {
+      const pos = await currentPosition();
+      const typed = ref('');
+      await showConfirmDialog({
+        title: '选择位置',
+        message: () =>
+          h('div', { class: 'quorvel-place' }, [
+            h('div', { style: 'font-size:12px;color:#999;margin-bottom:8px' }, `当前位置：${formatCoords(pos.latitude, pos.longitude)}`),
+            h(Field, {
+              modelValue: typed.value,
+              'onUpdate:modelValue': (v: string) => (typed.value = v),
+              placeholder: '请输入地点名称或地址',
+              border: true,
+              maxlength: 60,
+            }),
+          ]),
+        beforeClose: (action) => {
+          if (action === 'confirm' && !typed.value.trim()) {
+            showToast('请输入地点名称或地址');
+            return false;
+          }
+          return true;
+        },
+      });
+      const text = typed.value.trim();
+      return { ...pos, name: text, address: text };
+    },
+
+    openMiniProgram: () => Promise.reject(new Error('当前设备不支持打开小程序')),
+
+    restartApp() {
+      history.replaceState(null, '', '#/');
+      window.location.reload();
+    },
+
+    systemInfo(): SystemInfo {
+      return {
+        platform: platformName(navigator.userAgent),
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        statusBarHeight: safeAreaTop(),
+      };
+    },
+
+    appVersion: () => ({ versionCode: appInfo.versionCode, versionName: appInfo.versionName }),
+  };
+}

@@ -1,0 +1,204 @@
+// The platform layer: everything the phone provides to the app. Pages reach it through `kit()`
+// (src/kit/index.ts); the browser build installs the real implementations, tests the in-memory ones.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** Answer of one HTTP exchange, before the API client turns it into a Response or a Failure. */
+export interface HttpAnswer {
+  /** HTTP status; 0 when no answer arrived (transport failure or time-out). */
+  status: number;
+  /** The body as text ("" when empty or when nothing arrived). */
+  text: string;
+  /** Set when no answer arrived: "timeout" or "transport". */
+  error?: 'timeout' | 'transport';
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** Milliseconds before the request is given up; 60000 unless stated. */
+  timeout?: number;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** The local file to send (a picked picture). */
+  file: LocalFile;
+  /** Multipart field name ("img" for the API server, "file" for the chat server). */
+  field: string;
+  headers: Record<string, string>;
+  timeout?: number;
+}
+
+/** A file the phone holds locally: a picked picture, a downloaded file, an exported canvas. */
+export interface LocalFile {
+  /** Address the views can show (an object URL in the browser). */
+  path: string;
+  name: string;
+  blob?: Blob;
+}
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpAnswer>;
+  upload(req: UploadRequest): Promise<HttpAnswer>;
+  /** Fetches a remote file to a local one (for saving or drawing). */
+  download(url: string, timeout?: number): Promise<LocalFile>;
+}
+
+export interface Storage {
+  get<T = unknown>(key: string): T | undefined;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export interface ToastOptions {
+  icon?: 'none' | 'success' | 'loading';
+  /** Milliseconds; 2000 unless stated. */
+  duration?: number;
+  position?: 'middle' | 'bottom';
+}
+
+export interface DialogOptions {
+  title?: string;
+  content: string;
+  /** false hides Cancel ("with OK only"). Default true. */
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  confirmColor?: string;
+  cancelColor?: string;
+}
+
+export interface ToastState {
+  id: number;
+  title: string;
+  icon: 'none' | 'success' | 'loading';
+  position: 'middle' | 'bottom';
+}
+
+export interface DialogState {
+  options: DialogOptions;
+  resolve(ok: boolean): void;
+}
+
+export interface SheetState {
+  items: string[];
+  resolve(index: number): void;
+}
+
+/** What the feedback layer draws; the same model serves the browser and the tests. */
+export interface FeedbackState {
+  toast: ToastState | null;
+  dialog: DialogState | null;
+  sheet: SheetState | null;
+}
+
+export interface Feedback {
+  readonly state: FeedbackState;
+  toast(title: string, options?: ToastOptions): void;
+  success(title: string, duration?: number): void;
+  /** A loading toast; 60000 ms unless stated. It stays until replaced or hidden. */
+  loading(title: string, duration?: number): void;
+  hideToast(): void;
+  /** Resolves true for OK, false for Cancel. */
+  dialog(options: DialogOptions): Promise<boolean>;
+  /** Resolves with the tapped index, or -1 when the sheet is dismissed. */
+  actionSheet(items: string[]): Promise<number>;
+}
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+  setInterval(fn: () => void, ms: number): number;
+  clearInterval(id: number): void;
+  now(): number;
+}
+
+export interface Position {
+  /** GCJ-02 coordinates. */
+  latitude: number;
+  longitude: number;
+}
+
+export interface ShareRequest {
+  title: string;
+  summary?: string;
+  href: string;
+  imageUrl?: string;
+}
+
+export interface SystemInfo {
+  platform: string;
+  windowWidth: number;
+  windowHeight: number;
+  statusBarHeight: number;
+}
+
+export interface Device {
+  /** Camera-only QR scan; resolves with the scanned text, rejects when cancelled. */
+  scanCode(): Promise<{ result: string }>;
+  getLocation(): Promise<Position>;
+  /** Picks pictures from camera or album. Rejects when cancelled. */
+  chooseImage(options?: { count?: number }): Promise<LocalFile[]>;
+  previewImage(urls: string[], current?: number): void;
+  setClipboard(text: string): Promise<void>;
+  dial(phone: string): void;
+  openUrl(url: string): void;
+  /** Shares a web link; resolves false when the phone cannot share (the caller falls back). */
+  share(req: ShareRequest): Promise<boolean>;
+  /** Saves a picture (remote address or local file) to the album. */
+  saveImage(pathOrUrl: string): Promise<void>;
+  /** Draws with a 2D context off screen and exports a PNG file. */
+  drawToImage(width: number, height: number, draw: (ctx: CanvasRenderingContext2D) => Promise<void> | void): Promise<LocalFile>;
+  playSound(src: string): void;
+  /** Opens the system map at a place. */
+  openMap(place: { latitude: number; longitude: number; name?: string; address?: string }): void;
+  /** Lets the user pick a place on a map. */
+  chooseLocation(): Promise<{ latitude: number; longitude: number; name: string; address: string }>;
+  openMiniProgram(appId: string, path?: string): Promise<void>;
+  /** Restarts the whole app (a fresh start, not a page-stack restart). */
+  restartApp(): void;
+  systemInfo(): SystemInfo;
+  appVersion(): { versionCode: number; versionName: string };
+}
+
+export interface SocketHandlers {
+  onOpen?(): void;
+  onMessage?(data: string): void;
+  onClose?(code: number): void;
+  onError?(): void;
+}
+
+export interface Socket {
+  send(data: string): void;
+  close(): void;
+}
+
+export interface Sockets {
+  connect(url: string, handlers: SocketHandlers): Socket;
+}
+
+/** Where the top page is mirrored (the address bar's hash in the browser). */
+export interface Location {
+  read(): string;
+  push(route: string): void;
+  replace(route: string): void;
+  /** Goes back n entries without reporting it as a user's back press. */
+  back(n: number): void;
+  /** Called when the user presses the browser's back button. */
+  onUserBack(fn: () => void): void;
+}
+
+export interface Kit {
+  http: Http;
+  storage: Storage;
+  feedback: Feedback;
+  timers: Timers;
+  device: Device;
+  sockets: Sockets;
+  location: Location;
+  /** Logs a message for developers (never a token or a password). */
+  log(...parts: unknown[]): void;
+}

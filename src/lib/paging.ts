@@ -1,0 +1,80 @@
+import { reactive } from 'vue';
+
+export type More = 'loading' | 'more' | 'noMore';
+
+export interface PagingOptions {
+  /** Fetches one page: resolves with the answer's `data`. `skip` is the number of rows already shown. */
+  fetch(skip: number): Promise<unknown>;
+  /** "A": `data` is the rows; "B": `data.list` is the rows. */
+  shape?: 'A' | 'B';
+  /** Called after every answer (success or failure): the screen stops its pull-down indicator. */
+  stop?(): void;
+  /** Called with the failure; the screen toasts the message or its fallback. */
+  fail?(e: unknown): void;
+  /** Called with the whole `data` of a shape-B answer (for `total` or `current`). */
+  extra?(data: Record<string, unknown>): void;
+  /** Footer state before the first load; "loading" unless the screen says otherwise. */
+  initialMore?: More;
+}
+
+export interface Paging<T> {
+  list: T[];
+  more: More;
+  /** Loads a page; with `refresh` it starts again from 0 and fetches the second page right behind the first. */
+  GetList(refresh: boolean): Promise<void>;
+  /** The reach-bottom moment: loads the next page unless the end has been seen. */
+  onReachBottom(): Promise<void>;
+}
+
+function rowsOf<T>(data: unknown, shape: 'A' | 'B'): T[] {
+  const rows = shape === 'B' ? (data as { list?: unknown } | null)?.list : data;
+  return Array.isArray(rows) ? (rows as T[]) : [];
+}
+
+/** The paging convention of every list screen, kept in one place. */
+export function createPaging<T>(options: PagingOptions): Paging<T> {
+  const shape = options.shape ?? 'A';
+  // A newer refresh makes answers of older loads stale.
+  let generation = 0;
+  const state = reactive({
+    list: [] as T[],
+    more: (options.initialMore ?? 'loading') as More,
+    async GetList(refresh: boolean): Promise<void> {
+      if (refresh) generation++;
+      const mine = generation;
+      const skip = refresh ? 0 : state.list.length;
+      state.more = 'loading';
+      let data: unknown;
+      try {
+        data = await options.fetch(skip);
+      } catch (e) {
+        if (mine !== generation) return;
+        options.fail?.(e);
+        options.stop?.();
+        return;
+      }
+      if (mine !== generation) return;
+      if (shape === 'B' && data && typeof data === 'object') options.extra?.(data as Record<string, unknown>);
+      const rows = rowsOf<T>(data, shape);
+      if (refresh) {
+        state.list = rows as never;
+        options.stop?.();
+        return state.GetList(false);
+      }
+      if (rows.length) {
+        state.list.push(...(rows as never[]));
+        state.more = 'more';
+      } else {
+        state.more = 'noMore';
+      }
+      options.stop?.();
+    },
+    async onReachBottom() {
+      if (state.more !== 'noMore') await state.GetList(false);
+    },
+  });
+  return state as Paging<T>;
+}
+
+/** Appends `skip=` N to a path with "?" or "&". */
+export const withSkip = (path: string, skip: number) => `${path}${path.includes('?') ? '&' : '?'}skip=${skip}`;

@@ -1,0 +1,74 @@
+import { defineStore } from 'pinia';
+import type { Config, LevelOption, User } from '@/api/types';
+import { withWholeKindEntries } from '@/lib/kinds';
+import { parseQr } from '@/lib/qr';
+import { enc } from '@/lib/url';
+import { ApiClient } from '@/api/client';
+import { failText } from '@/api/failure';
+import { kit } from '@/kit';
+import { host } from '@/kit/host';
+
+export const signedOutUser = (): User => ({
+  signin: false,
+  id: '',
+  uid: '',
+  level: 0,
+  name: '',
+  avatar: '',
+  levelname: '',
+  isKeeper: false,
+});
+
+/** The app-wide state: server options, team levels and the signed-in user. It changes only through its mutations. */
+export const useStateStore = defineStore('state', {
+  state: () => ({
+    config: { h_points_used: true } as Config,
+    levelOption: [] as LevelOption[],
+    user: signedOutUser(),
+  }),
+  actions: {
+    getConfig(options: Config) {
+      const record = { ...options };
+      if (Array.isArray(record.goodsKinds) && record.goodsKinds.length) record.goodsKinds = withWholeKindEntries(record.goodsKinds);
+      this.config = record;
+    },
+    getLevelOption(list: LevelOption[]) {
+      this.levelOption = Array.isArray(list) ? list : [];
+    },
+    login(user: User) {
+      this.user = { ...user, signin: true };
+    },
+    logout() {
+      this.user = signedOutUser();
+    },
+    /** Dispatches a scanned QR text. */
+    async scanCodeSuccess(res: { result: string }) {
+      const qr = parseQr(res?.result);
+      const fb = kit().feedback;
+      switch (qr.kind) {
+        case 'empty':
+          return fb.toast('没有获取到内容');
+        case 'unknown':
+          return fb.toast('无法识别此二维码');
+        case 'oStorePay':
+          return host.open(`/pages/offlinestore/payTo?to_id=${enc(qr.storeId)}&value=${enc(qr.amount)}`);
+        case 'hCollect':
+          try {
+            await ApiClient.get(`/api/hstock/htransfer/collect?id=${enc(qr.id)}`);
+            host.open(`/pages/asset/htransfer/hTransfer?collect_id=${enc(qr.id)}`);
+          } catch (e) {
+            fb.toast(failText(e, '无效的二维码'));
+          }
+      }
+    },
+  },
+  getters: {
+    /** The name of the user's team level, or "暂无". */
+    levelName(state): string {
+      const hit = state.levelOption.find((o) => String(o.level) === String(state.user.level));
+      return hit?.name || '暂无';
+    },
+  },
+});
+
+export type StateStore = ReturnType<typeof useStateStore>;
