@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { myComponents } from './build/my-components';
+import { myComponents } from './build/my-components.ts';
 
 export default defineConfig({
   base: './',

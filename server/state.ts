@@ -2,12 +2,16 @@ import { seedAccount, type AccountState } from './seed/account';
 import { seedApp, type AppState } from './seed/app';
 import { seedCatalogue, type CatalogueState } from './seed/catalogue';
 import { seedOrders, type OrdersState } from './seed/orders';
+import { seedContent, type ContentState } from './seed/content';
+import { seedPurchase, type PurchaseState } from './seed/purchase';
 
 export interface DemoState {
   account: AccountState;
   app: AppState;
   catalogue: CatalogueState;
   orders: OrdersState;
+  content: ContentState;
+  purchase: PurchaseState;
   uploads: Map<string, { type: string; bytes: Uint8Array }>;
 }
 
@@ -17,6 +21,8 @@ export function createState(): DemoState {
     app: seedApp(),
     catalogue: seedCatalogue(),
     orders: seedOrders(),
+    content: seedContent(),
+    purchase: seedPurchase(),
     uploads: new Map(),
   };
 }

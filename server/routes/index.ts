@@ -3,6 +3,9 @@ import { registerAccount } from './account';
 import { registerFiles } from './files';
 import { registerOptions } from './options';
 import { registerOrderCounts } from './orders';
+import { registerCatalogue } from './catalogue';
+import { registerContent } from './content';
+import { registerPurchase } from './purchase';
 
 /** Every area's routes, registered in this order. */
-export const routeModules: ((app: App, ctx: RouteContext) => void)[] = [registerOptions, registerAccount, registerOrderCounts, registerFiles];
+export const routeModules: ((app: App, ctx: RouteContext) => void)[] = [registerOptions, registerAccount, registerOrderCounts, registerFiles, registerCatalogue, registerContent, registerPurchase];

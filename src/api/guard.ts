@@ -1,0 +1,13 @@
+import { kit } from '@/kit';
+import { host } from '@/kit/host';
+import { useStateStore } from '@/store';
+
+/** The sign-in guard of screen links: signed-out users land on sign-in; an empty target is not open yet. */
+export function NavigateTo(target: string): void {
+  const url = useStateStore().user.signin ? target : '/pages/account/signIn';
+  if (!url) {
+    kit().feedback.toast('调整中，敬请期待');
+    return;
+  }
+  host.open(url);
+}

@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '@/kit/testing/app';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+
+describe('page host', () => {
+  it('starts on the home tab and mirrors the top page in the address', async () => {
+    app = await createTestApp();
+    expect(app.route()).toBe('pages/index/home');
+    await app.open('/pages/store/goodsDetail?id=7');
+    expect(app.route()).toBe('pages/store/goodsDetail');
+    expect(app.top().query).toEqual({ id: '7' });
+    expect(app.kit.location.read()).toBe('pages/store/goodsDetail?id=7');
+    app.host.back();
+    await app.settle();
+    expect(app.route()).toBe('pages/index/home');
+    expect(app.kit.location.read()).toBe('pages/index/home');
+  });
+
+  it('decodes query values so typed words keep their & # ?', async () => {
+    app = await createTestApp();
+    await app.open(`/pages/store/searchResult?word=${encodeURIComponent('a&b=c#d?')}&x=1`);
+    expect(app.top().query).toEqual({ word: 'a&b=c#d?', x: '1' });
+  });
+
+  it('keeps tab pages and closes pushed pages on a tab switch', async () => {
+    app = await createTestApp();
+    const home = app.top();
+    await app.open('/pages/account/signIn');
+    app.host.switchTab('/pages/index/cart');
+    await app.settle();
+    expect(app.hostState.stack.length).toBe(0);
+    app.host.switchTab('/pages/index/home');
+    await app.settle();
+    expect(app.top()).toBe(home);
+  });
+
+  it('opens a deep-linked page over the entry page', async () => {
+    const { createDemoServer } = await import('../../../server/app');
+    const server = createDemoServer({ quiet: true });
+    app = await createTestApp({ server });
+    app.unmount();
+    app.kit.location.replace('pages/store/goodsDetail?id=9');
+    app.host.reset();
+    app.host.start();
+    expect(app.hostState.tabs[0]?.route).toBe('pages/index/home');
+    expect(app.top().route).toBe('pages/store/goodsDetail');
+    expect(app.top().query.id).toBe('9');
+  });
+
+  it('a pull-down on a page without refresh delivers nothing', async () => {
+    app = await createTestApp();
+    await app.open('/pages/store/kindsGoods?id=1');
+    app.host.pullDown();
+    expect(app.top().refreshing).toBe(false);
+  });
+
+  it('the browser back button acts as the back key', async () => {
+    app = await createTestApp();
+    await app.open('/pages/account/signIn');
+    app.kit.location.pressBack();
+    await app.settle();
+    expect(app.route()).toBe('pages/index/home');
+  });
+});

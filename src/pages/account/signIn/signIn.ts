@@ -1,0 +1,121 @@
+import { reactive } from 'vue';
+import { ApiClient } from '@/api/client';
+import { ApiConfig } from '@/api/apiconfig';
+import { failText } from '@/api/failure';
+import type { SignInAnswer, SmsSignInAnswer } from '@/api/types';
+import { settings } from '@/config/settings';
+import { kit } from '@/kit';
+import { host } from '@/kit/host';
+import { createCountdown } from '@/lib/countdown';
+import { phoneRules, validate, type Rules } from '@/lib/form';
+import { enc } from '@/lib/url';
+
+export const passwordRules: Rules = {
+  phone: phoneRules,
+  password: [
+    { required: true, message: '请输入登录密码' },
+    { minLength: 6, maxLength: 16, message: '请输入{minLength} 到 {maxLength} 位登录密码' },
+  ],
+};
+
+export const smsRules: Rules = {
+  phone: phoneRules,
+  captcha: [
+    { required: true, message: '请输入短信验证码' },
+    { length: 5, message: '请输入{minLength} 位密码短信验证码' },
+  ],
+};
+
+/** Stores the sign-in keys, loads the user and lands on the user tab. */
+function signedIn(token: string, id: string, level: unknown) {
+  const { storage, feedback } = kit();
+  feedback.success('登录成功');
+  storage.set('token', token);
+  storage.set('userId', id);
+  storage.set('level', level);
+  void ApiConfig.Authorize(() => host.switchTab('/pages/index/user'));
+}
+
+/** Environment switch: the secret pair toggles the test server instead of signing in. */
+async function toggleEnvironment() {
+  const { storage, feedback, device } = kit();
+  let title: string;
+  if (storage.get('isDev') === true) {
+    storage.remove('isDev');
+    title = '已切换为正式环境';
+  } else {
+    storage.set('isDev', true);
+    title = '已切换为测试环境';
+  }
+  await feedback.dialog({ title, content: '请退出app重新登录', showCancel: false });
+  device.restartApp();
+}
+
+export function createPasswordForm() {
+  const form = reactive({
+    formData: { phone: '', password: '' },
+    errors: {} as Record<string, string>,
+    isSubmit: false,
+    async submit() {
+      const { phone, password } = form.formData;
+      if (phone === settings.envSwitchPhone && password === settings.envSwitchPassword) return toggleEnvironment();
+      const bad = validate(form.formData, passwordRules);
+      form.errors = bad ? { [bad.field]: bad.message } : {};
+      if (bad || form.isSubmit) return;
+      form.isSubmit = true;
+      kit().feedback.loading('正在登录');
+      try {
+        const { data } = await ApiClient.post<SignInAnswer>('/api/account/user/sign_in', { data: { phone, pwd: password } });
+        signedIn(data.token, data.id, data.level);
+      } catch (e) {
+        kit().feedback.toast(failText(e, '登录失败'));
+      } finally {
+        form.isSubmit = false;
+      }
+    },
+  });
+  return form;
+}
+
+export function createSmsForm() {
+  const countdown = createCountdown(kit().timers);
+  const form = reactive({
+    formData: { phone: '', captcha: '' },
+    errors: {} as Record<string, string>,
+    isSubmit: false,
+    countdown,
+    get spanTime() {
+      return countdown.spanTime;
+    },
+    async GetCaptcha() {
+      const { feedback } = kit();
+      if (!form.formData.phone) return feedback.toast('请先输入手机号');
+      feedback.loading('正在发送验证码');
+      try {
+        await ApiClient.get(`/api/account/user/sign_in_captcha?phone=${enc(form.formData.phone)}`);
+        feedback.success('验证码已发送');
+        countdown.start(60);
+      } catch (e) {
+        const text = failText(e, '');
+        feedback.toast(text ? `发送失败: ${text}` : '发送失败');
+      }
+    },
+    async submit() {
+      const bad = validate(form.formData, smsRules);
+      form.errors = bad ? { [bad.field]: bad.message } : {};
+      if (bad || form.isSubmit) return;
+      form.isSubmit = true;
+      kit().feedback.loading('正在登录');
+      try {
+        const { phone, captcha } = form.formData;
+        const { data } = await ApiClient.post<SmsSignInAnswer>('/api/account/user/sign_in_sms', { data: { phone, sms_code: captcha } });
+        signedIn(data.token, data.id, data.level?.data);
+      } catch (e) {
+        kit().feedback.toast(failText(e, '登录失败'));
+      } finally {
+        form.isSubmit = false;
+      }
+    },
+  });
+  return form;
+}
