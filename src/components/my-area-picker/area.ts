@@ -36,9 +36,5 @@ export function areaCodeOf(names: readonly string[]): string {
 
 /** The three names of a district code. */
 export function areaNamesOf(code: string): [string, string, string] {
-  return [
-    areaList.province_list[`${code.slice(0, 2)}0000`] ?? '',
-    areaList.city_list[`${code.slice(0, 4)}00`] ?? '',
-    areaList.county_list[code] ?? '',
-  ];
+  return [areaList.province_list[`${code.slice(0, 2)}0000`] ?? '', areaList.city_list[`${code.slice(0, 4)}00`] ?? '', areaList.county_list[code] ?? ''];
 }

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { checkField, phoneRules, twoDecimals, validate } from './form';
+
+describe('form rules', () => {
+  it.each([
+    ['', '请输入手机号'],
+    ['1380000000', '手机号错误'],
+    ['23800000000', '手机号格式错误'],
+    ['13800000000', ''],
+  ])('phone %j gives %j', (phone, message) => {
+    expect(checkField(phone, phoneRules)).toBe(message);
+  });
+
+  it('fills {minLength} and {maxLength} with the bounds of the failing rule', () => {
+    const rules = { password: [{ minLength: 6, maxLength: 16, message: '请输入{minLength} 到 {maxLength} 位登录密码' }] };
+    expect(validate({ password: '12345' }, rules)).toEqual({ field: 'password', message: '请输入6 到 16 位登录密码' });
+    expect(validate({ password: '1'.repeat(17) }, rules)?.message).toBe('请输入6 到 16 位登录密码');
+    expect(validate({ password: '123456' }, rules)).toBeNull();
+  });
+
+  it('stops at the first failing field, in order', () => {
+    expect(validate({ phone: '', password: '' }, { phone: phoneRules, password: [{ required: true, message: 'p' }] })?.field).toBe('phone');
+  });
+
+  it.each([
+    ['1.23', ''],
+    ['1.234', '小数点后最多两位数'],
+    ['10', ''],
+  ])('amount %s gives %j', (v, message) => expect(checkField(v, [twoDecimals])).toBe(message));
+});
