@@ -20,11 +20,11 @@ export const userRecord = (u: User) => ({
   isCancel: u.isCancel,
 });
 
-/** Answers 401 for a request without a known token; otherwise runs the handler with the user. */
+/** Answers 401 with an empty body (as the real server does) for a request without a known token. */
 export function signedIn(ctx: RouteContext, handler: (c: Context, u: User) => Response | Promise<Response>) {
   return (c: Context) => {
     const u = ctx.userOf(c);
-    if (!u) return refuse(c, '请先登录', 401);
+    if (!u) return c.body(null, 401);
     return handler(c, u);
   };
 }

@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '@/kit/testing/app';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+
+async function fill(phone: string, password: string) {
+  await app.type('input[name=phone]', phone);
+  await app.type('input[name=password]', password);
+  await app.tap('css:button.my-button');
+}
+
+describe('password sign-in', () => {
+  it.each([
+    ['', 'demo123456', '请输入手机号'],
+    ['1380000000', 'demo123456', '手机号错误'],
+    ['23800000001', 'demo123456', '手机号格式错误'],
+    ['13800000001', '', '请输入登录密码'],
+    ['13800000001', '12345', '请输入6 到 16 位登录密码'],
+    ['13800000001', '12345678901234567', '请输入6 到 16 位登录密码'],
+  ])('phone %j password %j shows %s and sends nothing', async (phone, password, message) => {
+    app = await createTestApp();
+    await app.open('/pages/account/signIn');
+    await fill(phone, password);
+    expect(app.text()).toContain(message);
+    expect(app.requests('/api/account/user/sign_in')).toHaveLength(0);
+  });
+
+  it('signs in, stores the keys, loads the user and lands on the user tab', async () => {
+    app = await createTestApp();
+    await app.open('/pages/account/signIn');
+    await fill('13800000001', 'demo123456');
+    expect(app.kit.feedback.history.map((h) => [h.icon, h.title])).toContainEqual(['success', '登录成功']);
+    expect(app.kit.storage.get('token')).toMatch(/^tk_/);
+    expect(app.kit.storage.get('userId')).toBe('u1001');
+    expect(app.kit.storage.get('level')).toBe(2);
+    expect(app.route()).toBe('pages/index/user');
+    expect(app.hostState.stack).toHaveLength(0);
+    expect(app.text()).toContain('林小雨');
+    expect(JSON.stringify(app.requests('/api/account/user/sign_in')[0].body)).toContain('pwd');
+  });
+
+  it('a refusal shows the server text, keeps the form and leaves the button usable', async () => {
+    app = await createTestApp();
+    await app.open('/pages/account/signIn');
+    await fill('13800000001', 'wrongpass');
+    expect(app.toasts()).toContain('密码错误');
+    expect(app.pageEl().querySelector<HTMLInputElement>('input[name=phone]')!.value).toBe('13800000001');
+    expect(app.pageEl().querySelector('button.my-button')!.hasAttribute('disabled')).toBe(false);
+    app.server.fail({ path: '/api/account/user/sign_in', kind: 'transport' });
+    await app.tap('css:button.my-button');
+    expect(app.toasts().at(-1)).toBe('登录失败');
+  });
+
+  it('a frozen account stays on sign-in after its dialog', async () => {
+    app = await createTestApp();
+    await app.open('/pages/account/signIn');
+    await fill('13800000003', 'demo123456');
+    expect(app.dialog()?.content).toBe('您的账号已被冻结，如需解冻，请联系客服人员处理。');
+    await app.answerDialog(true);
+    expect(app.route()).toBe('pages/account/signIn');
+    expect(app.kit.storage.get('token')).toBeUndefined();
+  });
+});
+
+describe('environment switch', () => {
+  it('the pair toggles isDev before validation, and twice returns to production', async () => {
+    app = await createTestApp();
+    await app.open('/pages/account/signIn');
+    await fill('402715', '613047');
+    expect(app.dialog()).toMatchObject({ title: '已切换为测试环境', content: '请退出app重新登录', showCancel: false });
+    expect(app.kit.storage.get('isDev')).toBe(true);
+    await app.answerDialog(true);
+    expect(app.kit.device.restarts).toBe(1);
+    await app.tap('css:button.my-button');
+    expect(app.dialog()?.title).toBe('已切换为正式环境');
+    expect(app.kit.storage.get('isDev')).toBeUndefined();
+    expect(app.requests('/api/account/user/sign_in')).toHaveLength(0);
+  });
+
+  it('the switch phone with another password is validated as usual', async () => {
+    app = await createTestApp();
+    await app.open('/pages/account/signIn');
+    await fill('402715', '613048');
+    expect(app.text()).toContain('手机号错误');
+    expect(app.dialog()).toBeUndefined();
+  });
+});
+
+describe('SMS sign-in', () => {
+  async function openSms() {
+    app = await createTestApp();
+    await app.open('/pages/account/signIn');
+    await app.tap('短信验证码登录');
+  }
+
+  it('an empty phone toasts 请先输入手机号 and sends nothing; a malformed one is sent all the same', async () => {
+    await openSms();
+    await app.tap('获取验证码');
+    expect(app.toasts()).toEqual(['请先输入手机号']);
+    await app.type('input[name=phone]', '123');
+    await app.tap('获取验证码');
+    expect(app.requests('/api/account/user/sign_in_captcha')).toHaveLength(1);
+    expect(app.toasts().at(-1)).toBe('发送失败: 手机号格式错误');
+    expect(app.text()).toContain('获取验证码');
+  });
+
+  it('counts down from 60 after a code is sent, then signs in with it', async () => {
+    await openSms();
+    await app.type('input[name=phone]', '13800000001');
+    await app.tap('获取验证码');
+    expect(app.toasts()).toContain('验证码已发送');
+    expect(app.text()).toContain('60s 后重发');
+    await app.advance(1000);
+    expect(app.text()).toContain('59s 后重发');
+    await app.advance(59000);
+    expect(app.text()).toContain('获取验证码');
+    const code = app.server.state().account.smsCodes['13800000001'];
+    await app.type('input[name=captcha]', code);
+    await app.tap('css:button.my-button');
+    expect(app.kit.storage.get('level')).toBe(2);
+    expect(app.route()).toBe('pages/index/user');
+  });
+
+  it.each([
+    ['', '请输入短信验证码'],
+    ['1234', '请输入5 位密码短信验证码'],
+  ])('code %j shows %s', async (code, message) => {
+    await openSms();
+    await app.type('input[name=phone]', '13800000001');
+    await app.type('input[name=captcha]', code);
+    await app.tap('css:button.my-button');
+    expect(app.text()).toContain(message);
+  });
+});

@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { ApiConfig } from '@/api/apiconfig';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+
+async function userTab(options: Parameters<typeof createTestApp>[0] = {}) {
+  app = await createTestApp(options);
+  await ApiConfig.GetConfig();
+  await ApiConfig.GetLevelOptions();
+  app.host.switchTab('/pages/index/user');
+  await app.settle();
+}
+
+const badges = () => [...app.pageEl().querySelectorAll('.badge')].map((b) => b.textContent);
+
+describe('user tab signed in', () => {
+  it('shows name, level, number, assets and order badges', async () => {
+    await userTab({ signedInAs: '13800000001' });
+    const text = app.text();
+    expect(text).toContain('林小雨');
+    expect(text).toContain('金卡会员');
+    expect(text).toContain('Id:100001');
+    expect(text).toContain('持有抵扣D券');
+    expect(text).toContain('1280.5');
+    expect(text).toContain('2个景区');
+    expect(badges()).toEqual(['2', '1', '1']);
+    expect(app.kit.storage.get('merge')).toBe('True');
+    expect(text).toContain('入驻Vexalo');
+  });
+
+  it('a merchant sees its store entry', async () => {
+    await userTab({ signedInAs: '13800000002' });
+    expect(app.text()).toContain('Vexalo店铺');
+    await app.tap('Vexalo店铺');
+    expect(app.route()).toBe('pages/keeper/home');
+  });
+
+  it('the hidden-assets phone, or options without H points, hide the asset row and sim-shop card', async () => {
+    await userTab({ signedInAs: '11111111111' });
+    expect(app.text()).not.toContain('持有抵扣D券');
+    expect(app.text()).not.toContain('景区兑换');
+    app.unmount();
+    await userTab({ signedInAs: '13800000001' });
+    app.store.getConfig({ ...app.store.config, h_points_used: false });
+    await app.settle();
+    expect(app.text()).not.toContain('持有抵扣D券');
+  });
+
+  it('a level without a name shows 暂无', async () => {
+    await userTab({ signedInAs: '11111111111' });
+    expect(app.text()).toContain('暂无');
+  });
+
+  it('asks for the counts again when the first count call failed', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/store/order/count', status: 500, body: '服务繁忙' });
+    app.host.switchTab('/pages/index/user');
+    await app.settle();
+    expect(app.requests('/api/store/order/count')).toHaveLength(2);
+    expect(badges()).toEqual(['2', '1', '1']);
+    expect(app.toasts()).toContain('服务繁忙');
+  });
+
+  it('the account menu signs out: token gone, user cleared, sign-in opened', async () => {
+    await userTab({ signedInAs: '13800000001' });
+    await app.tap('css:[data-test=account]');
+    expect(app.sheet()).toEqual(['修改资料', '退出登录']);
+    await app.answerSheet(1);
+    expect(app.kit.storage.get('token')).toBeUndefined();
+    expect(app.store.user.signin).toBe(false);
+    expect(app.route()).toBe('pages/account/signIn');
+    app.host.back();
+    await app.settle();
+    expect(app.text()).toContain('点击登录');
+  });
+
+  it('refreshes both calls on pull-down and stops the indicator', async () => {
+    await userTab({ signedInAs: '13800000001' });
+    const before = app.requests('/api/account/userAsset').length;
+    await app.pullDown();
+    expect(app.requests('/api/account/userAsset').length).toBe(before + 1);
+    expect(app.top().refreshing).toBe(false);
+  });
+});
+
+describe('user tab signed out', () => {
+  it('shows only the login button, orders and menu; refusals without text show no toast', async () => {
+    await userTab();
+    const text = app.text();
+    expect(text).toContain('点击登录');
+    expect(text).not.toContain('推广');
+    expect(text).not.toContain('持有抵扣D券');
+    expect(text).toContain('我的订单');
+    expect(badges()).toEqual([]);
+    expect(app.requests('/api/account/userAsset')).toHaveLength(1);
+    expect(app.toasts()).toEqual([]);
+  });
+
+  it.each(['待付款', '已完成', '查看全部', '促销奖励', '实名认证', '系统设置', '投诉与建议', '入驻Vexalo'])('%s opens sign-in', async (entry) => {
+    await userTab();
+    await app.tap(entry);
+    expect(app.route()).toBe('pages/account/signIn');
+  });
+
+  it('联系客服 opens the service popup without signing in', async () => {
+    await userTab();
+    await app.tap('联系客服');
+    expect(app.route()).toBe('pages/index/user');
+    expect(document.body.textContent).toContain('400-820-6688');
+  });
+});
