@@ -1,0 +1,26 @@
+import { expect, type Page } from '@playwright/test';
+import { demoUrl } from './ports.mjs';
+
+/** Puts the demo server back to its seed and opens the app as a newcomer. */
+export async function freshStart(page: Page, hash = '') {
+  await page.request.post(`${demoUrl}/__demo/reset`);
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/' + hash);
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0);
+}
+
+export const top = (page: Page) => page.locator('.layer:not(.hidden) .frame').last();
+
+export async function fail(page: Page, fault: { path: string; status?: number; body?: string; kind?: string; times?: number }) {
+  await page.request.post(`${demoUrl}/__demo/fail`, { data: fault });
+}
+
+export async function signIn(page: Page, phone = '13800000001', password = 'demo123456') {
+  await page.goto('/#/pages/account/signIn');
+  await page.locator('input[name=phone]').fill(phone);
+  await page.locator('input[name=password]').fill(password);
+  await top(page).getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/pages\/index\/user/);
+}

@@ -1,0 +1,38 @@
+// Browser tests: builds the app against a demo server on its own port, serves both, runs Playwright in Chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { DEMO_PORT, APP_PORT } from './ports.mjs';
+import { serveDist } from '../scripts/serve-dist.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const env = {
+  ...process.env,
+  VITE_API_BASE_URL: `http://localhost:${DEMO_PORT}`,
+  VITE_API_TEST_BASE_URL: `http://test.localhost:${DEMO_PORT}`,
+  VITE_H5_GAME_URL: `http://localhost:${DEMO_PORT}/h5game/`,
+  VITE_CHAT_SERVER_URL: `http://localhost:${DEMO_PORT}`,
+};
+const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
+if (build.status) process.exit(build.status);
+
+const demo = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, env: { ...env, DEMO_PORT: String(DEMO_PORT), DEMO_QUIET: '1' }, stdio: 'inherit' });
+const web = await serveDist(`${root}dist-e2e`, APP_PORT);
+let up = false;
+demo.on('exit', () => (up = false));
+for (let i = 0; i < 150 && !up; i++) {
+  try {
+    up = (await fetch(`http://127.0.0.1:${DEMO_PORT}/api/option`)).ok;
+  } catch {
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+if (!up) {
+  console.error('The demo server did not start.');
+  demo.kill();
+  web.close();
+  process.exit(1);
+}
+const tests = spawnSync('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)], { cwd: root, env, stdio: 'inherit' });
+demo.kill();
+web.close();
+process.exit(tests.status ?? 1);

@@ -1,0 +1,23 @@
+// Runs the demo server and the app's dev server together; prints the address to open.
+import { spawn } from 'node:child_process';
+
+const children = [];
+const run = (cmd, args, env = {}) => {
+  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  children.push(child);
+  child.on('exit', (code) => {
+    if (code) console.error(`${cmd} ${args.join(' ')} exited with ${code}`);
+    stop(code ?? 0);
+  });
+  return child;
+};
+const stop = (code) => {
+  for (const c of children) c.kill();
+  process.exit(code);
+};
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+run('npx', ['tsx', 'server/main.ts']);
+run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort', '--clearScreen', 'false']);
+setTimeout(() => console.log('\n  Quorvel is running: open http://localhost:5173 (a phone-sized window works best)\n'), 1500);
