@@ -14,5 +14,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     testTimeout: 20000,
+    setupFiles: ['src/test-setup.ts'],
   },
 });

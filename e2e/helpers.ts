@@ -21,6 +21,6 @@ export async function signIn(page: Page, phone = '13800000001', password = 'demo
   await page.goto('/#/pages/account/signIn');
   await page.locator('input[name=phone]').fill(phone);
   await page.locator('input[name=password]').fill(password);
-  await top(page).getByRole('button', { name: '登录' }).click();
+  await top(page).getByRole('button', { name: '登录', exact: true }).click();
   await expect(page).toHaveURL(/pages\/index\/user/);
 }

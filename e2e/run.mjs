@@ -15,6 +15,13 @@ const env = {
 const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
 if (build.status) process.exit(build.status);
 
+try {
+  await fetch(`http://127.0.0.1:${DEMO_PORT}/api/option`);
+  console.error(`Port ${DEMO_PORT} is taken by another server: stop it or set E2E_DEMO_PORT.`);
+  process.exit(1);
+} catch {
+  // free, as it should be
+}
 const demo = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, env: { ...env, DEMO_PORT: String(DEMO_PORT), DEMO_QUIET: '1' }, stdio: 'inherit' });
 const web = await serveDist(`${root}dist-e2e`, APP_PORT);
 let up = false;
@@ -32,7 +39,9 @@ if (!up) {
   web.close();
   process.exit(1);
 }
-const tests = spawnSync('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)], { cwd: root, env, stdio: 'inherit' });
+// The static server lives in this process, so the test run must not block it.
+const tests = spawn('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)], { cwd: root, env, stdio: 'inherit' });
+const status = await new Promise((r) => tests.on('exit', (code) => r(code ?? 1)));
 demo.kill();
 web.close();
-process.exit(tests.status ?? 1);
+process.exit(status);

@@ -34,7 +34,7 @@ test('the environment switch toggles and survives a reload', async ({ page }) =>
   await page.goto('/#/pages/account/signIn');
   await page.locator('input[name=phone]').fill('402715');
   await page.locator('input[name=password]').fill('613047');
-  await top(page).getByRole('button', { name: '登录' }).click();
+  await top(page).getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('已切换为测试环境')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('[data-tab="0"]')).toHaveText('测试');

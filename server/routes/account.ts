@@ -6,12 +6,12 @@ const token = () => 'tk_' + crypto.randomUUID().replace(/-/g, '');
 const smsCode = () => String(10000 + Math.floor(Math.random() * 90000));
 
 /** The record GET /api/account/user/authorize answers. */
-export const userRecord = (u: User) => ({
+export const userRecord = (u: User, origin = '') => ({
   id: u.id,
   uid: u.uid,
   level: u.level,
   name: u.name,
-  avatar: u.avatar,
+  avatar: u.avatar.startsWith('/') ? origin + u.avatar : u.avatar,
   levelname: u.levelname,
   isKeeper: u.isKeeper,
   phone: u.phone,
@@ -69,7 +69,7 @@ export function registerAccount(app: App, ctx: RouteContext) {
     const u = ctx.userOf(c);
     if (!u) return refuse(c, '登录已过期，请重新登录', 401);
     if (u.refusal) return refuse(c, u.refusal, 454);
-    return c.json(userRecord(u));
+    return c.json(userRecord(u, new URL(c.req.url).origin));
   });
 
   app.get('/api/hstock/TeamLevel/verified', signedIn(ctx, (c, u) => c.json(u.verified)));

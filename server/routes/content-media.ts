@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Context } from 'hono';
 import type { App } from '../context';
 
@@ -15,7 +17,7 @@ export function postCover(n: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>
-<circle cx="${120 + (n * 53) % 480}" cy="${h / 2}" r="${h / 3}" fill="#fff" fill-opacity="0.18"/>
+<circle cx="${120 + ((n * 53) % 480)}" cy="${h / 2}" r="${h / 3}" fill="#fff" fill-opacity="0.18"/>
 <circle cx="${w - 110}" cy="${h - 90}" r="60" fill="#fff" fill-opacity="0.25"/>
 <rect x="40" y="${h - 110}" width="260" height="70" rx="35" fill="#fff" fill-opacity="0.85"/>
 <text x="170" y="${h - 63}" font-size="36" font-family="sans-serif" text-anchor="middle" fill="${a}">NO.${n}</text>
@@ -32,7 +34,9 @@ export function aboutPicture(): string {
 }
 
 let video: Uint8Array | undefined;
-const videoBytes = () => (video ??= new Uint8Array(readFileSync(new URL('../seed/media/cover.mp4', import.meta.url))));
+// Read by path (a bundler would turn new URL(..., import.meta.url) into an asset address).
+const videoPath = () => join(dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'media', 'cover.mp4');
+const videoBytes = () => (video ??= new Uint8Array(readFileSync(videoPath())));
 
 const svg = (c: Context, text: string) => c.body(text, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' });
 

@@ -9,7 +9,10 @@ import { registerContentViews } from './content-views';
 const origin = (c: Context) => new URL(c.req.url).origin;
 
 /** A server path becomes a full address on this server; full addresses and "" stay as they are. */
-export const absolute = (c: Context, path: string) => (path.startsWith('/') ? origin(c) + path : path);
+export const absolute = (c: Context, path: string) => (path.startsWith('/') && !path.startsWith('//') ? origin(c) + path : path);
+
+/** Pictures and links inside rich text point at this server too, since the app lives elsewhere. */
+const absoluteInside = (c: Context, html: string) => html.replace(/\b(src|href)="\/(?!\/)/g, `$1="${origin(c)}/`);
 
 /** The post as the list shows it (no body). */
 function summary(c: Context, p: PostSeed) {
@@ -35,7 +38,7 @@ export function registerContent(app: App, ctx: RouteContext) {
   app.get('/api/cms/post/detail/:id', (c) => {
     const p = find(c.req.param('id'));
     if (!p) return refuse(c, '文章不存在或已下架', 404);
-    return c.json({ post: { ...summary(c, p), content: p.content }, goods: linkedGoods(ctx, c, p.goodsIds) });
+    return c.json({ post: { ...summary(c, p), content: absoluteInside(c, p.content) }, goods: linkedGoods(ctx, c, p.goodsIds) });
   });
 
   // Counts one reading (signed in or not) and answers the message meant for the reader, or "".
@@ -53,7 +56,7 @@ export function registerContent(app: App, ctx: RouteContext) {
     const id = c.req.param('id') ?? '';
     const found = ctx.state().content.pages[id];
     if (!found) return refuse(c, '页面不存在', 404);
-    return c.json({ id, title: found.title, content: found.content });
+    return c.json({ id, title: found.title, content: absoluteInside(c, found.content) });
   };
   app.get('/api/Cms/Page/:id', contentPage);
   app.get('/api/cms/page/:id', contentPage);

@@ -187,8 +187,8 @@ export interface Location {
   replace(route: string): void;
   /** Goes back n entries without reporting it as a user's back press. */
   back(n: number): void;
-  /** Called when the user presses the browser's back button. */
-  onUserBack(fn: () => void): void;
+  /** Called when the user moves in the browser's history (back or forward button, a typed address) with the new route. */
+  onUserBack(fn: (route: string) => void): void;
 }
 
 export interface Kit {

@@ -1,30 +1,53 @@
 import type { Location } from '../types';
 
 // The top page lives in the hash (#/pages/store/goodsDetail?id=7). Our own moves go through
-// history so the browser's back button has an entry to pop; a pop we did not cause is the user's back key.
+// history so the browser's back button has an entry to pop; a pop we did not cause is the user's.
+// history.go() is asynchronous: writes that follow one wait for its pop to land.
 export function createBrowserLocation(): Location {
   let expectedPops = 0;
-  let userBack: () => void = () => {};
+  let landed: (() => void) | null = null;
+  let queue: Promise<void> = Promise.resolve();
+  let userBack: (route: string) => void = () => {};
+  const read = () => decodeURI(window.location.hash.replace(/^#\/?/, ''));
+  const hashOf = (route: string) => '#/' + route.replace(/^\//, '');
+  const later = (fn: () => void) => {
+    queue = queue.then(fn);
+  };
+
   window.addEventListener('popstate', () => {
     if (expectedPops > 0) {
       expectedPops--;
+      if (expectedPops === 0 && landed) {
+        landed();
+        landed = null;
+      }
       return;
     }
-    userBack();
+    userBack(read());
   });
-  const hashOf = (route: string) => '#/' + route.replace(/^\//, '');
+
   return {
-    read: () => decodeURI(window.location.hash.replace(/^#\/?/, '')),
-    push(route) {
-      history.pushState(null, '', hashOf(route));
-    },
-    replace(route) {
-      history.replaceState(null, '', hashOf(route));
-    },
+    read,
+    push: (route) => later(() => history.pushState(null, '', hashOf(route))),
+    replace: (route) => later(() => history.replaceState(null, '', hashOf(route))),
     back(n) {
       if (n <= 0) return;
-      expectedPops++;
-      history.go(-n);
+      later(
+        () =>
+          new Promise<void>((resolve) => {
+            expectedPops++;
+            landed = resolve;
+            history.go(-n);
+            // A pop that never comes (no history below) must not stall later writes.
+            setTimeout(() => {
+              if (landed === resolve) {
+                expectedPops = 0;
+                landed = null;
+                resolve();
+              }
+            }, 500);
+          }),
+      );
     },
     onUserBack(fn) {
       userBack = fn;

@@ -64,3 +64,25 @@ describe('page host', () => {
     expect(app.route()).toBe('pages/index/home');
   });
 });
+
+describe('browser history', () => {
+  it('a typed address opens that page; back returns; a page may keep the back key', async () => {
+    app = await createTestApp();
+    app.kit.location.visit('pages/account/signIn');
+    await app.settle();
+    expect(app.route()).toBe('pages/account/signIn');
+    expect(app.hostState.stack).toHaveLength(1);
+    app.kit.location.pressBack();
+    await app.settle();
+    expect(app.route()).toBe('pages/index/home');
+    expect(app.hostState.stack).toHaveLength(0);
+  });
+
+  it('back on a tab page stays on the tab and restores the address', async () => {
+    app = await createTestApp();
+    app.kit.location.pressBack();
+    await app.settle();
+    expect(app.route()).toBe('pages/index/home');
+    expect(app.kit.location.read()).toBe('pages/index/home');
+  });
+});

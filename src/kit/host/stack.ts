@@ -228,6 +228,23 @@ export const host = {
     if (!topPage()) ensureTab(hostState.currentTab, tabBar[hostState.currentTab].pagePath);
     show(topPage());
   },
+  /** The user moved in the browser's history: back to the page below is the back key; another page is opened. */
+  userNavigated(url: string) {
+    const s = hostState.stack;
+    const top = topPage();
+    const below = s.length >= 2 ? s[s.length - 2].url : hostState.tabs[hostState.currentTab]?.url;
+    const target = url.replace(/^\/+/, '');
+    if (top && target === top.url) return;
+    if (s.length && (target === below || !target)) return host.backPress();
+    const { route } = splitUrl(target);
+    if (!pageEntry(route)) return host.backPress();
+    if (isTab(route)) return host.switchTab(target);
+    const p = createInstance(target);
+    if (!p) return;
+    // The browser already shows the new entry: open without another push.
+    hide(top);
+    s.push(p);
+  },
   /** The phone's back key (the browser's back button): a page may keep it for itself. */
   backPress() {
     const p = topPage();
@@ -268,7 +285,7 @@ export const host = {
   },
   /** Starts the app: the entry tab, and a deep-linked page over it. */
   start() {
-    kit().location.onUserBack(() => host.backPress());
+    kit().location.onUserBack((route) => host.userNavigated(route));
     const linked = kit().location.read();
     hostState.currentTab = 0;
     ensureTab(0, entryPage);

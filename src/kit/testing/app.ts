@@ -45,7 +45,7 @@ export async function createTestApp(options: TestAppOptions = {}) {
     kit.storage.set('userId', u.id);
     kit.storage.set('level', u.level);
     const { userRecord } = await import('../../../server/routes/account');
-    useStateStore().login({ ...userRecord(u), signin: true, levelname: u.levelname });
+    useStateStore().login({ ...userRecord(u, 'http://localhost:8787'), signin: true, levelname: u.levelname });
   }
 
   host.start();

@@ -4,11 +4,13 @@ export interface MemoryLocation extends Location {
   readonly entries: string[];
   /** Presses the browser's back button. */
   pressBack(): void;
+  /** Types an address (or presses forward). */
+  visit(route: string): void;
 }
 
 export function createMemoryLocation(initial = ''): MemoryLocation {
   const entries = [initial];
-  let userBack: () => void = () => {};
+  let userBack: (route: string) => void = () => {};
   return {
     entries,
     read: () => entries[entries.length - 1],
@@ -20,7 +22,11 @@ export function createMemoryLocation(initial = ''): MemoryLocation {
     onUserBack: (fn) => void (userBack = fn),
     pressBack() {
       if (entries.length > 1) entries.pop();
-      userBack();
+      userBack(entries[entries.length - 1]);
+    },
+    visit(route) {
+      entries.push(route.replace(/^\//, ''));
+      userBack(route.replace(/^\//, ''));
     },
   };
 }

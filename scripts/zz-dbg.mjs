@@ -1,0 +1,13 @@
+import { chromium } from 'playwright-core';
+import { chromiumPath, chromiumArgs } from '/work/main/scripts/chromium.mjs';
+const b = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+const p = await b.newPage({ viewport: { width: 375, height: 740 } });
+p.on('pageerror', (e) => console.log('pageerror', e.message));
+await p.goto('http://127.0.0.1:25174/#/pages/store/goodsDetail?id=g2');
+await p.waitForTimeout(2500);
+await p.locator('.footer .btn').first().click();
+await p.waitForTimeout(1000);
+console.log(await p.evaluate(() => { const e = document.querySelector('.sku-popup'); if (!e) return 'none'; const r = e.getBoundingClientRect(); const cs = getComputedStyle(e); return JSON.stringify({ r, d: cs.display, z: cs.zIndex, parent: e.parentElement?.className }); }));
+console.log(await p.evaluate(() => { let e = document.querySelector('.sku-popup'); const out = []; while (e) { const cs = getComputedStyle(e); if (cs.transform !== 'none' || cs.overflow !== 'visible' || cs.contain !== 'none') out.push(e.className + ' t=' + cs.transform + ' o=' + cs.overflow+ ' c=' + cs.contain); e = e.parentElement; } return out.join('\n'); }));
+await p.screenshot({ path: '/tmp/g2sku.png' });
+await b.close();

@@ -1,0 +1,60 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { events } from '@/kit/host';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+// The screen's chunk is compiled once before the tests start.
+beforeAll(() => import('./addressList.vue'));
+
+async function list(under?: string) {
+  app = await createTestApp({ signedInAs: '13800000001' });
+  if (under) await app.open(under);
+  await app.open('/pages/account/setting/addressList');
+}
+const row = (id: string) => app.pageEl().querySelector<HTMLElement>(`[data-id="${id}"] .main`)!;
+
+describe('address list', () => {
+  it('lists the addresses, marks the default one, and opens the editor for one and for a new one', async () => {
+    await list();
+    expect(app.text()).toContain('林小雨');
+    expect(app.text()).toContain('新疆维吾尔自治区乌鲁木齐市天山区解放北路88号');
+    expect(app.pageEl().querySelector('[data-id="a6001"] .tag')?.textContent).toBe('默认');
+    row('a6002').click();
+    await app.settle();
+    expect(app.top().url).toBe('pages/account/setting/editorAddress?id=a6002');
+    app.host.back();
+    await app.settle();
+    await app.titleButton(0);
+    expect(app.top().url).toBe('pages/account/setting/editorAddress');
+  });
+
+  it('a user without addresses sees 暂无地址', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.state().purchase.addresses = [];
+    await app.open('/pages/account/setting/addressList');
+    expect(app.text()).toContain('暂无地址');
+  });
+
+  it('over order confirmation a tap hands the address back and goes back', async () => {
+    const chosen: unknown[] = [];
+    const off = events.on('address', (a) => chosen.push(a));
+    try {
+      await list('/pages/store/orderConfirm?id=none');
+      row('a6002').click();
+      await app.settle();
+      expect(chosen).toEqual([expect.objectContaining({ id: 'a6002', name: '林大山', province: '新疆维吾尔自治区' })]);
+      expect(app.route()).toBe('pages/store/orderConfirm');
+    } finally {
+      off();
+    }
+  });
+
+  it('in the choosing list, 编辑 still opens the editor', async () => {
+    await list('/pages/store/orderConfirm?id=none');
+    const edit = app.pageEl().querySelector<HTMLElement>('[data-id="a6001"] .edit')!;
+    edit.click();
+    await app.settle();
+    expect(app.top().url).toBe('pages/account/setting/editorAddress?id=a6001');
+  });
+});

@@ -1,0 +1,77 @@
+import { reactive } from 'vue';
+import { ApiClient } from '@/api/client';
+import { failText } from '@/api/failure';
+import { kit } from '@/kit';
+import { host } from '@/kit/host';
+import type { AddressRecord } from '@/lib/orderTypes';
+import { enc } from '@/lib/url';
+
+const blank = (): AddressRecord => ({ name: '', phone: '', province: '', city: '', district: '', address: '', isDefault: false });
+
+/** The first failing check of an address, in the editor's order; '' when it may be saved. */
+export function addressProblem(a: AddressRecord): string {
+  if (!a.name) return '请输入姓名';
+  if (!a.phone) return '请输入手机号';
+  if (a.phone.length !== 11 || a.phone[0] !== '1') return '手机号格式不正确';
+  if (!a.province || !a.city || !a.district) return '请选择地区';
+  if (!a.address) return '请输入详细地址';
+  return '';
+}
+
+export function createAddressEditor(setTitle: (title: string) => void) {
+  const state = reactive({
+    id: '',
+    /** True until the editor is ready to save, and while a save is under way. */
+    saving: true,
+    data: blank(),
+  });
+
+  async function onLoad(query: Record<string, string>) {
+    state.id = query.id ?? '';
+    setTitle(state.id ? '编辑收件地址' : '新增收件地址');
+    if (!state.id) {
+      state.saving = false;
+      return;
+    }
+    try {
+      const { data } = await ApiClient.get<AddressRecord>(`/api/account/useraddress/${enc(state.id)}`);
+      if (data && typeof data === 'object') state.data = { ...blank(), ...data };
+    } catch (e) {
+      kit().feedback.toast(failText(e, '地址获取失败'));
+    }
+    state.saving = false;
+  }
+
+  function selectAddress(e: { value: readonly string[] }) {
+    const [province = '', city = '', district = ''] = e.value;
+    Object.assign(state.data, { province, city, district });
+  }
+
+  function switchChange(value: boolean) {
+    state.data.isDefault = value;
+  }
+
+  async function submit() {
+    if (state.saving) return;
+    const { feedback } = kit();
+    const problem = addressProblem(state.data);
+    if (problem) return feedback.toast(problem);
+    state.saving = true;
+    feedback.loading('提交中...');
+    try {
+      if (state.id) {
+        await ApiClient.put(`/api/account/useraddress/${enc(state.id)}`, { data: { ...state.data, id: state.id } });
+      } else {
+        const { id: _none, ...record } = state.data;
+        await ApiClient.post('/api/account/useraddress', { data: record });
+      }
+      feedback.success('保存成功');
+      host.replace('/pages/account/setting/addressList');
+    } catch (e) {
+      feedback.toast(failText(e, '保存失败'));
+      state.saving = false;
+    }
+  }
+
+  return { state, onLoad, selectAddress, switchChange, submit };
+}

@@ -1,0 +1,72 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { billProblem, blankBill } from './editorBill';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+// The screen's chunk is compiled once before the tests start.
+beforeAll(() => import('./editorBill.vue'));
+
+const bills = () => app.server.state().purchase.bills.filter((b) => b.userId === 'u1001');
+
+describe('invoice checks', () => {
+  const company = { ...blankBill(), headerType: 1, billHeader: '杭州云栖科技有限公司', taxNo: '91330106MA2B0XYZ9K' };
+  it.each([
+    [blankBill(), '请输入发票抬头'],
+    [{ ...blankBill(), billHeader: '王小明' }, ''],
+    [{ ...company, billHeader: '' }, '请输入单位名称'],
+    [{ ...company, taxNo: '' }, '请输入发票税号'],
+    [{ ...company, taxNo: '123' }, '发票税号格式不正确'],
+    [{ ...company, bankAccount: '62220200abc' }, '开户账号格式不正确'],
+    [company, ''],
+  ])('%o → "%s"', (bill, problem) => expect(billProblem(bill)).toBe(problem));
+});
+
+describe('invoice list and editor', () => {
+  it('lists the invoices with their kind; 新增发票 creates a company invoice that the list then shows', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    await app.open('/pages/account/setting/billList');
+    expect(app.pageEl().querySelector('[data-id="b7001"]')?.textContent).toContain('个人');
+    expect(app.pageEl().querySelector('[data-id="b7002"]')?.textContent).toContain('企业');
+    await app.titleButton(0);
+    expect(app.top().url).toBe('pages/account/setting/editorBill');
+    await app.tap('企业');
+    await app.type('input[name=billHeader]', '杭州云栖科技有限公司');
+    await app.tap('保存');
+    expect(app.lastToast()).toBe('请输入发票税号');
+    await app.type('input[name=taxNo]', '91330106MA2B0XYZ9K');
+    await app.type('input[name=bank]', '中国银行杭州分行');
+    await app.tap('保存');
+    const post = app.requests('/api/account/userbill').filter((r) => r.method === 'POST');
+    expect(post.map((r) => r.path)).toEqual(['/api/account/userbill']);
+    expect(JSON.parse(post[0].body)).toMatchObject({ billType: 1, headerType: 1, billHeader: '杭州云栖科技有限公司', taxNo: '91330106MA2B0XYZ9K', bank: '中国银行杭州分行' });
+    expect(JSON.parse(post[0].body)).not.toHaveProperty('id');
+    expect(app.route()).toBe('pages/account/setting/billList');
+    expect(app.text()).toContain('杭州云栖科技有限公司');
+    expect(bills().some((b) => b.billHeader === '杭州云栖科技有限公司')).toBe(true);
+  });
+
+  it('an invoice opened from the list is loaded and saved by PUT on its id', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    await app.open('/pages/account/setting/billList');
+    app.pageEl().querySelector<HTMLElement>('[data-id="b7001"]')!.click();
+    await app.settle();
+    expect(app.top().url).toBe('pages/account/setting/editorBill?id=b7001');
+    expect(app.pageEl().querySelector<HTMLInputElement>('input[name=billHeader]')!.value).toBe('林小雨');
+    await app.type('input[name=billHeader]', '林小雨（个人）');
+    await app.tap('保存');
+    const put = app.requests('/api/account/userbill').filter((r) => r.method === 'PUT');
+    expect(put.map((r) => r.path)).toEqual(['/api/account/userbill/b7001']);
+    expect(bills().find((b) => b.id === 'b7001')!.billHeader).toBe('林小雨（个人）');
+    expect(app.text()).toContain('林小雨（个人）');
+  });
+
+  it('a personal invoice sends no company fields', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    await app.open('/pages/account/setting/editorBill?id=b7002');
+    await app.tap('个人');
+    await app.tap('保存');
+    const put = app.requests('/api/account/userbill/b7002').filter((r) => r.method === 'PUT');
+    expect(JSON.parse(put[0].body)).toMatchObject({ headerType: 0, taxNo: '', bank: '', bankAccount: '', address: '', phone: '' });
+  });
+});

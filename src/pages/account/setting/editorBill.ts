@@ -1,0 +1,84 @@
+import { reactive } from 'vue';
+import { ApiClient } from '@/api/client';
+import { failText } from '@/api/failure';
+import { kit } from '@/kit';
+import { host } from '@/kit/host';
+import type { BillRecord } from '@/lib/orderTypes';
+import { enc } from '@/lib/url';
+
+export const blankBill = (): BillRecord => ({
+  billType: 1,
+  headerType: 0,
+  billHeader: '',
+  taxNo: '',
+  bank: '',
+  bankAccount: '',
+  address: '',
+  phone: '',
+});
+
+/** The first failing check of an invoice; '' when it may be saved. */
+export function billProblem(b: BillRecord): string {
+  if (!b.billHeader.trim()) return Number(b.headerType) === 1 ? '请输入单位名称' : '请输入发票抬头';
+  if (Number(b.headerType) === 1) {
+    if (!b.taxNo.trim()) return '请输入发票税号';
+    if (!/^[0-9A-Za-z]{15,20}$/.test(b.taxNo.trim())) return '发票税号格式不正确';
+  }
+  if (b.bankAccount && !/^\d{8,30}$/.test(b.bankAccount.replace(/\s/g, ''))) return '开户账号格式不正确';
+  return '';
+}
+
+/** A personal invoice carries no company fields. */
+function recordOf(b: BillRecord): BillRecord {
+  const record = { ...b, billHeader: b.billHeader.trim(), taxNo: b.taxNo.trim() };
+  if (Number(b.headerType) !== 1) Object.assign(record, { taxNo: '', bank: '', bankAccount: '', address: '', phone: '' });
+  return record;
+}
+
+export function createBillEditor() {
+  const state = reactive({
+    id: '',
+    saving: true,
+    data: blankBill(),
+  });
+
+  async function onLoad(query: Record<string, string>) {
+    state.id = query.id ?? '';
+    if (!state.id) {
+      state.saving = false;
+      return;
+    }
+    try {
+      const { data } = await ApiClient.get<BillRecord>(`/api/account/userbill/${enc(state.id)}`);
+      if (data && typeof data === 'object') state.data = { ...blankBill(), ...data };
+    } catch (e) {
+      kit().feedback.toast(failText(e, '数据获取失败'));
+    }
+    state.saving = false;
+  }
+
+  async function submit() {
+    if (state.saving) return;
+    const { feedback } = kit();
+    const problem = billProblem(state.data);
+    if (problem) return feedback.toast(problem);
+    state.saving = true;
+    feedback.loading('提交中...');
+    try {
+      const record = recordOf(state.data);
+      if (state.id) {
+        await ApiClient.put(`/api/account/userbill/${enc(state.id)}`, { data: { ...record, id: state.id } });
+      } else {
+        const { id: _none, ...fresh } = record;
+        await ApiClient.post('/api/account/userbill', { data: fresh });
+      }
+      feedback.success('保存成功');
+      host.back();
+    } catch (e) {
+      feedback.toast(failText(e, '保存失败'));
+      state.saving = false;
+    }
+  }
+
+  return { state, onLoad, submit };
+}

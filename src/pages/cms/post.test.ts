@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '@/kit/testing/app';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+
+const rows = () => [...app.pageEl().querySelectorAll('[data-test=post]')];
+const footer = () => app.pageEl().querySelector('[data-more]')?.getAttribute('data-more');
+const skips = () => app.requests('/api/cms/post/list').map((r) => new URLSearchParams(r.query).get('skip'));
+
+describe('article list paging', () => {
+  it('the first load asks for two pages, then one per reach-bottom until the end', async () => {
+    app = await createTestApp();
+    await app.open('/pages/cms/post');
+    const total = app.server.state().content.posts.length; // 23 posts, pages of 10
+    expect(skips()).toEqual(['0', '10']);
+    expect(rows()).toHaveLength(20);
+    expect(footer()).toBe('more');
+    await app.reachBottom();
+    expect(rows()).toHaveLength(total);
+    expect(footer()).toBe('more');
+    await app.reachBottom();
+    expect(footer()).toBe('noMore');
+    await app.reachBottom();
+    expect(skips()).toEqual(['0', '10', '20', String(total)]);
+  });
+
+  it('pull-down starts again from the first page and stops the indicator', async () => {
+    app = await createTestApp();
+    await app.open('/pages/cms/post');
+    await app.reachBottom();
+    await app.pullDown();
+    expect(skips().slice(-2)).toEqual(['0', '10']);
+    expect(rows()).toHaveLength(20);
+    expect(app.top().refreshing).toBe(false);
+  });
+
+  it('an empty server list shows 暂无数据', async () => {
+    app = await createTestApp();
+    app.server.state().content.posts = [];
+    await app.open('/pages/cms/post');
+    expect(rows()).toHaveLength(0);
+    expect(app.text()).toContain('暂无数据');
+  });
+
+  it('a failed first load toasts the server text and keeps the loading view; pulling down tries again', async () => {
+    app = await createTestApp();
+    app.server.fail({ path: '/api/cms/post/list', status: 500, body: '服务繁忙' });
+    await app.open('/pages/cms/post');
+    expect(app.toasts()).toContain('服务繁忙');
+    expect(app.pageEl().querySelector('[data-type=loading]')).not.toBeNull();
+    await app.pullDown();
+    expect(rows()).toHaveLength(20);
+  });
+
+  it('a failure without text toasts 数据获取失败', async () => {
+    app = await createTestApp();
+    app.server.fail({ path: '/api/cms/post/list', kind: 'transport' });
+    await app.open('/pages/cms/post');
+    expect(app.toasts()).toContain('数据获取失败');
+  });
+});
+
+describe('article rows', () => {
+  it('a picture cover, a muted video cover, or none; title, time and reading count', async () => {
+    app = await createTestApp();
+    await app.open('/pages/cms/post');
+    const [first, second] = rows();
+    expect(first.querySelector('img.cover')?.getAttribute('src')).toMatch(/^http:\/\/localhost:8787\/content\/pics\/post-1\.svg$/);
+    const video = second.querySelector('video');
+    expect(video?.getAttribute('src')).toMatch(/\/content\/video\/cover\.mp4$/);
+    expect(video?.muted).toBe(true);
+    const noCover = rows()[6]; // post 7 has no cover
+    expect(noCover.querySelector('.cover')).toBeNull();
+    const p1 = app.server.state().content.posts[0];
+    expect(first.textContent).toContain(p1.title);
+    expect(first.textContent).toContain(p1.postTime);
+    expect(first.querySelector('.eye-count')?.textContent?.trim()).toBe(String(p1.readCount));
+  });
+
+  it('a tap opens the article with its id', async () => {
+    app = await createTestApp();
+    await app.open('/pages/cms/post');
+    (rows()[2].querySelector('.title') as HTMLElement).click();
+    await app.settle();
+    expect(app.route()).toBe('pages/cms/postDetail');
+    expect(app.top().query.id).toBe('p3');
+  });
+});

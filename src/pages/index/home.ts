@@ -1,0 +1,208 @@
+import { computed, reactive } from 'vue';
+import { ApiClient } from '@/api/client';
+import { useServerList } from '@/api/list';
+import type { GoodsArea } from '@/api/types';
+import type { StoreSummary } from '@/components/my-store-item/store';
+import { kit } from '@/kit';
+import { host, hostState } from '@/kit/host';
+import type { GoodsSummary } from '@/lib/goods';
+import { enc } from '@/lib/url';
+import { isWebAddress } from '@/lib/webview';
+import { useStateStore } from '@/store';
+
+/** A carousel entry. `type` 2: `uri` is a goods id; 3: a web address for the system browser; 4: one for the in-app browser. */
+export interface Banner {
+  image: string;
+  type: number | string;
+  uri: string;
+}
+
+export type FeatureKey = 'about' | 'ads' | 'chat' | 'crowdfunding' | 'game';
+
+/** The feature tiles in the order they stand. */
+export const FEATURES: { key: FeatureKey; label: string }[] = [
+  { key: 'about', label: '关于Quorvel' },
+  { key: 'ads', label: '广告专区' },
+  { key: 'chat', label: '学习园地' },
+  { key: 'crowdfunding', label: 'Quorvel捐赠' },
+  { key: 'game', label: 'Quorvel休闲' },
+];
+
+/** What an area tile shows. */
+export interface AreaTile {
+  key: string;
+  title: string;
+  subTitle: string;
+  url: string;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
+/** The tiles the server switched on (`kingkong`); none when the list is empty or absent. */
+export function featureTiles(kingkong: unknown) {
+  const keys = Array.isArray(kingkong) ? kingkong : [];
+  return FEATURES.filter((f) => keys.includes(f.key));
+}
+
+/** The group-buy area shows as its own banner; the other open areas as tiles, in the server's order. */
+export function areaLayout(areas: GoodsArea[] | undefined): { pingping: boolean; tiles: AreaTile[] } {
+  const open = (Array.isArray(areas) ? areas : []).filter((a) => a && !a.isDisabled);
+  return {
+    pingping: open.some((a) => a.key === 'pingping'),
+    tiles: open
+      .filter((a) => a.key !== 'pingping')
+      .map((a) => ({ key: text(a.key), title: text(a.title), subTitle: text(a.subTitle), url: text(a.url) })),
+  };
+}
+
+export const NOTICE_ROUTE = 'pages/index/launch_message';
+
+export function createHomePage(stopPullDownRefresh: () => void) {
+  const store = useStateStore();
+  const state = reactive({
+    banners: [] as Banner[],
+    Advertisement: '',
+    stores: '' as StoreSummary[] | '',
+  });
+  const goods = useServerList<GoodsSummary>({ path: () => '/api/store/goods/AreaGoodsList?area=tuijian', stop: stopPullDownRefresh });
+
+  const features = computed(() => featureTiles(store.config.kingkong));
+  const areas = computed(() => areaLayout(store.config.goodsAreas));
+
+  // Banners, advertisement and stores fail silently: their section stays empty.
+  async function GetBanners() {
+    try {
+      const { data } = await ApiClient.get<Banner[]>('/api/ads/carouselBanner');
+      state.banners = Array.isArray(data) ? data : [];
+    } catch {
+      // nothing to show
+    }
+  }
+  async function GetAdvertisement() {
+    try {
+      const { data } = await ApiClient.get('/api/ads/carouselBanner/advertisement');
+      state.Advertisement = typeof data === 'string' ? data : '';
+    } catch {
+      // nothing to show
+    }
+  }
+  async function GetStores() {
+    try {
+      const { data } = await ApiClient.get<StoreSummary[]>('/api/store/keeper/home/storelist');
+      state.stores = Array.isArray(data) ? data : [];
+    } catch {
+      // nothing to show
+    }
+  }
+
+  function onLoad() {
+    void GetBanners();
+    void GetAdvertisement();
+    void GetStores();
+    void goods.GetList(true);
+  }
+
+  /** While the notice is on and may not be closed, every return to home opens it again. */
+  async function checkLaunchNotice() {
+    try {
+      const { data: on } = await ApiClient.get('/api/option/launch.message.switch');
+      if (on !== true) return;
+      const { data: closable } = await ApiClient.get('/api/option/launch.message.close');
+      if (closable === true) return;
+    } catch {
+      return;
+    }
+    // The app root may have opened it at launch already: one notice is enough.
+    if (hostState.stack.some((p) => p.route === NOTICE_ROUTE)) return;
+    kit().feedback.success('本公告不可关闭', 2000);
+    host.open('/' + NOTICE_ROUTE);
+  }
+
+  function tapBanner(b: Banner) {
+    switch (Number(b.type)) {
+      case 2:
+        host.open('/pages/store/goodsDetail?id=' + enc(b.uri));
+        break;
+      case 3:
+        // Only web addresses leave the app: a server text such as "javascript:…" is never opened.
+        if (isWebAddress(text(b.uri))) kit().device.openUrl(b.uri);
+        break;
+      case 4:
+        // Encoded, so an address with its own query keeps all of it.
+        if (isWebAddress(text(b.uri))) host.open('/pages/view/browser?url=' + enc(b.uri));
+        break;
+    }
+  }
+
+  async function openChat() {
+    const userId = kit().storage.get('userId');
+    if (userId === undefined || userId === null || userId === '') {
+      kit().feedback.toast('请登录');
+      return;
+    }
+    try {
+      const { data } = await ApiClient.get('/api/Chat/power', { data: { userId } });
+      // The server answers -2 while the chat is closed.
+      if (Number(data) === -2) kit().feedback.toast('暂时没有开放');
+      else host.open('/pages/chat/index');
+    } catch {
+      // nothing shown
+    }
+  }
+
+  function tapFeature(key: FeatureKey) {
+    switch (key) {
+      case 'about':
+        ApiClient.get('/api/cms/page/read/about_us').catch(() => undefined);
+        host.open('/pages/view/rich-view?url=' + enc('/api/Cms/Page/about_us') + '&show=none');
+        break;
+      case 'ads':
+        host.open('/pages/cms/post');
+        break;
+      case 'chat':
+        void openChat();
+        break;
+      case 'crowdfunding':
+        kit().feedback.toast('功能未开放，敬请期待');
+        break;
+      case 'game':
+        host.open('/pages/view/game-view');
+        break;
+    }
+  }
+
+  const openArea = (key: string) => host.open('/pages/store/areaGoods?key=' + enc(key));
+
+  async function scan() {
+    let res: { result: string };
+    try {
+      res = await kit().device.scanCode();
+    } catch {
+      return; // cancelled
+    }
+    await store.scanCodeSuccess(res);
+  }
+
+  function onTitleButtonTap(index: number) {
+    if (index === 0) host.open(store.user.signin ? '/pages/account/msg/list' : '/pages/account/signIn');
+    else if (index === 1) void scan();
+  }
+
+  return {
+    state,
+    goods,
+    features,
+    areas,
+    onLoad,
+    onShow: () => void checkLaunchNotice(),
+    // Nothing is reloaded: the indicator only shows for a moment.
+    onPullDownRefresh: () => void kit().timers.setTimeout(stopPullDownRefresh, 1000),
+    onReachBottom: () => void goods.onReachBottom(),
+    onTitleButtonTap,
+    onSearchTap: () => host.open('/pages/store/search'),
+    tapBanner,
+    tapFeature,
+    openArea,
+    openStores: () => host.switchTab('/pages/index/stores'),
+  };
+}

@@ -1,0 +1,201 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '@/kit/testing/app';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+// The screen's chunk is compiled once before the tests start.
+beforeAll(() => import('./pay.vue'));
+
+const TO = '/pages/store/myOrder/myOrder';
+const PWD_DIGEST = 'e10adc3949ba59abbe56e057f20f883e'; // MD5 of "123456"
+
+async function payPage(id = 'p9001', phone = '13800000001', to = TO) {
+  app = await createTestApp({ signedInAs: phone });
+  await app.open(`/pages/pay/pay?id=${id}&to=${to}`);
+}
+
+/** Whether the element is drawn (Vant popups are hidden with display: none). */
+function shown(selector: string): boolean {
+  const el = app.pageEl().querySelector<HTMLElement>(selector);
+  return !!el && el.style.display !== 'none';
+}
+
+async function choose(key: string) {
+  await app.tap(`css:[data-type="${key}"]`);
+}
+
+async function tapPay() {
+  await app.tap('css:.foot button');
+}
+
+async function typeDigits(digits: string) {
+  for (const d of digits) {
+    const key = [...app.pageEl().querySelectorAll<HTMLElement>('.keyboard .van-key')].find((k) => k.textContent?.trim() === d);
+    if (!key) throw new Error(`no key ${d}`);
+    key.click();
+  }
+  await app.settle();
+}
+
+const payPosts = () => app.requests('/api/pay/pay/').filter((r) => r.method === 'POST');
+const recordGets = (id = 'p9001') => app.requests(`/api/pay/pay/${id}`).filter((r) => r.method === 'GET');
+
+describe('payment screen', () => {
+  it('shows the title, the amount and the offered types; 支付 waits for a type', async () => {
+    await payPage();
+    const text = app.text();
+    const payment = app.server.state().purchase.payments.find((p) => p.id === 'p9001')!;
+    expect(text).toContain(payment.title);
+    expect(text).toContain(`￥${payment.amount}`);
+    expect(text).toContain('选择方式');
+    expect(app.pageEl().querySelectorAll('[data-type]').length).toBeGreaterThanOrEqual(2);
+    const button = app.pageEl().querySelector<HTMLButtonElement>('.foot button')!;
+    expect(button.textContent?.trim()).toBe('支付');
+    expect(button.disabled).toBe(true);
+    await choose('Purse');
+    expect(button.disabled).toBe(false);
+  });
+
+  it('a paid payment shows only the disabled 该订单已完成支付', async () => {
+    await payPage();
+    app.server.state().purchase.payments.find((p) => p.id === 'p9001')!.status = 2;
+    await app.open(`/pages/pay/pay?id=p9001&to=${TO}`);
+    const button = app.pageEl().querySelector<HTMLButtonElement>('.foot button')!;
+    expect(button.textContent?.trim()).toBe('该订单已完成支付');
+    expect(button.disabled).toBe(true);
+    expect(app.pageEl().querySelectorAll('.foot button')).toHaveLength(1);
+  });
+
+  it('a payment that does not load shows the message and only 返回, which goes to `to`', async () => {
+    await payPage('p-none');
+    expect(app.text()).not.toContain('选择方式');
+    expect(app.toasts().length).toBe(1);
+    await app.tap('返回');
+    expect(app.route()).toBe('pages/store/myOrder/myOrder');
+  });
+
+  it('types that are paid by nothing here send nothing', async () => {
+    await payPage();
+    const keys = [...app.pageEl().querySelectorAll<HTMLElement>('[data-type]')].map((e) => e.dataset.type!);
+    const idle = keys.filter((k) => k !== 'Purse' && k !== 'Ums.Ali');
+    expect(idle.length).toBeGreaterThan(0);
+    for (const key of idle) {
+      await choose(key);
+      await tapPay();
+    }
+    expect(payPosts()).toHaveLength(0);
+    expect(shown('.keyboard')).toBe(false);
+  });
+});
+
+describe('wallet payment', () => {
+  it('the right password: digest sent, waiting popup, result looked up 2000 ms later, then `to`', async () => {
+    await payPage();
+    await choose('Purse');
+    await tapPay();
+    expect(app.requests('/api/account/user/p_pwd')).toHaveLength(1);
+    expect(shown('.keyboard')).toBe(true);
+    expect(app.dialog()).toBeUndefined();
+    await typeDigits('123456');
+    expect(shown('.keyboard')).toBe(false);
+    expect(payPosts().map((r) => r.path + r.query)).toEqual([`/api/pay/pay/p9001?type=Purse&pwd=${PWD_DIGEST}`]);
+    expect(shown('.waiting')).toBe(true);
+    expect(app.text()).toContain('等待支付');
+    const before = recordGets().length;
+    await app.advance(1999);
+    expect(recordGets()).toHaveLength(before);
+    await app.advance(1);
+    expect(recordGets()).toHaveLength(before + 1);
+    expect(app.dialog()).toMatchObject({ title: '支付成功', showCancel: false });
+    await app.answerDialog(true);
+    expect(app.route()).toBe('pages/store/myOrder/myOrder');
+  });
+
+  it('a wrong password: the refusal is toasted, the waiting popup stays, and coming back looks the result up', async () => {
+    await payPage();
+    await choose('Purse');
+    await tapPay();
+    await typeDigits('111111');
+    expect(app.lastToast()).toBeTruthy();
+    expect(shown('.waiting')).toBe(true);
+    const before = recordGets().length;
+    await app.advance(5000);
+    expect(recordGets()).toHaveLength(before);
+    // The payer leaves the screen and comes back.
+    await app.open('/pages/account/setting/payPassword');
+    app.host.back();
+    await app.settle();
+    await app.advance(2000);
+    expect(recordGets()).toHaveLength(before + 1);
+    expect(app.dialog()).toMatchObject({ title: '支付失败', showCancel: false });
+    await app.answerDialog(true);
+    expect(app.route()).toBe('pages/store/myOrder/myOrder');
+  });
+
+  it('without a pay password the keypad opens and, over it, the dialog leading to the pay-password page', async () => {
+    await payPage();
+    delete app.server.state().purchase.payPasswords.u1001;
+    await choose('Purse');
+    await tapPay();
+    expect(shown('.keyboard')).toBe(true);
+    expect(app.dialog()).toMatchObject({ title: '提示', content: '请先设置支付密码', showCancel: false });
+    await app.answerDialog(true);
+    expect(app.route()).toBe('pages/account/setting/payPassword');
+  });
+
+  it('the typed password is kept nowhere: not in the log, storage or any address but the digest', async () => {
+    await payPage();
+    await choose('Purse');
+    await tapPay();
+    await typeDigits('123456');
+    await app.advance(2000);
+    const everything = [
+      ...app.kit.logs,
+      ...app.requests('/').map((r) => r.path + r.query + (r.body ?? '')),
+      JSON.stringify(app.kit.storage.get('token') ?? ''),
+      ...['token', 'userId', 'level', 'payPwd', 'pwd'].map((k) => JSON.stringify(app.kit.storage.get(k) ?? '')),
+    ];
+    expect(everything.join('\n')).not.toContain('123456');
+  });
+});
+
+describe('provider payment', () => {
+  async function toCashier() {
+    await payPage();
+    await choose('Ums.Ali');
+    await tapPay();
+    expect(payPosts().map((r) => r.path + r.query)).toEqual(['/api/pay/pay/p9001?type=Ums.Ali']);
+    expect(shown('.cashier')).toBe(true);
+  }
+
+  it('"0000": the server is asked to settle, then the screen is replaced by `to`', async () => {
+    await toCashier();
+    await app.tap('确认付款');
+    expect(app.requests('/api/pay/Notify/sandquery').map((r) => r.query)).toEqual(['?id=p9001']);
+    expect(app.route()).toBe('pages/store/myOrder/myOrder');
+    expect(app.hostState.stack.map((p) => p.route)).not.toContain('pages/pay/pay');
+  });
+
+  it('a failure reason is toasted and the payer stays', async () => {
+    await toCashier();
+    await app.tap('付款失败');
+    expect(app.lastToast()).toBe('支付失败，账户余额不足');
+    expect(app.route()).toBe('pages/pay/pay');
+    expect(app.requests('/api/pay/Notify/sandquery')).toHaveLength(0);
+  });
+
+  it('going back to the app without paying lands on the user tab, not on `to`', async () => {
+    await toCashier();
+    await app.tap('返回商户');
+    expect(app.route()).toBe('pages/index/user');
+  });
+
+  it('a refused cashier request toasts the refusal and opens no cashier', async () => {
+    await payPage();
+    app.server.fail({ path: '/api/pay/pay/p9001', method: 'POST', status: 400, body: JSON.stringify({ code: 'other', msg: '订单已关闭' }) });
+    await choose('Ums.Ali');
+    await tapPay();
+    expect(app.lastToast()).toBe('订单已关闭');
+    expect(shown('.cashier')).toBe(false);
+  });
+});

@@ -1,0 +1,236 @@
+import { computed, reactive } from 'vue';
+import { ApiClient } from '@/api/client';
+import { ApiConfig } from '@/api/apiconfig';
+import { failText, isFailure, isRefusal } from '@/api/failure';
+import { kit } from '@/kit';
+import { host } from '@/kit/host';
+import type { Goods } from '@/lib/goods';
+import { chooseOption, clampCount, currentSku, currentStock, initialChoice, largeImages } from '@/lib/sku';
+import { parseServerTime, timeLeft, timeLeftText } from '@/lib/timeLeft';
+import { enc } from '@/lib/url';
+import { useStateStore } from '@/store';
+
+export const DEFAULT_GOODS_PICTURE = new URL('../../static/images/default_goods.png', import.meta.url).href;
+
+export interface BarButton {
+  text: string;
+  color: string;
+  /** Drawn pale: the tap still answers (with a toast). */
+  pale?: boolean;
+}
+
+const ADD = '加入购物车';
+const BUY = '立即购买';
+
+/** The goods detail screen: loading, the SKU choice, the purchase buttons and sharing. */
+export function createGoodsDetail(setTitle: (title: string) => void) {
+  const store = useStateStore();
+  const state = reactive({
+    id: '',
+    info: null as Goods | null,
+    loading: false,
+    showVideo: true,
+    select: { index: [] as string[], count: 1 },
+    /** The chooser sheet is open. */
+    showSku: false,
+    /** The clock of the promotion countdown. */
+    now: kit().timers.now(),
+  });
+  let ticking = 0;
+
+  const sku = computed(() => (state.info ? currentSku(state.info.specs, state.info.skUs, state.select.index) : undefined));
+  const stock = computed(() => currentStock(sku.value));
+  const images = computed(() => largeImages(state.info?.homeImages, DEFAULT_GOODS_PICTURE));
+  const isProfit = computed(() => state.info?.isProfit === true);
+  const countdown = computed(() => timeLeftText(timeLeft(parseServerTime(state.info?.profitExpire), state.now)));
+
+  function stopClock() {
+    if (ticking) kit().timers.clearInterval(ticking);
+    ticking = 0;
+  }
+
+  function startClock() {
+    stopClock();
+    const timers = kit().timers;
+    state.now = timers.now();
+    if (!isProfit.value || timeLeft(parseServerTime(state.info?.profitExpire), state.now).over) return;
+    ticking = timers.setInterval(() => {
+      state.now = timers.now();
+      if (timeLeft(parseServerTime(state.info?.profitExpire), state.now).over) stopClock();
+    }, 1000);
+  }
+
+  async function GetInfo() {
+    if (!state.id) return;
+    const reload = state.info !== null;
+    state.loading = true;
+    try {
+      const { data } = await ApiClient.get<Goods | null>('/api/Store/KeeperGoods/goods/' + enc(state.id));
+      if (!data || typeof data !== 'object') {
+        // an answer without a record: the same as a failed load
+        kit().feedback.toast('数据获取失败');
+        state.loading = false;
+        return;
+      }
+      state.info = data;
+      const specCount = (data.specs ?? []).length;
+      if (!reload) {
+        state.select.index = initialChoice(data.minSKU);
+      } else if (state.select.index.length !== specCount) {
+        // The goods changed its specs: keep what still has a position.
+        state.select.index = Array.from({ length: specCount }, (_, i) => state.select.index[i] ?? '');
+      }
+      // A reload follows a refused purchase: the count never stays above the fresh stock.
+      if (reload) state.select.count = clampCount(state.select.count, stock.value);
+      if (data.name) setTitle(data.name);
+      startClock();
+    } catch (e) {
+      kit().feedback.toast(failText(e, '数据获取失败'));
+    }
+    state.loading = false;
+  }
+
+  function load(query: Record<string, string>) {
+    if (!query.id) return;
+    state.id = query.id;
+    void GetInfo();
+  }
+
+  function choose(position: number, optionId: string) {
+    if (!state.info) return;
+    state.select.index = chooseOption(state.select.index, (state.info.specs ?? []).length, position, optionId);
+    state.select.count = clampCount(state.select.count, stock.value);
+  }
+
+  /** The buttons under the page. */
+  const footerButtons = computed<BarButton[]>(() => {
+    if (state.info?.status === 1) return [{ text: '商品已下架', color: '#bbbbbb' }];
+    const buy = { text: BUY, color: '#EE001E' };
+    return isProfit.value ? [buy] : [{ text: ADD, color: '#ff8c40' }, buy];
+  });
+
+  /** The chooser's buttons: pale while the goods is not on sale or the count is 0. */
+  const chooserButtons = computed<BarButton[]>(() => {
+    const pale = state.info?.status === 0 || state.select.count <= 0;
+    const buy = { text: BUY, color: pale ? '#ef918a' : '#EE001E', pale };
+    return isProfit.value ? [buy] : [{ text: ADD, color: pale ? '#ffceaa' : '#ff8c40', pale }, buy];
+  });
+
+  /** A footer button or the chosen-SKU row. */
+  function tapFooter() {
+    if (!state.info) return;
+    if (state.info.status === 1) {
+      kit().feedback.toast('商品已下架');
+      return;
+    }
+    state.showSku = true;
+  }
+
+  /** A complete choice with something to buy; otherwise says what is missing. */
+  function ready(): boolean {
+    if (!sku.value) {
+      kit().feedback.toast('请选择规格');
+      return false;
+    }
+    if (stock.value <= 0) {
+      kit().feedback.toast('库存不足');
+      return false;
+    }
+    if (state.select.count <= 0) {
+      kit().feedback.toast('请选择数量');
+      return false;
+    }
+    return true;
+  }
+
+  async function AddCart() {
+    if (!ready() || !sku.value) return;
+    kit().feedback.loading('加载中', 60000);
+    await ApiConfig.AddCart(sku.value.id, state.select.count);
+  }
+
+  async function BuyNow() {
+    if (!store.user.signin) {
+      kit().feedback.toast('未登录');
+      return;
+    }
+    if (!ready() || !sku.value) return;
+    const feedback = kit().feedback;
+    feedback.loading('加载中', 60000);
+    try {
+      const { data } = await ApiClient.post(`/api/store/order/confirm?id=${enc(sku.value.id)}&count=${state.select.count}`);
+      feedback.hideToast();
+      state.showSku = false;
+      host.open('/pages/store/orderConfirm?id=' + enc(data));
+    } catch (e) {
+      feedback.toast(failText(e, '提交失败'));
+      const refusal = isFailure(e) ? e.data : undefined;
+      // Stock or price changed: show the fresh record.
+      if (isRefusal(refusal) && refusal.code && refusal.code !== 'other') await GetInfo();
+    }
+  }
+
+  /** A button inside the chooser. */
+  async function tapChooser(index: number) {
+    const info = state.info;
+    if (!info) return;
+    if (info.status === 0) return kit().feedback.toast('商品未上架');
+    if (info.status === 1) return kit().feedback.toast('商品已下架');
+    if (isProfit.value || index === 1) return BuyNow();
+    return AddCart();
+  }
+
+  /** Title-bar button 0: shares the invitation link; where the phone cannot share, copies it. */
+  async function share() {
+    const info = state.info;
+    if (!info) return;
+    const k = kit();
+    if (!store.config.h5_host) await ApiConfig.GetConfig();
+    const host5 = store.config.h5_host;
+    if (!host5) {
+      k.feedback.toast('分享暂不可用');
+      return;
+    }
+    const href = host5 + 'app/register?invite=' + enc(store.user.inviteCode ?? '');
+    try {
+      const shared = await k.device.share({ title: 'Merovan好分享', summary: '在Merovan购买 ' + info.title, href, imageUrl: images.value[0] });
+      k.log('share', shared ? 'shared' : 'not offered');
+      if (shared) return;
+    } catch (e) {
+      // cancelled by the user, or the share service failed: nothing to do
+      k.log('share', 'failed', e instanceof Error ? e.message : '');
+      return;
+    }
+    try {
+      await k.device.setClipboard(href);
+      k.feedback.toast('链接已复制，快去分享吧');
+    } catch {
+      k.feedback.toast('复制失败');
+    }
+  }
+
+  const openStore = () => state.info?.keeper?.id && host.open('/pages/store/store?id=' + enc(state.info.keeper.id));
+  const openCart = () => host.switchTab('/pages/index/cart');
+
+  return {
+    state,
+    sku,
+    stock,
+    images,
+    isProfit,
+    countdown,
+    footerButtons,
+    chooserButtons,
+    load,
+    GetInfo,
+    choose,
+    tapFooter,
+    tapChooser,
+    AddCart,
+    BuyNow,
+    share,
+    openStore,
+    openCart,
+    stopClock,
+  };
+}

@@ -1,0 +1,162 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '@/kit/testing/app';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+// The screen's chunks are compiled once before the tests start.
+beforeAll(() => import('./myOrder.vue'));
+
+async function orders(query = '') {
+  app = await createTestApp({ signedInAs: '13800000001' });
+  await app.open(`/pages/store/myOrder/myOrder${query}`);
+}
+
+const tab = (i: number) => app.pageEl().querySelector<HTMLElement>(`[data-tab="${i}"]`)!;
+const visible = (el: HTMLElement) => el.style.display !== 'none';
+const entry = (id: string) => app.pageEl().querySelector<HTMLElement>(`[data-order="${id}"]`)!;
+const buttons = (id: string) => [...entry(id).querySelectorAll('.buttons button')].map((b) => b.textContent?.trim());
+/** A colour as the page's style reports it. */
+function cssColor(color: string) {
+  const probe = document.createElement('i');
+  probe.style.color = color;
+  return probe.style.color;
+}
+const status = (id: string) => entry(id).querySelector<HTMLElement>('.status')!;
+
+async function tapIn(el: HTMLElement, text: string) {
+  const hit = [...el.querySelectorAll<HTMLElement>('button, [role=link]')].find((b) => b.textContent?.trim() === text);
+  if (!hit) throw new Error(`no ${text}`);
+  hit.click();
+  await app.settle();
+}
+
+describe('orders screen', () => {
+  it('opened with id=2 shows 待收货 first; all five tabs have loaded their first pages', async () => {
+    await orders('?id=2');
+    const labels = [...app.pageEl().querySelectorAll('[role=tab]')].map((t) => t.textContent?.trim());
+    expect(labels).toEqual(['待付款', '待发货', '待收货', '已完成', '其他']);
+    expect(app.pageEl().querySelector('[role=tab][aria-selected=true]')?.textContent?.trim()).toBe('待收货');
+    expect([0, 1, 2, 3, 4].map((i) => visible(tab(i)))).toEqual([false, false, true, false, false]);
+    const listed = app.requests('/api/store/order/list').map((r) => new URLSearchParams(r.query).get('status'));
+    expect(new Set(listed)).toEqual(new Set(['0', '1', '2', '3', '4']));
+    // The screen and each of the five lists bring the pending payments up to date.
+    expect(app.requests('/api/pay/Notify/myorderlist').map((r) => r.query)).toEqual(Array(6).fill('?id=u1001'));
+    expect(tab(0).querySelector('[data-order="o5001"]')).not.toBeNull();
+    expect(tab(2).querySelector('[data-order="o5004"]')).not.toBeNull();
+  });
+
+  it('a tab list whose up-to-date call fails stays empty', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/pay/Notify/myorderlist', status: 500, times: 6 });
+    await app.open('/pages/store/myOrder/myOrder');
+    expect(app.requests('/api/store/order/list')).toHaveLength(0);
+    expect(tab(0).textContent).toContain('暂无数据');
+  });
+
+  it('tapping a tab shows its list', async () => {
+    await orders();
+    await app.tap('已完成');
+    expect(visible(tab(3))).toBe(true);
+    expect(visible(tab(0))).toBe(false);
+  });
+});
+
+describe('list entries', () => {
+  it('an order of one goods shows its title, options, pieces and the amount cut to two decimals', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.state().orders.list.find((o) => o.id === 'o5001')!.payAmount = 19.999;
+    await app.open('/pages/store/myOrder/myOrder');
+    const o = app.server.state().orders.list.find((x) => x.id === 'o5001')!;
+    const text = entry('o5001').textContent!;
+    expect(entry('o5001').querySelectorAll('.cover')).toHaveLength(1);
+    expect(text).toContain(o.items[0].title);
+    expect(text).toContain(`规格：${o.items[0].specNames}`);
+    expect(text).toContain(`购买数量：${o.items[0].count}`);
+    expect(entry('o5001').querySelector('.amount')?.textContent).toBe('￥19.99');
+    expect(text).toContain(o.keeper.name);
+  });
+
+  it('an order of three goods shows three pictures and the pieces, without title or options', async () => {
+    await orders();
+    const el = entry('o5002');
+    expect(el.querySelectorAll('.cover')).toHaveLength(3);
+    const o = app.server.state().orders.list.find((x) => x.id === 'o5002')!;
+    expect(el.textContent).toContain(`共${o.items.reduce((n, i) => n + i.count, 0)}件`);
+    expect(el.textContent).not.toContain('规格：');
+    expect(el.textContent).not.toContain(o.items[1].title);
+  });
+
+  it.each([
+    { id: 'o5001', tab: 0, text: / 前需付款$/, color: 'red', buttons: ['取消订单', '去支付'] },
+    { id: 'o5003', tab: 1, text: /^待发货$/, color: 'red', buttons: [] },
+    { id: 'o5004', tab: 2, text: /^待收货$/, color: 'red', buttons: ['查看物流', '确认收货'] },
+    { id: 'o5005', tab: 3, text: /^已完成$/, color: '#333', buttons: ['查看物流'] },
+    { id: 'o5006', tab: 4, text: /^已取消$/, color: '#888', buttons: [] },
+  ])('$id in tab $tab: status text, colour and buttons', async (c) => {
+    await orders(`?id=${c.tab}`);
+    expect(tab(c.tab).contains(entry(c.id))).toBe(true);
+    expect(status(c.id).textContent?.trim()).toMatch(c.text);
+    expect(status(c.id).style.color).toBe(cssColor(c.color));
+    expect(buttons(c.id)).toEqual(c.buttons);
+  });
+
+  it('a pending entry shows the latest payment time as the server sends it', async () => {
+    await orders();
+    const seed = app.server.state().orders.list.find((o) => o.id === 'o5001')!;
+    expect(status('o5001').textContent?.trim()).toBe(`${seed.planPayTime} 前需付款`);
+  });
+
+  it('the body opens the detail; 去支付 too; 查看物流 opens it with the delivery popup', async () => {
+    await orders('?id=2');
+    await tapIn(entry('o5004'), '查看物流');
+    expect(app.top().url).toBe('pages/store/myOrder/orderDetail?id=o5004&delivery=true');
+    app.host.back();
+    await app.settle();
+    await app.tap('待付款');
+    await tapIn(entry('o5001'), '去支付');
+    expect(app.top().url).toBe('pages/store/myOrder/orderDetail?id=o5001');
+    app.host.back();
+    await app.settle();
+    (entry('o5002').querySelector('[role=link]') as HTMLElement).click();
+    await app.settle();
+    expect(app.top().url).toBe('pages/store/myOrder/orderDetail?id=o5002');
+  });
+});
+
+describe('changing an order in the list', () => {
+  it('cancel asks first; on OK the entry turns 已取消 in grey, in place, and stays in 待付款', async () => {
+    await orders();
+    await tapIn(entry('o5001'), '取消订单');
+    expect(app.dialog()).toMatchObject({ title: '提示', content: '确定要取消订单？' });
+    await app.answerDialog(false);
+    expect(app.requests('/api/store/order/cancelOrder')).toHaveLength(0);
+    await tapIn(entry('o5001'), '取消订单');
+    await app.answerDialog(true);
+    expect(app.requests('/api/store/order/cancelOrder/o5001').map((r) => r.method)).toEqual(['PUT']);
+    expect(app.lastToast()).toBe('订单已取消');
+    expect(tab(0).contains(entry('o5001'))).toBe(true);
+    expect(status('o5001').textContent?.trim()).toBe('已取消');
+    expect(buttons('o5001')).toEqual([]);
+    expect(app.server.state().orders.list.find((o) => o.id === 'o5001')!.status).toBe(4);
+  });
+
+  it('confirm receipt: the entry becomes 已完成 in place', async () => {
+    await orders('?id=2');
+    await tapIn(entry('o5004'), '确认收货');
+    expect(app.dialog()?.content).toBe('为了保证您的售后权益，请收到商品确认无误后再确认收货。');
+    await app.answerDialog(true);
+    expect(app.requests('/api/store/order/ArrivedOrder/o5004').map((r) => r.method)).toEqual(['PUT']);
+    expect(app.lastToast()).toBe('已确定收货');
+    expect(status('o5004').textContent?.trim()).toBe('已完成');
+    expect(buttons('o5004')).toEqual(['查看物流']);
+  });
+
+  it('a refused change toasts the server text and leaves the entry as it was', async () => {
+    await orders('?id=2');
+    app.server.fail({ path: '/api/store/order/ArrivedOrder/o5004', status: 400, body: '订单状态已变更' });
+    await tapIn(entry('o5004'), '确认收货');
+    await app.answerDialog(true);
+    expect(app.lastToast()).toBe('订单状态已变更');
+    expect(status('o5004').textContent?.trim()).toBe('待收货');
+  });
+});

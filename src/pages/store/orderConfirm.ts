@@ -1,0 +1,203 @@
+import { computed, reactive } from 'vue';
+import { ApiClient } from '@/api/client';
+import { failText } from '@/api/failure';
+import { kit } from '@/kit';
+import { host } from '@/kit/host';
+import { cut2 } from '@/lib/money';
+import { groupTotals, orderTotals, pointsCap } from '@/lib/orderMoney';
+import type { AddressRecord, BillRecord } from '@/lib/orderTypes';
+import type { ConfirmRecord, OrderLine, StoreGroup } from '@/lib/purchaseTypes';
+import { enc } from '@/lib/url';
+
+/** The answer of doHpoint that lets the shopper pay with H points. */
+export const MAY_USE_POINTS = 200;
+
+/** What an ordinary line shows instead of its points when the shopper may not use them. */
+export function permissionNote(doHpoint: number): string {
+  if (doHpoint === 402) return '需持有S1以上店铺';
+  if (doHpoint === 401) return '请先实名认证';
+  return '请先实名认证及持有S1以上店铺';
+}
+
+export function createOrderConfirmPage() {
+  const state = reactive({
+    id: '',
+    data: null as ConfirmRecord | null,
+    addressList: [] as AddressRecord[],
+    billList: [] as BillRecord[],
+    currentItem: null as OrderLine | null,
+    currentItemValue: 0,
+    currentGroup: null as StoreGroup | null,
+    doHpoint: 0,
+    showAddress: false,
+    showBill: false,
+    showPoints: false,
+    addressLoading: false,
+    billLoading: false,
+    isSubmit: false,
+    /** The payment of the order this screen created: a later "去支付" opens it again instead of ordering twice. */
+    payId: '',
+  });
+  const toast = (text: string) => kit().feedback.toast(text);
+
+  const rpsValue = computed(() => Number(state.data?.rpsValue) || 0);
+  const groups = computed(() => (Array.isArray(state.data?.keepersConfirm) ? state.data.keepersConfirm : []));
+  const totals = computed(() => orderTotals(groups.value, rpsValue.value, state.data?.address));
+  const totalsOf = (group: StoreGroup) => groupTotals(group, rpsValue.value, state.data?.address);
+  const capOf = (line: OrderLine) => pointsCap(line, rpsValue.value);
+  const mayUsePoints = computed(() => state.doHpoint === MAY_USE_POINTS);
+
+  async function GetInfo() {
+    try {
+      const { data } = await ApiClient.get<ConfirmRecord>(`/api/store/order/confirm/${enc(state.id)}`);
+      if (data && typeof data === 'object') state.data = data;
+      else toast('数据获取失败');
+    } catch (e) {
+      toast(failText(e, '数据获取失败'));
+    }
+  }
+
+  async function GetDoHpoint() {
+    try {
+      const { data } = await ApiClient.get('/api/store/order/doHpoint/');
+      state.doHpoint = Number(data) || 0;
+    } catch {
+      // The permission stays as it was.
+    }
+  }
+
+  function onLoad(query: Record<string, string>) {
+    state.id = query.id ?? '';
+    void GetInfo();
+  }
+
+  function onShow() {
+    void GetDoHpoint();
+  }
+
+  async function openAddress() {
+    state.showAddress = true;
+    state.addressLoading = true;
+    try {
+      const { data } = await ApiClient.get<AddressRecord[]>('/api/account/useraddress/list');
+      state.addressList = Array.isArray(data) ? data : [];
+    } catch (e) {
+      toast(failText(e, '数据获取失败'));
+    } finally {
+      state.addressLoading = false;
+    }
+  }
+
+  function chooseAddress(address: AddressRecord) {
+    if (!state.data) {
+      toast('数据错误');
+    } else {
+      state.data.address = address;
+    }
+    state.showAddress = false;
+  }
+
+  function newAddress() {
+    state.showAddress = false;
+    host.open('/pages/account/setting/editorAddress');
+  }
+
+  async function openBill(group: StoreGroup) {
+    state.currentGroup = group;
+    state.showBill = true;
+    state.billLoading = true;
+    try {
+      const { data } = await ApiClient.get<BillRecord[]>('/api/account/userbill/list');
+      state.billList = Array.isArray(data) ? data : [];
+    } catch (e) {
+      toast(failText(e, '数据获取失败'));
+    } finally {
+      state.billLoading = false;
+    }
+  }
+
+  /** The invoice of the group being edited; null asks for none. */
+  function chooseBill(bill: BillRecord | null) {
+    if (state.currentGroup) state.currentGroup.bill = bill;
+    state.showBill = false;
+  }
+
+  function newBill() {
+    state.showBill = false;
+    host.open('/pages/account/setting/editorBill');
+  }
+
+  function setNote(group: StoreGroup, note: string) {
+    group.note = note;
+  }
+
+  function openPoints(line: OrderLine) {
+    if (!mayUsePoints.value) return;
+    state.currentItem = line;
+    state.currentItemValue = Number(line.hPoint) || 0;
+    state.showPoints = true;
+  }
+
+  function confirmPoints() {
+    const line = state.currentItem;
+    if (line) {
+      const cap = capOf(line);
+      const value = cut2(Number(state.currentItemValue) || 0);
+      line.hPoint = Math.min(Math.max(0, value), cap);
+    }
+    state.showPoints = false;
+  }
+
+  function closePoints() {
+    state.showPoints = false;
+  }
+
+  async function submit() {
+    const record = state.data;
+    if (!record) return;
+    if (!record.address) return toast('请选择收货地址');
+    if (state.isSubmit) return;
+    if (state.payId) return openPayment(state.payId);
+    state.isSubmit = true;
+    kit().feedback.loading('订单提交中');
+    try {
+      const { data } = await ApiClient.post<string>('/api/store/order/order', { data: JSON.stringify(record) });
+      state.payId = String(data);
+      kit().feedback.hideToast();
+      openPayment(state.payId);
+    } catch (e) {
+      toast(failText(e, '订单创建失败'));
+    } finally {
+      state.isSubmit = false;
+    }
+  }
+
+  function openPayment(payId: string) {
+    host.open('/pages/pay/pay?id=' + enc(payId) + '&to=/pages/store/myOrder/myOrder');
+  }
+
+  return {
+    state,
+    groups,
+    totals,
+    totalsOf,
+    capOf,
+    rpsValue,
+    mayUsePoints,
+    onLoad,
+    onShow,
+    openAddress,
+    chooseAddress,
+    newAddress,
+    openBill,
+    chooseBill,
+    newBill,
+    setNote,
+    openPoints,
+    confirmPoints,
+    closePoints,
+    submit,
+  };
+}
+
+export type OrderConfirmPage = ReturnType<typeof createOrderConfirmPage>;

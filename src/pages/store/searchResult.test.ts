@@ -1,0 +1,55 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '@/kit/testing/app';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+// The screen is compiled on its first use; doing it here keeps that out of the first test's settling.
+beforeAll(async () => void (await import('./searchResult.vue')));
+
+const titles = () => [...app.pageEl().querySelectorAll('[data-test=good] .title')].map((e) => e.textContent);
+const footer = () => app.pageEl().querySelector('.footer')?.getAttribute('data-more');
+const searches = () => app.requests('/api/store/goods/searchGoodsList');
+
+async function results(word: string | undefined) {
+  app = await createTestApp();
+  await app.open('/pages/store/searchResult' + (word === undefined ? '' : '?word=' + encodeURIComponent(word)));
+}
+
+describe('search results', () => {
+  it('titles the page with the word in curly quotes and lists the matching goods', async () => {
+    await results('脐橙');
+    expect(app.top().title).toBe('\u201C脐橙\u201D搜索结果');
+    expect(titles().length).toBeGreaterThan(0);
+    expect(titles().every((t) => t!.includes('脐橙'))).toBe(true);
+  });
+
+  it('the first load asks for two pages, percent-encoding the typed word', async () => {
+    await results('橙 &#?');
+    expect(searches().map((r) => r.query)).toEqual(['?word=%E6%A9%99%20%26%23%3F&skip=0', '?word=%E6%A9%99%20%26%23%3F&skip=0']);
+  });
+
+  it('a search with no hits shows 暂无数据 without a footer', async () => {
+    await results('不存在的东西xyz');
+    expect(app.text()).toContain('暂无数据');
+    expect(footer()).toBeUndefined();
+  });
+
+  it('without a word nothing is loaded and the title stays', async () => {
+    await results(undefined);
+    expect(searches()).toHaveLength(0);
+    expect(app.top().title).toBe('搜索结果');
+    expect(app.text()).toContain('暂无数据');
+    await app.pullDown();
+    expect(searches()).toHaveLength(0);
+    expect(app.top().refreshing).toBe(false);
+  });
+
+  it('a failed load toasts the message and stops the refresh indicator', async () => {
+    await results('脐橙');
+    const seen = app.toasts().length;
+    app.server.fail({ path: '/api/store/goods/searchGoodsList', status: 500, body: '搜索服务繁忙' });
+    await app.pullDown();
+    expect(app.toasts().slice(seen)).toEqual(['搜索服务繁忙']);
+    expect(app.top().refreshing).toBe(false);
+  });
+});

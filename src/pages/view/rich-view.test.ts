@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from 'vitest';
+// happy-dom needs these two to sanitise the way a browser does.
+import '@/lib/testing/node-name';
+import '@/lib/testing/node-iterator';
+import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { contentPath } from './rich-view';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+
+const content = () => app.pageEl().querySelector<HTMLElement>('[data-test=content]');
+const heading = () => app.pageEl().querySelector('.heading');
+
+async function richView(search: string) {
+  app = await createTestApp();
+  await app.open('/pages/view/rich-view?' + search);
+}
+
+describe('what is fetched', () => {
+  it.each([
+    [{ url: '/api/Cms/Page/about_us', show: 'none' }, '/api/Cms/Page/about_us'],
+    [{ url: '/api/cms/page/join_explain' }, '/api/cms/page/join_explain'],
+    [{ id: 'policy' }, '/api/Cms/Page/policy'],
+    [{ id: 'a b&c' }, '/api/Cms/Page/a%20b%26c'],
+    [{ url: 'http://evil.example/api/x' }, ''],
+    [{ url: '//evil.example/api/x' }, ''],
+    [{ url: '/api//evil.example' }, ''],
+    [{ url: '/api/../views/x' }, ''],
+    [{ url: '/views/CmsPage/Page?id=join' }, ''],
+    [{}, ''],
+  ])('%j reads %s', (query, path) => {
+    expect(contentPath(query as Record<string, string>)).toBe(path);
+  });
+});
+
+describe('rich-content page', () => {
+  it('the about page as the home page opens it: title in the bar only, content with server pictures', async () => {
+    await richView('url=/api/Cms/Page/about_us&show=none');
+    expect(app.requests('/api/Cms/Page').map((r) => r.path)).toEqual(['/api/Cms/Page/about_us']);
+    expect(app.top().title).toBe('关于Quorvel');
+    expect(heading()).toBeNull();
+    expect(content()?.querySelector('img')?.getAttribute('src')).toBe('http://localhost:8787/content/pics/about.svg');
+    expect(content()?.textContent).toContain('客服电话');
+  });
+
+  it('without show=none the title also heads the text', async () => {
+    await richView('id=policy');
+    expect(app.top().title).toBe('隐私政策');
+    expect(heading()?.textContent).toBe('隐私政策');
+  });
+
+  it('an unknown page toasts the server text and shows 暂无内容', async () => {
+    await richView('id=nothing');
+    expect(app.toasts()).toContain('页面不存在');
+    expect(app.text()).toContain('暂无内容');
+  });
+
+  it('an address off the API server is never fetched', async () => {
+    await richView('url=http://evil.example/api/x');
+    expect(app.server.requests.some((r) => r.path.includes('evil'))).toBe(false);
+    expect(app.text()).toContain('暂无内容');
+  });
+
+  it('scripts, handlers and javascript: links are inert; web links open in the in-app browser', async () => {
+    app = await createTestApp();
+    app.server.state().content.pages.evil = {
+      title: '测试',
+      content:
+        '<script>document.title="x"</script><p onclick="steal()">正文</p><img src="/content/pics/about.svg" onerror="steal()">' +
+        '<a href="javascript:steal()">坏链接</a><a href="/views/CmsPage/Page?id=join">入驻协议</a>',
+    };
+    await app.open('/pages/view/rich-view?id=evil');
+    const el = content()!;
+    expect(el.querySelector('script')).toBeNull();
+    expect(el.innerHTML).not.toMatch(/onclick|onerror|javascript:|steal/);
+    const [bad, good] = [...el.querySelectorAll('a')];
+    bad.click();
+    await app.settle();
+    expect(app.route()).toBe('pages/view/rich-view');
+    good.click();
+    await app.settle();
+    expect(app.top().url).toBe('pages/view/browser?url=http://localhost:8787/views/CmsPage/Page?id=join');
+    expect(app.pageEl().querySelector('iframe')?.getAttribute('src')).toBe('http://localhost:8787/views/CmsPage/Page?id=join');
+  });
+});
