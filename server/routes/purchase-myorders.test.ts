@@ -15,8 +15,8 @@ describe('the order lists', () => {
   it.each([
     [0, ['o5001', 'o5002']],
     [1, ['o5003']],
-    [2, ['o5008', 'o5004']],
-    [3, ['o5005']],
+    [2, ['o5004']],
+    [3, ['o5008', 'o5005']],
     [4, ['o5006']],
   ])('status %i lists its orders, newest first', async (status, ids) => {
     const t = purchaseServer();
@@ -42,14 +42,14 @@ describe('cancel', () => {
   it('cancels an unpaid order: stock and H points go back, the payment closes, the counts follow', async () => {
     const t = purchaseServer();
     const stock = t.sku('g1-1').num;
-    expect(await counts(t)).toEqual({ pending: 2, processing: 1, shipped: 2 });
+    expect(await counts(t)).toEqual({ pending: 2, processing: 1, shipped: 1 });
     expect((await t.call('PUT', '/api/store/order/cancelOrder/o5001')).data).toBe(true);
     expect(t.order('o5001').status).toBe(4);
     expect(t.sku('g1-1').num).toBe(stock + 1);
     expect(t.assets().hPoints).toBe(1280.5 + 25);
     expect((await t.call('GET', '/api/pay/pay/p9001')).data).toMatchObject({ status: 3 });
     expect((await t.call('POST', `/api/pay/pay/p9001?type=Purse&pwd=${PAY_123456}`)).data).toEqual({ code: 'other', msg: '订单已关闭' });
-    expect(await counts(t)).toEqual({ pending: 1, processing: 1, shipped: 2 });
+    expect(await counts(t)).toEqual({ pending: 1, processing: 1, shipped: 1 });
   });
 
   it.each([
@@ -78,7 +78,7 @@ describe('receipt', () => {
     const t = purchaseServer();
     expect((await t.call('PUT', '/api/store/order/ArrivedOrder/o5004')).data).toBe(true);
     expect(t.order('o5004').status).toBe(3);
-    expect(await counts(t)).toEqual({ pending: 2, processing: 1, shipped: 1 });
+    expect(await counts(t)).toEqual({ pending: 2, processing: 1, shipped: 0 });
     expect(await t.call('PUT', '/api/store/order/ArrivedOrder/o5004')).toEqual({ status: 400, data: '订单已确认收货' });
   });
 

@@ -228,8 +228,8 @@ export function seedOrders(now = Date.now()): OrdersState {
     },
     { id: 'o5006', status: 4, ago: 100, items: [l('g6-1', 1)] },
     { id: 'o5007', status: 5, ago: 300, items: [l('g7-1', 1)], payType: 'Purse', shipperCode: 'YTO', logisticCode: 'YT7512345678901', traces: [[6, '【昆明市】圆通速递 已揽收']] },
-    // Shipped, paid through the provider; the courier has not reported yet.
-    { id: 'o5008', status: 2, ago: 10, items: [l('g5-1', 2)], payType: 'Ums.Ali', shipperCode: 'JD', logisticCode: 'JDVA21234567890' },
+    // Complete, paid through the provider; the courier never reported any trace.
+    { id: 'o5008', status: 3, ago: 10, items: [l('g5-1', 2)], payType: 'Ums.Ali', shipperCode: 'JD', logisticCode: 'JDVA21234567890' },
   ];
   const stores = seedStores();
   const freight = seedFreight();

@@ -1,15 +1,8 @@
-import { h, ref } from 'vue';
-import gcoord from 'gcoord';
-import { Field, showConfirmDialog, showImagePreview, showToast } from 'vant';
-import 'vant/es/dialog/style/index';
-import 'vant/es/field/style/index';
-import 'vant/es/image-preview/style/index';
-import 'vant/es/toast/style/index';
 import { appInfo, settings } from '@/config/settings';
 import type { Device, LocalFile, Position, ShareRequest, SystemInfo } from '../types';
-import { scanWithCamera } from './scanner';
 
-const toGcj02 = (latitude: number, longitude: number): Position => {
+export const toGcj02 = async (latitude: number, longitude: number): Promise<Position> => {
+  const { default: gcoord } = await import('gcoord');
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
   return { latitude: lat, longitude: lng };
 };
@@ -129,14 +122,11 @@ function safeAreaTop(): number {
   return value;
 }
 
-function formatCoords(latitude: number, longitude: number): string {
-  return `${latitude.toFixed(6)},${longitude.toFixed(6)}`;
-}
-
 /** The phone's facilities as a browser offers them. */
 export function createBrowserDevice(): Device {
   return {
-    scanCode: () => scanWithCamera().then((result) => ({ result })),
+    // The scanner and its decoder load only when a scan starts.
+    scanCode: () => import('./scanner').then(({ scanWithCamera }) => scanWithCamera()).then((result) => ({ result })),
 
     getLocation: currentPosition,
 
@@ -148,7 +138,7 @@ export function createBrowserDevice(): Device {
 
     previewImage(urls, current = 0) {
       if (!urls.length) return;
-      showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1) });
+      void import('./device-ui').then((ui) => ui.previewImages(urls, current));
     },
 
     setClipboard: writeClipboard,
@@ -202,45 +192,12 @@ export function createBrowserDevice(): Device {
     // No map app can be reached from a web page without going to an outside server, so the place
     // is shown with its coordinates, ready to paste into a map.
     openMap(place) {
-      const coords = formatCoords(place.latitude, place.longitude);
-      const lines = [place.address, `坐标：${coords}`].filter((s): s is string => !!s);
-      showConfirmDialog({
-        title: place.name || '位置',
-        message: lines.join('\n'),
-        confirmButtonText: '复制坐标',
-        cancelButtonText: '关闭',
-      })
-        .then(() => writeClipboard(coords))
-        .then(() => showToast('复制成功'))
-        .catch(() => undefined);
+      void import('./device-ui').then((ui) => ui.showPlace(place, writeClipboard));
     },
 
     async chooseLocation() {
       const pos = await currentPosition();
-      const typed = ref('');
-      await showConfirmDialog({
-        title: '选择位置',
-        message: () =>
-          h('div', { class: 'quorvel-place' }, [
-            h('div', { style: 'font-size:12px;color:#999;margin-bottom:8px' }, `当前位置：${formatCoords(pos.latitude, pos.longitude)}`),
-            h(Field, {
-              modelValue: typed.value,
-              'onUpdate:modelValue': (v: string) => (typed.value = v),
-              placeholder: '请输入地点名称或地址',
-              border: true,
-              maxlength: 60,
-            }),
-          ]),
-        beforeClose: (action) => {
-          if (action === 'confirm' && !typed.value.trim()) {
-            showToast('请输入地点名称或地址');
-            return false;
-          }
-          return true;
-        },
-      });
-      const text = typed.value.trim();
-      return { ...pos, name: text, address: text };
+      return (await import('./device-ui')).askPlace(pos);
     },
 
     openMiniProgram: () => Promise.reject(new Error('当前设备不支持打开小程序')),

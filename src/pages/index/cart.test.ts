@@ -12,6 +12,9 @@ async function cartTab(prepare?: (a: TestApp) => void) {
   prepare?.(app);
   app.host.switchTab('/pages/index/cart');
   await app.settle();
+  // The screen's chunk may take longer than a settle on a busy machine.
+  await app.top().whenLoaded;
+  await app.settle();
 }
 
 const el = (selector: string) => app.pageEl().querySelector<HTMLElement>(selector);

@@ -166,6 +166,10 @@ describe('provider payment', () => {
     await tapPay();
     expect(payPosts().map((r) => r.path + r.query)).toEqual(['/api/pay/pay/p9001?type=Ums.Ali']);
     expect(shown('.cashier')).toBe(true);
+    // The stand-in cashier shows what the server's cashier request asks to be paid.
+    const payment = app.server.state().purchase.payments.find((p) => p.id === 'p9001')!;
+    expect(app.pageEl().querySelector('.cashier')?.textContent).toContain(payment.title);
+    expect(app.pageEl().querySelector('.cashier')?.textContent).toContain(`￥${payment.amount.toFixed(2)}`);
   }
 
   it('"0000": the server is asked to settle, then the screen is replaced by `to`', async () => {
@@ -188,6 +192,16 @@ describe('provider payment', () => {
     await toCashier();
     await app.tap('返回商户');
     expect(app.route()).toBe('pages/index/user');
+  });
+
+  it('a second tap while the cashier request is under way sends nothing twice', async () => {
+    await payPage();
+    await choose('Ums.Ali');
+    const button = app.pageEl().querySelector<HTMLElement>('.foot button')!;
+    button.click();
+    button.click();
+    await app.settle();
+    expect(payPosts()).toHaveLength(1);
   });
 
   it('a refused cashier request toasts the refusal and opens no cashier', async () => {

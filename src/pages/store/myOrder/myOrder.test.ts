@@ -59,6 +59,27 @@ describe('orders screen', () => {
     expect(visible(tab(3))).toBe(true);
     expect(visible(tab(0))).toBe(false);
   });
+
+  it('reaching the bottom pages the current tab only, until its end', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    const state = app.server.state();
+    const sample = state.orders.list.find((o) => o.status === 3)!;
+    for (let i = 0; i < 25; i++) state.orders.list.push({ ...sample, id: `o7${String(i).padStart(3, '0')}` });
+    await app.open('/pages/store/myOrder/myOrder?id=3');
+    const pages = (s: string) => app.requests('/api/store/order/list').filter((r) => new URLSearchParams(r.query).get('status') === s).length;
+    const before = { done: pages('3'), pending: pages('0') };
+    const rows = () => tab(3).querySelectorAll('[data-order]').length;
+    const shownBefore = rows();
+    await app.reachBottom();
+    expect(pages('3')).toBe(before.done + 1);
+    expect(pages('0')).toBe(before.pending);
+    expect(rows()).toBeGreaterThan(shownBefore);
+    for (let i = 0; i < 5; i++) await app.reachBottom();
+    expect(tab(3).querySelector('.footer')?.getAttribute('data-more')).toBe('noMore');
+    const atEnd = pages('3');
+    await app.reachBottom();
+    expect(pages('3')).toBe(atEnd);
+  });
 });
 
 describe('list entries', () => {

@@ -27,7 +27,7 @@ const shown = (cls: string) => {
   const el = popup(cls);
   return !!el && el.style.display !== 'none';
 };
-const facts = () => [...app.pageEl().querySelectorAll('.facts p')].map((p) => p.textContent?.replace(/\s+/g, ''));
+const facts = () => [...app.pageEl().querySelectorAll('.facts p')].map((p) => p.textContent?.trim());
 
 describe('order detail rows', () => {
   it('a shipped order: status with courier and waybill, address, lines, sums, invoice row and order facts', async () => {
@@ -82,7 +82,7 @@ describe('order detail rows', () => {
 
   it('the invoice popup shows every field the order has', async () => {
     await detail('o5004');
-    await app.tap('深圳市青禾科技有限公司');
+    await app.tap('css:[data-test=bill]');
     expect(shown('bill-popup')).toBe(true);
     const rows = [...popup('bill-popup')!.querySelectorAll('.row')].map((r) => r.textContent?.replace(/\s+/g, ''));
     expect(rows).toEqual([
@@ -99,7 +99,7 @@ describe('order detail rows', () => {
 
   it('a personal invoice shows only the three rows; an order without one has no invoice row', async () => {
     await detail('o5003');
-    await app.tap('林小雨');
+    await app.tap('css:[data-test=bill]');
     const rows = [...popup('bill-popup')!.querySelectorAll('.row')].map((r) => r.textContent?.replace(/\s+/g, ''));
     expect(rows).toEqual(['发票类型纸质发票', '发票抬头林小雨', '抬头类型个人']);
     await detail('o5002');

@@ -1,0 +1,99 @@
+// npm run bench: builds the app and measures the first load of the home tab in Chromium against the demo
+// server: the gzip bytes of JavaScript and CSS it needs, and the median first-contentful-paint of 5 loads.
+// It also scrolls the home tab's endless goods list to 1,000 goods and measures one more page.
+import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { chromiumPath, chromiumArgs } from './chromium.mjs';
+import { serveDist } from './serve-dist.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const DEMO = Number(process.env.BENCH_DEMO_PORT ?? 18797);
+const WEB = Number(process.env.BENCH_APP_PORT ?? 14183);
+const env = { ...process.env, VITE_API_BASE_URL: `http://localhost:${DEMO}`, VITE_API_TEST_BASE_URL: `http://test.localhost:${DEMO}` };
+
+const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
+if (build.status) process.exit(build.status);
+const demo = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, env: { ...env, DEMO_PORT: String(DEMO), DEMO_QUIET: '1' }, stdio: 'inherit' });
+const web = await serveDist(`${root}dist-bench`, WEB);
+for (let i = 0; i < 150; i++) {
+  try {
+    if ((await fetch(`http://127.0.0.1:${DEMO}/api/option`)).ok) break;
+  } catch {
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, '--enable-precise-memory-info'] });
+const url = `http://localhost:${WEB}/`;
+const fcps = [];
+let assets = new Set();
+try {
+  for (let run = 0; run < 5; run++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const seen = new Set();
+    page.on('response', (r) => {
+      const u = new URL(r.url());
+      if (u.port === String(WEB) && /\.(js|css)$/.test(u.pathname)) seen.add(u.pathname);
+    });
+    await page.goto(url, { waitUntil: 'networkidle' });
+    await page.waitForSelector('#splash', { state: 'detached' });
+    fcps.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN));
+    if (run === 0) assets = seen;
+    await context.close();
+  }
+
+  let js = 0;
+  let css = 0;
+  const rows = [];
+  for (const path of assets) {
+    const bytes = gzipSync(readFileSync(`${root}dist-bench${path}`), { level: 9 }).length;
+    if (path.endsWith('.js')) js += bytes;
+    else css += bytes;
+    rows.push([path.replace('/assets/', ''), bytes]);
+  }
+  rows.sort((a, b) => b[1] - a[1]);
+  console.log('\nHome tab, first load');
+  for (const [name, bytes] of rows) console.log(`  ${(bytes / 1024).toFixed(1).padStart(6)} KB  ${name}`);
+  console.log(`  JavaScript: ${(js / 1024).toFixed(1)} KB gzip (budget 100 KB)   CSS: ${(css / 1024).toFixed(1)} KB gzip`);
+  console.log(`  first-contentful-paint, median of 5: ${median(fcps).toFixed(0)} ms  (runs: ${fcps.map((f) => f.toFixed(0)).join(', ')})`);
+
+  // The endless recommended goods list at 1,000 goods.
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true });
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'networkidle' });
+  const count = () => page.evaluate(() => document.querySelectorAll('.layer:not(.hidden) [data-goods-id]').length);
+  if ((await count()) > 0) {
+    const scrollDown = () => page.evaluate(() => {
+      const body = document.querySelector('.layer:not(.hidden) .body');
+      if (body) body.scrollTop = body.scrollHeight;
+    });
+    let last = -1;
+    for (let i = 0; i < 400 && (await count()) < 1000; i++) {
+      await scrollDown();
+      await page.waitForTimeout(30);
+      const n = await count();
+      if (n === last && i % 20 === 19) break;
+      last = n;
+    }
+    const before = await count();
+    const t0 = Date.now();
+    await page.evaluate(() => document.querySelector('.layer:not(.hidden) .body')?.scrollTo({ top: 0 }));
+    await scrollDown();
+    await page.waitForFunction((b) => document.querySelectorAll('.layer:not(.hidden) [data-goods-id]').length > b, before, { timeout: 10000 }).catch(() => undefined);
+    const appendMs = Date.now() - t0;
+    const heap = await page.evaluate(() => (performance).memory?.usedJSHeapSize ?? NaN);
+    console.log(`\nHome goods list at ${before} goods: one more page appended in ${appendMs} ms; JS heap ${(heap / 1048576).toFixed(1)} MB`);
+  } else {
+    console.log('\nHome goods list: no goods rows on the home tab (data-goods-id) to measure');
+  }
+  await context.close();
+} finally {
+  await browser.close();
+  demo.kill();
+  web.close();
+}
