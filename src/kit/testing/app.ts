@@ -52,14 +52,17 @@ export async function createTestApp(options: TestAppOptions = {}) {
   const wrapper: VueWrapper = mount(App, { global: { plugins: [pinia] }, attachTo: '#root' });
   if (options.launch) launch();
 
-  /** Lets screens load, requests answer and the view update. */
+  /** Lets screens load (their chunks may take a while on a busy machine), requests answer and the view update. */
   async function settle(rounds = 3) {
-    for (let quiet = 0, n = 0; quiet < rounds && n < 400; n++) {
+    const until = Date.now() + 15000;
+    for (let quiet = 0; quiet < rounds && Date.now() < until; ) {
       await tick();
       await nextTick();
       const top = topPage();
-      const busy = kit.http.inFlight() > 0 || (top && !top.mounted);
+      const loading = [...hostState.tabs, ...hostState.stack].some((p) => p && !p.mounted && p === top);
+      const busy = kit.http.inFlight() > 0 || loading;
       quiet = busy ? 0 : quiet + 1;
+      if (busy && loading) await new Promise<void>((r) => setTimeout(r, 5));
     }
   }
 
