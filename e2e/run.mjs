@@ -22,7 +22,7 @@ try {
 } catch {
   // free, as it should be
 }
-const demo = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, env: { ...env, DEMO_PORT: String(DEMO_PORT), DEMO_QUIET: '1' }, stdio: 'inherit' });
+const demo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env: { ...env, DEMO_PORT: String(DEMO_PORT), DEMO_QUIET: '1' }, stdio: 'inherit' });
 const web = await serveDist(`${root}dist-e2e`, APP_PORT);
 let up = false;
 demo.on('exit', () => (up = false));

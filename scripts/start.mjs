@@ -18,6 +18,6 @@ const stop = (code) => {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run('npx', ['tsx', 'server/main.ts']);
+run(process.execPath, ['--import', 'tsx', 'server/main.ts']);
 run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort', '--clearScreen', 'false']);
 setTimeout(() => console.log('\n  Quorvel is running: open http://localhost:5173 (a phone-sized window works best)\n'), 1500);
