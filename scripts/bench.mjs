@@ -63,6 +63,7 @@ try {
   console.log(`  first-contentful-paint, median of 5: ${median(fcps).toFixed(0)} ms  (runs: ${fcps.map((f) => f.toFixed(0)).join(', ')})`);
 
   // The endless recommended goods list at 1,000 goods.
+  await fetch(`http://127.0.0.1:${DEMO}/__demo/long-list`, { method: 'POST', body: JSON.stringify({ rows: 1200 }), headers: { 'content-type': 'application/json' } });
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true });
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'networkidle' });
@@ -72,13 +73,13 @@ try {
       const body = document.querySelector('.layer:not(.hidden) .body');
       if (body) body.scrollTop = body.scrollHeight;
     });
-    let last = -1;
-    for (let i = 0; i < 400 && (await count()) < 1000; i++) {
+    for (let n = await count(); n < 1000; ) {
       await scrollDown();
-      await page.waitForTimeout(30);
-      const n = await count();
-      if (n === last && i % 20 === 19) break;
-      last = n;
+      const grew = await page
+        .waitForFunction((b) => document.querySelectorAll('.layer:not(.hidden) [data-goods-id]').length > b, n, { timeout: 5000 })
+        .then(() => true, () => false);
+      if (!grew) break;
+      n = await count();
     }
     const before = await count();
     const t0 = Date.now();

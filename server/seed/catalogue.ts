@@ -24,6 +24,8 @@ export interface AreaSeed {
 }
 
 export interface CatalogueState {
+  /** When above 0, the recommended area repeats its goods to this many rows (the benchmark's endless list). */
+  longList?: number;
   kinds: KindSeed[];
   areas: AreaSeed[];
   keeperKinds: { id: string; name: string; show: boolean }[];

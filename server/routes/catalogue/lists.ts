@@ -32,7 +32,18 @@ export function registerLists(app: App, ctx: RouteContext) {
     const key = c.req.query('area') ?? '';
     const rows = cat().goods.filter((g) => listed(g) && g.areas.includes(key));
     const order = areaOrder[key];
+    const long = cat().longList ?? 0;
+    if (key === 'tuijian' && long > 0 && rows.length) {
+      const copies = Array.from({ length: long }, (_, i) => ({ ...rows[i % rows.length], id: `${rows[i % rows.length].id}~${i}` }));
+      return answer(c, copies);
+    }
     return answer(c, order ? [...rows].sort(order) : rows);
+  });
+
+  // The benchmark's endless list: POST /__demo/long-list {"rows": 1200}.
+  app.post('/__demo/long-list', async (c) => {
+    cat().longList = Number(((await c.req.json()) as { rows?: number }).rows ?? 0);
+    return c.json(true);
   });
 
   // A top-level kind lists its own goods and those of its sub-kinds.
