@@ -19,7 +19,7 @@ export function currentStock(sku: Sku | null | undefined): number {
   return typeof sku?.num === 'number' && Number.isFinite(sku.num) ? sku.num : 0;
 }
 
-/** A choice after option `id` of the spec at `position` was tapped: one entry per spec, the others kept. */
+/** A choice after option `id` of the goods spec at `position` was tapped: one entry per spec, the others kept. */
 export function chooseOption(old: readonly string[], specCount: number, position: number, id: string): string[] {
   return Array.from({ length: specCount }, (_, i) => (i === position ? id : i < old.length ? old[i] : ''));
 }

@@ -47,7 +47,7 @@ async function openChooser() {
   expect(q(sheet)).not.toBeNull();
 }
 
-/** Taps option `name` of the spec at `position` in the chooser. */
+/** Taps option `name` of the goods spec at `position` in the chooser. */
 async function choose(position: number, name: string) {
   const spec = app.pageEl().querySelectorAll(`${sheet} .spec`)[position];
   const option = [...spec.querySelectorAll<HTMLElement>('.option')].find((o) => o.textContent?.trim() === name);
