@@ -1,10 +1,10 @@
 // Links inside server rich text (articles, notices, content pages) must not take the app's own page
 // elsewhere: a tapped web link opens in the in-app browser instead.
 
-/** The link element a tap hit inside rich text, if any. */
-export function tappedLink(target: EventTarget | null): HTMLAnchorElement | undefined {
+/** The link element a tap hit inside rich text, if any: a link or an image-map area, both of which navigate. */
+export function tappedLink(target: EventTarget | null): HTMLAnchorElement | HTMLAreaElement | undefined {
   const el = target as Element | null;
-  const a = el && typeof el.closest === 'function' ? el.closest('a') : null;
+  const a = el && typeof el.closest === 'function' ? el.closest<HTMLAnchorElement | HTMLAreaElement>('a, area') : null;
   return a ?? undefined;
 }
 

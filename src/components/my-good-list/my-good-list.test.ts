@@ -58,4 +58,12 @@ describe('my-good-list', () => {
     await wrapper.setProps({ data: [goods('a'), goods('b')] });
     expect(entries()).toHaveLength(2);
   });
+
+  it('a goods that came twice (rows shifted between pages) leaves nothing behind after a refresh', async () => {
+    wrapper = mount(MyGoodList, { props: { data: [goods('a'), goods('b')] } });
+    await wrapper.setProps({ data: [goods('a'), goods('b'), goods('a'), goods('c')] });
+    expect(entries()).toHaveLength(4);
+    await wrapper.setProps({ data: [goods('c'), goods('a', { title: '新标题' })] });
+    expect(entries().map((e) => e.find('.title').text())).toEqual(['商品c', '新标题']);
+  });
 });

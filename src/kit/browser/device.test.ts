@@ -88,6 +88,18 @@ describe('system', () => {
     expect(createBrowserDevice().systemInfo().platform).toBe(platform);
   });
 
+  it.each([
+    ['https://example.com/app.apk', true],
+    ['weixin://dl/business', true],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+  ])('opens %s outside the app: %s', (url, opened) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    createBrowserDevice().openUrl(url);
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
+  });
+
   it('cannot open a mini program', async () => {
     await expect(createBrowserDevice().openMiniProgram('gh_x')).rejects.toThrow('当前设备不支持打开小程序');
   });

@@ -148,6 +148,8 @@ export function createBrowserDevice(): Device {
     },
 
     openUrl(url) {
+      // Addresses come from the server and from web pages: never one that runs script here.
+      if (/^\s*(javascript|data|vbscript):/i.test(url)) return;
       window.open(url, '_blank', 'noopener,noreferrer');
     },
 

@@ -8,7 +8,16 @@ export function createBrowserLocation(): Location {
   let landed: (() => void) | null = null;
   let queue: Promise<void> = Promise.resolve();
   let userBack: (route: string) => void = () => {};
-  const read = () => decodeURI(window.location.hash.replace(/^#\/?/, ''));
+  // The browser escapes what the hash may not hold (non-ASCII, spaces); undo only that, so an escaped
+  // "%" in a query value stays escaped for the query reader, and a broken escape is kept as typed.
+  const read = () => {
+    const raw = window.location.hash.replace(/^#\/?/, '');
+    try {
+      return decodeURI(raw.replace(/%25/gi, '%2525'));
+    } catch {
+      return raw;
+    }
+  };
   const hashOf = (route: string) => '#/' + route.replace(/^\//, '');
   const later = (fn: () => void) => {
     queue = queue.then(fn);

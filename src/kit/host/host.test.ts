@@ -86,3 +86,36 @@ describe('browser history', () => {
     expect(app.kit.location.read()).toBe('pages/index/home');
   });
 });
+
+describe('title bar', () => {
+  it('a tap reports the index in the page table, not the drawn side', async () => {
+    app = await createTestApp();
+    const got: number[] = [];
+    app.top().hooks.titleButtonTap.unshift((i) => got.push(i));
+    // The home tab lists the message button first (drawn right) and the scan button second (drawn left).
+    const left = app.pageEl().querySelector<HTMLElement>('header .side.left [data-button]')!;
+    const right = app.pageEl().querySelector<HTMLElement>('header .side.right [data-button]')!;
+    right.click();
+    left.click();
+    await app.settle();
+    expect(got).toEqual([0, 1]);
+  });
+
+  it('a page without a title of its own shows the default title', async () => {
+    app = await createTestApp();
+    // Before the screen sets one at run time.
+    app.host.open('/pages/view/rich-view?id=1');
+    expect(app.top().title).toBe('标题');
+    await app.settle();
+  });
+
+  it('a page without a back button in its bar still leaves on the back key', async () => {
+    app = await createTestApp();
+    await app.open('/pages/index/launch_message');
+    expect(app.pageEl().querySelector('header .back')).toBeNull();
+    app.host.backPress();
+    await app.settle();
+    expect(app.route()).toBe('pages/index/home');
+    expect(app.hostState.stack).toHaveLength(0);
+  });
+});

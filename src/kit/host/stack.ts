@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowReactive } from 'vue';
 import { entryPage, isTab, pageEntry, tabBar } from '@/pages';
 import { splitUrl } from '@/lib/url';
 import { kit } from '../index';
+import { windowDefaults } from './themes';
 import type { PageEntry } from './types';
 
 export interface PageHooks {
@@ -64,7 +65,7 @@ function createInstance(url: string): PageInstance | undefined {
     query,
     entry: markRaw(entry),
     isTab: isTab(route),
-    title: entry.title ?? '',
+    title: entry.title ?? windowDefaults.titleText,
     refreshing: false,
     mounted: false,
     hooks: markRaw(emptyHooks()),
@@ -249,8 +250,9 @@ export const host = {
   backPress() {
     const p = topPage();
     if (!p) return;
+    // A page without a title-bar back button (the launch notice) still leaves on the back key.
     const kept = p.mounted && p.hooks.backPress.some((fn) => fn() === true);
-    if (kept || p.entry.noBack || !hostState.stack.length) {
+    if (kept || !hostState.stack.length) {
       // The browser already left the entry: put it back.
       kit().location.push(p.url);
       return;

@@ -104,9 +104,24 @@ describe('selection', () => {
     expect(app.text()).toContain('已选:0 , 未含运费');
   });
 
-  it('a gone row has no mark to select (the server cannot sell it)', async () => {
+  it.each(['g6-9', 'g998-1', 'g59-1'])('gone row %s shows 失效 for its mark; a tap says 商品已失效 and selects nothing', async (id) => {
     await cartTab();
-    expect(row('g6-9').querySelector('.my-radio')).toBeNull();
+    expect(row(id).querySelector('.my-radio')).toBeNull();
+    await app.tap(`css:[data-row="${id}"] .dead`);
+    expect(app.lastToast()).toBe('商品已失效');
+    expect(app.text()).toContain('已选:0 , 未含运费');
+  });
+
+  it('a selected row that the server says is gone leaves the selection by a tap on its 失效 mark', async () => {
+    await cartTab();
+    await tapRow('g1-1');
+    app.server.fail({ path: '/api/store/cart/g1-1', status: 400, body: '{"code":"noneSKU","msg":"该商品规格已失效"}' });
+    await app.tap('css:[data-row="g1-1"] .van-stepper__plus');
+    expect(state('g1-1')).toBe('none');
+    expect(app.text()).toContain('已选:1 , 未含运费');
+    await app.tap('css:[data-row="g1-1"] .dead');
+    expect(app.text()).toContain('已选:0 , 未含运费');
+    expect(app.lastToast()).toBe('该商品规格已失效');
   });
 
   it('a row toggles; a group selects its ok rows and a selected group clears', async () => {

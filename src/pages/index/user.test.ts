@@ -109,5 +109,8 @@ describe('user tab signed out', () => {
     await app.tap('联系客服');
     expect(app.route()).toBe('pages/index/user');
     expect(document.body.textContent).toContain('400-820-6688');
+    // The tab hands the popup no WeChat kind, so the contact is an official account.
+    expect(document.body.textContent).toContain('微信公众号');
+    expect(document.body.textContent).toContain('quorvel_kefu');
   });
 });

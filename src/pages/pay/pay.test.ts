@@ -116,7 +116,8 @@ describe('wallet payment', () => {
     await choose('Purse');
     await tapPay();
     await typeDigits('111111');
-    expect(app.lastToast()).toBeTruthy();
+    // The refusal record's msg.
+    expect(app.lastToast()).toBe('支付密码错误');
     expect(shown('.waiting')).toBe(true);
     const before = recordGets().length;
     await app.advance(5000);
@@ -130,6 +131,27 @@ describe('wallet payment', () => {
     expect(app.dialog()).toMatchObject({ title: '支付失败', showCancel: false });
     await app.answerDialog(true);
     expect(app.route()).toBe('pages/store/myOrder/myOrder');
+  });
+
+  it('leaving the screen before the check is due: nothing is looked up while away, and the check runs 2000 ms after the return', async () => {
+    await payPage();
+    await choose('Purse');
+    await tapPay();
+    await typeDigits('123456');
+    const before = recordGets().length;
+    await app.advance(500);
+    await app.open('/pages/account/setting/payPassword');
+    await app.advance(5000);
+    expect(recordGets()).toHaveLength(before);
+    expect(app.dialog()).toBeUndefined();
+    app.host.back();
+    await app.settle();
+    await app.advance(1999);
+    expect(recordGets()).toHaveLength(before);
+    await app.advance(1);
+    expect(app.dialog()).toMatchObject({ title: '支付成功' });
+    await app.answerDialog(true);
+    expect(app.hostState.stack.map((p) => p.route)).toEqual(['pages/store/myOrder/myOrder']);
   });
 
   it('without a pay password the keypad opens and, over it, the dialog leading to the pay-password page', async () => {

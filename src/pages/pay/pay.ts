@@ -41,6 +41,8 @@ export function createPayPage(parts: PayParts) {
     busy: false,
   });
   let checkTimer: number | undefined;
+  /** The screen is the one the payer sees; a result check runs only then. */
+  let visible = true;
 
   const toast = (text: string) => kit().feedback.toast(text);
 
@@ -147,7 +149,8 @@ export function createPayPage(parts: PayParts) {
     state.waitingPay = true;
     try {
       await ApiClient.post(`/api/pay/pay/${enc(state.id)}?type=${WALLET}&pwd=${pwd}`);
-      if (state.waitingPay) checkLater();
+      // Answered while the screen is away: the check runs when it shows again.
+      if (state.waitingPay && visible) checkLater();
     } catch (e) {
       // The waiting popup stays; coming back to the screen looks the result up.
       toast(failText(e, '支付请求失败'));
@@ -194,14 +197,21 @@ export function createPayPage(parts: PayParts) {
   }
 
   function onShow() {
+    visible = true;
     if (state.waitingPay) checkLater();
+  }
+
+  /** A check that came due while away would finish over another page: it waits for the return. */
+  function onHide() {
+    visible = false;
+    cancelCheck();
   }
 
   function onUnload() {
     cancelCheck();
   }
 
-  return { state, canPay, onLoad, onShow, onUnload, pay, onPassword, finish, GetInfo };
+  return { state, canPay, onLoad, onShow, onHide, onUnload, pay, onPassword, finish, GetInfo };
 }
 
 export type PayPage = ReturnType<typeof createPayPage>;

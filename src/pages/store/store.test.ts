@@ -109,7 +109,7 @@ describe('store page', () => {
 
   it('an unknown store toasts the server text and shows the initial header', async () => {
     await storePage('/pages/store/store?id=nope');
-    expect(app.toasts()[0]).toBeTruthy();
+    expect(app.toasts()).toEqual(['店铺不存在']);
     expect(app.text()).not.toContain('正在进入店铺...');
     expect(app.text()).toContain('北京 直辖市 东城区');
     expect(app.top().title).toBe('店铺首页');

@@ -82,4 +82,19 @@ describe('rich-content page', () => {
     expect(app.top().url).toBe('pages/view/browser?url=http://localhost:8787/views/CmsPage/Page?id=join');
     expect(app.pageEl().querySelector('iframe')?.getAttribute('src')).toBe('http://localhost:8787/views/CmsPage/Page?id=join');
   });
+
+  it('an image-map area never takes the app page elsewhere; it opens in the in-app browser', async () => {
+    app = await createTestApp();
+    app.server.state().content.pages.map = {
+      title: '图示',
+      content: '<img src="/content/pics/about.svg" usemap="#m"><map name="m"><area shape="rect" coords="0,0,50,50" href="https://other.example/x"></map>',
+    };
+    await app.open('/pages/view/rich-view?id=map');
+    const area = content()!.querySelector('area')!;
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    area.dispatchEvent(tap);
+    await app.settle();
+    expect(tap.defaultPrevented).toBe(true);
+    expect(app.top().url).toBe('pages/view/browser?url=https://other.example/x');
+  });
 });

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
-import { events } from '@/kit/host';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -36,25 +35,15 @@ describe('address list', () => {
     expect(app.text()).toContain('暂无地址');
   });
 
-  it('over order confirmation a tap hands the address back and goes back', async () => {
-    const chosen: unknown[] = [];
-    const off = events.on('address', (a) => chosen.push(a));
-    try {
-      await list('/pages/store/orderConfirm?id=none');
-      row('a6002').click();
-      await app.settle();
-      expect(chosen).toEqual([expect.objectContaining({ id: 'a6002', name: '林大山', province: '新疆维吾尔自治区' })]);
-      expect(app.route()).toBe('pages/store/orderConfirm');
-    } finally {
-      off();
-    }
-  });
-
-  it('in the choosing list, 编辑 still opens the editor', async () => {
+  it('opened over order confirmation (after "+ 新增" and a save), a tap still opens the editor and nothing goes back', async () => {
     await list('/pages/store/orderConfirm?id=none');
-    const edit = app.pageEl().querySelector<HTMLElement>('[data-id="a6001"] .edit')!;
-    edit.click();
+    row('a6002').click();
     await app.settle();
-    expect(app.top().url).toBe('pages/account/setting/editorAddress?id=a6001');
+    expect(app.top().url).toBe('pages/account/setting/editorAddress?id=a6002');
+    expect(app.hostState.stack.map((p) => p.route)).toEqual([
+      'pages/store/orderConfirm',
+      'pages/account/setting/addressList',
+      'pages/account/setting/editorAddress',
+    ]);
   });
 });

@@ -1,30 +1,18 @@
-// Choosing an address: when the list is opened to choose (the query `choose=1`, or with order
-// confirmation right under it, where the address editor lands after "+ 新增"), a tap on an address
-// hands it back and goes back one page:
-//   events.emit('address', record)   (`events` from '@/kit/host'; record: AddressRecord of '@/lib/orderTypes')
-// A listener reads it with `events.on('address', (record) => ...)`. Otherwise a tap opens the editor.
+// The user's delivery addresses: a tap opens the editor for that address, the title-bar button
+// "新增地址" opens it for a new one. The list is read again whenever the page shows, so an address
+// saved in the editor (which always ends here) is listed on arrival.
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { events, host, hostState } from '@/kit/host';
+import { host } from '@/kit/host';
 import type { AddressRecord } from '@/lib/orderTypes';
 import { enc } from '@/lib/url';
-
-export const ADDRESS_CHOSEN = 'address';
-const ORDER_CONFIRM = 'pages/store/orderConfirm';
-
-/** True when the page right under this one is order confirmation. */
-function overOrderConfirm(): boolean {
-  const s = hostState.stack;
-  return s.length >= 2 && s[s.length - 2].route === ORDER_CONFIRM;
-}
 
 export function createAddressList(stopPullDownRefresh: () => void) {
   const state = reactive({
     list: [] as AddressRecord[],
     loading: true,
-    choose: false,
   });
 
   async function GetList() {
@@ -39,18 +27,8 @@ export function createAddressList(stopPullDownRefresh: () => void) {
     }
   }
 
-  function onLoad(query: Record<string, string>) {
-    state.choose = query.choose === '1' || query.choose === 'true' || overOrderConfirm();
-  }
-
   const edit = (a?: AddressRecord) =>
     host.open(a?.id ? `/pages/account/setting/editorAddress?id=${enc(a.id)}` : '/pages/account/setting/editorAddress');
 
-  function tap(a: AddressRecord) {
-    if (!state.choose) return edit(a);
-    events.emit(ADDRESS_CHOSEN, a);
-    host.back();
-  }
-
-  return { state, GetList, onLoad, edit, tap };
+  return { state, GetList, edit };
 }
