@@ -4,6 +4,8 @@ import { seedCatalogue, type CatalogueState } from './seed/catalogue';
 import { seedOrders, type OrdersState } from './seed/orders';
 import { seedContent, type ContentState } from './seed/content';
 import { seedPurchase, type PurchaseState } from './seed/purchase';
+import { seedAssets, type AssetsState } from './seed/assets';
+import { seedTeam, type TeamState } from './seed/team';
 
 export interface DemoState {
   account: AccountState;
@@ -12,6 +14,8 @@ export interface DemoState {
   orders: OrdersState;
   content: ContentState;
   purchase: PurchaseState;
+  assets: AssetsState;
+  team: TeamState;
   uploads: Map<string, { type: string; bytes: Uint8Array }>;
 }
 
@@ -23,6 +27,8 @@ export function createState(): DemoState {
     orders: seedOrders(),
     content: seedContent(),
     purchase: seedPurchase(),
+    assets: seedAssets(),
+    team: seedTeam(),
     uploads: new Map(),
   };
 }
