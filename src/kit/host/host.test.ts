@@ -119,3 +119,15 @@ describe('title bar', () => {
     expect(app.hostState.stack).toHaveLength(0);
   });
 });
+
+describe('title-bar back', () => {
+  it('pops the page and its address, so the address bar shows the page below', async () => {
+    app = await createTestApp();
+    await app.open('/pages/store/kindsGoods?id=k1');
+    await app.open('/pages/account/signIn');
+    expect(app.kit.location.entries).toEqual(['pages/index/home', 'pages/store/kindsGoods?id=k1', 'pages/account/signIn']);
+    await app.tap('css:button.back');
+    expect(app.route()).toBe('pages/store/kindsGoods');
+    expect(app.kit.location.entries).toEqual(['pages/index/home', 'pages/store/kindsGoods?id=k1']);
+  });
+});

@@ -236,9 +236,9 @@ export const host = {
     const below = s.length >= 2 ? s[s.length - 2].url : hostState.tabs[hostState.currentTab]?.url;
     const target = url.replace(/^\/+/, '');
     if (top && target === top.url) return;
-    if (s.length && (target === below || !target)) return host.backPress();
+    if (s.length && (target === below || !target)) return host.backPress(true);
     const { route } = splitUrl(target);
-    if (!pageEntry(route)) return host.backPress();
+    if (!pageEntry(route)) return host.backPress(true);
     if (isTab(route)) return host.switchTab(target);
     const p = createInstance(target);
     if (!p) return;
@@ -247,20 +247,18 @@ export const host = {
     s.push(p);
   },
   /** The phone's back key (the browser's back button): a page may keep it for itself. */
-  backPress() {
+  /**
+   * The back key: the title bar's back button, or the browser's back button (`fromBrowser`: the browser has
+   * already left the entry, so it is put back first and history stays in step with the stack). A page may keep it.
+   */
+  backPress(fromBrowser = false) {
     const p = topPage();
     if (!p) return;
+    if (fromBrowser) kit().location.push(p.url);
     // A page without a title-bar back button (the launch notice) still leaves on the back key.
     const kept = p.mounted && p.hooks.backPress.some((fn) => fn() === true);
-    if (kept || !hostState.stack.length) {
-      // The browser already left the entry: put it back.
-      kit().location.push(p.url);
-      return;
-    }
-    const s = hostState.stack;
-    unload(s.pop()!);
-    if (!topPage()) ensureTab(hostState.currentTab, tabBar[hostState.currentTab].pagePath);
-    show(topPage());
+    if (kept || !hostState.stack.length || topPage() !== p) return;
+    host.back();
   },
   setTabBarText(index: number, text: string) {
     hostState.tabTexts[index] = text;

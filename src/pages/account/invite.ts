@@ -1,0 +1,101 @@
+import { markRaw, reactive } from 'vue';
+import { ApiClient } from '@/api/client';
+import { serverText } from '@/api/failure';
+import { kit } from '@/kit';
+import { qrMatrix, type QrMatrix } from '@/lib/qrDraw';
+import { useStateStore } from '@/store';
+import { drawPoster, POSTER, registerLink } from './invite/poster';
+
+/** GET /api/account/userAsset/invite */
+export interface InviteInfo {
+  myMarketValue: number | string;
+  teamMrketValue: number | string;
+  teamCount: number | string;
+}
+
+/** How often the page looks for the invitation code and the web address while either is missing. */
+export const LOOK_EVERY = 500;
+/** Pause under the "海报生成中" indicator before the poster is exported. */
+export const EXPORT_DELAY = 500;
+
+export function createInvitePage() {
+  const store = useStateStore();
+  const state = reactive({
+    h5_host: '',
+    inviteCode: '',
+    qrcode: null as QrMatrix | null,
+    tempPath: '',
+    info: { myMarketValue: 0, teamMrketValue: 0, teamCount: 0 } as InviteInfo,
+  });
+  let timer: number | undefined;
+  let closed = false;
+
+  const later = (fn: () => void, ms: number) => {
+    timer = kit().timers.setTimeout(() => {
+      timer = undefined;
+      if (!closed) fn();
+    }, ms);
+  };
+
+  /** Looks for both values now and every 500 ms until they are known; then makes the poster once. */
+  function waitForData() {
+    const code = store.user.inviteCode;
+    const h5 = store.config.h5_host;
+    if (!code || typeof h5 !== 'string' || !h5) {
+      later(waitForData, LOOK_EVERY);
+      return;
+    }
+    state.inviteCode = code;
+    state.h5_host = h5;
+    state.qrcode = markRaw(qrMatrix(registerLink(h5, code)));
+    makePoster(state.qrcode);
+  }
+
+  function makePoster(qr: QrMatrix) {
+    const fb = kit().feedback;
+    fb.loading('海报生成中');
+    later(async () => {
+      try {
+        const file = await kit().device.drawToImage(POSTER.width, POSTER.height, (ctx) => drawPoster(ctx, state.inviteCode, qr));
+        if (closed) return;
+        state.tempPath = file.path;
+        fb.hideToast();
+      } catch (e) {
+        kit().log('poster not drawn', e);
+        fb.toast('海报生成失败');
+      }
+    }, EXPORT_DELAY);
+  }
+
+  async function GetInfo() {
+    try {
+      const { data } = await ApiClient.get<InviteInfo>('/api/account/userAsset/invite');
+      if (data && typeof data === 'object') state.info = data;
+    } catch (e) {
+      const text = serverText(e);
+      if (text) kit().feedback.toast(text);
+    }
+  }
+
+  async function save() {
+    const fb = kit().feedback;
+    if (!state.tempPath) return fb.toast('保存失败');
+    try {
+      await kit().device.saveImage(state.tempPath);
+      fb.toast('保存成功，请打开相册查看');
+    } catch (e) {
+      kit().log('poster not saved', e);
+      fb.toast('保存失败');
+    }
+  }
+
+  /** Leaving the page stops the looking and any pending export. */
+  function close() {
+    closed = true;
+    if (timer !== undefined) kit().timers.clearTimeout(timer);
+    timer = undefined;
+    if (!state.tempPath && state.qrcode) kit().feedback.hideToast();
+  }
+
+  return { state, waitForData, GetInfo, save, close };
+}

@@ -1,0 +1,97 @@
+import { reactive } from 'vue';
+import { ApiClient, ServerUrl } from '@/api/client';
+import { failText } from '@/api/failure';
+import { kit } from '@/kit';
+import { host } from '@/kit/host';
+import { createCountdown } from '@/lib/countdown';
+import { phoneRules, validate, type Rules } from '@/lib/form';
+import { enc } from '@/lib/url';
+
+/** Sign-up's rules; a number of the wrong length gets the same message as one not starting with 1. */
+export const signUpRules: Rules = {
+  phone: phoneRules.map((r) => (r.length !== undefined ? { ...r, message: '手机号格式错误' } : r)),
+  captcha: [
+    { required: true, message: '请输入短信验证码' },
+    { length: 5, message: '请输入{minLength} 位密码短信验证码' },
+  ],
+  name: [
+    { required: true, message: '请输入您的姓名' },
+    { maxLength: 16, message: '最多{maxLength}位字符' },
+  ],
+  password: [
+    { required: true, message: '请输入登录密码' },
+    { minLength: 6, maxLength: 16, message: '请输入{minLength} 到 {maxLength} 位登录密码' },
+  ],
+  againpassword: [
+    { required: true, message: '请再次输入登录密码' },
+    { test: (v, form) => v === form.password, message: '两次输入的密码不一致' },
+  ],
+};
+
+/** The agreement pages of the server, shown in the in-app browser with only its refresh entry. */
+export type AgreementId = 'user_agreement' | 'policy';
+
+export const agreementUrl = (id: AgreementId) => `/pages/view/browser?menu=refresh&url=${ServerUrl.get()}/views/CmsPage/Page?id=${id}`;
+
+const SIGN_IN = '/pages/account/signIn';
+
+export function createSignUpPage() {
+  const countdown = createCountdown(kit().timers);
+  const page = reactive({
+    formData: { phone: '', captcha: '', name: '', password: '', againpassword: '', invitecode: '', know: false },
+    errors: {} as Record<string, string>,
+    sending: false,
+    isSubmit: false,
+    countdown,
+    get spanTime() {
+      return countdown.spanTime;
+    },
+    async GetCaptcha() {
+      const { feedback } = kit();
+      if (!page.formData.phone) return feedback.toast('请先输入手机号');
+      if (page.sending) return;
+      page.sending = true;
+      feedback.loading('正在发送验证码');
+      try {
+        await ApiClient.get(`/api/account/user/sign_up_captcha?phone=${enc(page.formData.phone)}`);
+        feedback.success('验证码已发送');
+        countdown.start(60);
+      } catch (e) {
+        const text = failText(e, '');
+        feedback.toast(text ? `发送失败: ${text}` : '发送失败');
+      } finally {
+        page.sending = false;
+      }
+    },
+    async submit() {
+      const bad = validate(page.formData, signUpRules);
+      page.errors = bad ? { [bad.field]: bad.message } : {};
+      if (bad || page.isSubmit) return;
+      const { feedback } = kit();
+      if (!page.formData.know) return feedback.toast('需勾选同意用户协议');
+      const { phone, captcha, name, password, invitecode } = page.formData;
+      page.isSubmit = true;
+      feedback.loading('正在注册');
+      try {
+        await ApiClient.post('/api/account/user/sign_up', { data: { phone, sms_code: captcha, name, pwd: password, invite_code: invitecode } });
+        feedback.hideToast();
+        await feedback.dialog({ title: '注册成功', content: '账户注册成功,请前往登录', showCancel: false, confirmText: '去登录' });
+        host.restart(SIGN_IN);
+      } catch (e) {
+        feedback.toast(failText(e, '注册失败'));
+      } finally {
+        page.isSubmit = false;
+      }
+    },
+    openAgreement(id: AgreementId) {
+      host.open(agreementUrl(id));
+    },
+    /** The back button and the back key lead to sign-in, not to the page below. */
+    onBack(): true {
+      // After the host has put its history entry back, so the address shows the sign-in page.
+      void Promise.resolve().then(() => host.restart(SIGN_IN));
+      return true;
+    },
+  });
+  return page;
+}

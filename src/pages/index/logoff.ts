@@ -1,0 +1,73 @@
+import { reactive } from 'vue';
+import { ApiClient } from '@/api/client';
+import { kit, type Json } from '@/kit';
+import { host } from '@/kit/host';
+import { useStateStore } from '@/store';
+
+/** Pause between the "submitted" toast and signing out. */
+export const SIGN_OUT_DELAY = 2500;
+
+/**
+ * The account-cancellation page. The three calls name the user by the stored `userId` and answer a
+ * number: isSubmit above 0 while an application is pending; logoff and revoke 200 when done, -1 when
+ * the user (or, for revoke, the application) does not exist. Failures and other numbers change
+ * nothing and show nothing.
+ */
+export function createLogoffPage() {
+  const store = useStateStore();
+  const state = reactive({
+    userId: kit().storage.get<string>('userId') ?? '',
+    isSubmit: false,
+    busy: false,
+  });
+
+  const call = async (path: string): Promise<Json | undefined> => {
+    try {
+      return (await ApiClient.get(path, { data: { userId: state.userId } })).data;
+    } catch (e) {
+      kit().log('logoff call failed', path, e);
+      return undefined;
+    }
+  };
+
+  async function GetInfo() {
+    const data = await call('/api/Logoff/isSubmit');
+    if (typeof data === 'number' && data > 0) state.isSubmit = true;
+  }
+
+  async function once(work: () => Promise<void>) {
+    if (state.busy) return;
+    state.busy = true;
+    try {
+      await work();
+    } finally {
+      state.busy = false;
+    }
+  }
+
+  const logoff = () =>
+    once(async () => {
+      const data = await call('/api/Logoff/logoff');
+      if (data === -1) kit().feedback.toast('用户不存在');
+      if (data !== 200) return;
+      state.isSubmit = true;
+      kit().feedback.toast('申请已提交,等待审核');
+      // Signing out goes ahead even when the user leaves the page within the pause.
+      kit().timers.setTimeout(() => {
+        kit().storage.remove('token');
+        store.logout();
+        host.open('/pages/account/signIn');
+      }, SIGN_OUT_DELAY);
+    });
+
+  const revoke = () =>
+    once(async () => {
+      const data = await call('/api/Logoff/revoke');
+      if (data === -1) kit().feedback.toast('用户申请不存在');
+      if (data !== 200) return;
+      state.isSubmit = false;
+      kit().feedback.toast('注销申请已撤销');
+    });
+
+  return { state, GetInfo, logoff, revoke };
+}
