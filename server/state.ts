@@ -6,6 +6,14 @@ import { seedContent, type ContentState } from './seed/content';
 import { seedPurchase, type PurchaseState } from './seed/purchase';
 import { seedAssets, type AssetsState } from './seed/assets';
 import { seedTeam, type TeamState } from './seed/team';
+import { seedKeeper, type KeeperState } from './seed/keeper';
+import { seedKeeperGoods, type KeeperGoodsState } from './seed/keeperGoods';
+import { seedKeeperOrders, type KeeperOrdersState } from './seed/keeperOrders';
+import { seedCash, type CashState } from './seed/cash';
+import { seedSimshop, type SimshopState } from './seed/simshop';
+import { seedOstore, type OstoreState } from './seed/ostore';
+import { seedOstorePay, type OstorePayState } from './seed/ostorePay';
+import { seedChat, type ChatState } from './seed/chat';
 
 export interface DemoState {
   account: AccountState;
@@ -16,6 +24,14 @@ export interface DemoState {
   purchase: PurchaseState;
   assets: AssetsState;
   team: TeamState;
+  keeper: KeeperState;
+  keeperGoods: KeeperGoodsState;
+  keeperOrders: KeeperOrdersState;
+  cash: CashState;
+  simshop: SimshopState;
+  ostore: OstoreState;
+  ostorePay: OstorePayState;
+  chat: ChatState;
   uploads: Map<string, { type: string; bytes: Uint8Array }>;
 }
 
@@ -29,6 +45,14 @@ export function createState(): DemoState {
     purchase: seedPurchase(),
     assets: seedAssets(),
     team: seedTeam(),
+    keeper: seedKeeper(),
+    keeperGoods: seedKeeperGoods(),
+    keeperOrders: seedKeeperOrders(),
+    cash: seedCash(),
+    simshop: seedSimshop(),
+    ostore: seedOstore(),
+    ostorePay: seedOstorePay(),
+    chat: seedChat(),
     uploads: new Map(),
   };
 }

@@ -10,6 +10,14 @@ import { registerSignup } from './signup';
 import { registerSettings } from './settings';
 import { registerAssets } from './assets';
 import { registerTeam } from './team';
+import { registerKeeper } from './keeper';
+import { registerKeeperGoods } from './keeperGoods';
+import { registerKeeperOrders } from './keeperOrders';
+import { registerCash } from './cash';
+import { registerSimshop } from './simshop';
+import { registerOstore } from './ostore';
+import { registerOstorePay } from './ostorePay';
+import { registerChat } from './chat';
 
 /** Every area's routes, registered in this order. */
-export const routeModules: ((app: App, ctx: RouteContext) => void)[] = [registerOptions, registerAccount, registerOrderCounts, registerFiles, registerCatalogue, registerContent, registerPurchase, registerSignup, registerSettings, registerAssets, registerTeam];
+export const routeModules: ((app: App, ctx: RouteContext) => void)[] = [registerOptions, registerAccount, registerOrderCounts, registerFiles, registerCatalogue, registerContent, registerPurchase, registerSignup, registerSettings, registerAssets, registerTeam, registerKeeper, registerKeeperGoods, registerKeeperOrders, registerCash, registerSimshop, registerOstore, registerOstorePay, registerChat];
