@@ -131,3 +131,18 @@ describe('title-bar back', () => {
     expect(app.kit.location.entries).toEqual(['pages/index/home', 'pages/store/kindsGoods?id=k1']);
   });
 });
+
+describe('history after a restart at a page without a tab', () => {
+  it('switching to a tab then goes back over no entry the app did not make', async () => {
+    app = await createTestApp();
+    await app.open('/pages/account/signIn');
+    await app.open('/pages/account/signUp');
+    app.host.restart('/pages/account/signIn');
+    await app.settle();
+    expect(app.kit.location.entries).toEqual(['pages/account/signIn']);
+    app.host.switchTab('/pages/index/user');
+    await app.settle();
+    expect(app.kit.location.entries).toEqual(['pages/index/user']);
+    expect(app.route()).toBe('pages/index/user');
+  });
+});

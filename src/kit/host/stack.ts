@@ -131,10 +131,22 @@ function ensureTab(index: number, url: string) {
   return hostState.tabs[index];
 }
 
+// How many browser history entries the app has pushed above its first one. After a restart at a page
+// with no tab under it the stack is longer than this, so history moves follow this count, not the stack.
+let depth = 0;
+
 function mirror(mode: 'push' | 'replace') {
   const p = topPage();
   if (!p) return;
+  if (mode === 'push') depth++;
   kit().location[mode](p.url);
+}
+
+/** Goes back in the browser's history by up to n of the app's own entries. */
+function historyBack(n: number) {
+  const k = Math.min(n, depth);
+  depth -= k;
+  if (k > 0) kit().location.back(k);
 }
 
 /** Called by the page frame once the screen's component is mounted: load, show (when on top), ready. */
@@ -190,7 +202,7 @@ export const host = {
     const popped = s.length;
     if (before && !(before.isTab && hostState.currentTab === index)) hide(before);
     while (s.length) unload(s.pop()!);
-    if (popped) kit().location.back(popped);
+    historyBack(depth);
     const wasCurrent = hostState.currentTab === index && !popped;
     hostState.currentTab = index;
     const tab = ensureTab(index, route);
@@ -200,12 +212,11 @@ export const host = {
   /** Closes every page, tabs included, and shows the one given. */
   restart(url: string) {
     const s = hostState.stack;
-    const popped = s.length;
     for (const p of [...s].reverse()) unload(p);
     s.splice(0);
     for (const t of hostState.tabs) if (t) unload(t);
     hostState.tabs.splice(0);
-    if (popped) kit().location.back(popped);
+    historyBack(depth);
     const { route } = splitUrl(url);
     const index = tabIndex(route);
     if (index >= 0) {
@@ -225,7 +236,7 @@ export const host = {
     const count = Math.min(Math.max(1, n), s.length);
     if (!count) return;
     for (let i = 0; i < count; i++) unload(s.pop()!);
-    kit().location.back(count);
+    historyBack(count);
     if (!topPage()) ensureTab(hostState.currentTab, tabBar[hostState.currentTab].pagePath);
     show(topPage());
   },
@@ -243,6 +254,7 @@ export const host = {
     const p = createInstance(target);
     if (!p) return;
     // The browser already shows the new entry: open without another push.
+    depth++;
     hide(top);
     s.push(p);
   },
@@ -254,7 +266,10 @@ export const host = {
   backPress(fromBrowser = false) {
     const p = topPage();
     if (!p) return;
-    if (fromBrowser) kit().location.push(p.url);
+    if (fromBrowser) {
+      depth++;
+      kit().location.push(p.url);
+    }
     // A page without a title-bar back button (the launch notice) still leaves on the back key.
     const kept = p.mounted && p.hooks.backPress.some((fn) => fn() === true);
     if (kept || !hostState.stack.length || topPage() !== p) return;
@@ -297,6 +312,7 @@ export const host = {
   },
   /** Forgets every page (tests). */
   reset() {
+    depth = 0;
     hostState.stack.splice(0);
     hostState.tabs.splice(0);
     hostState.currentTab = 0;

@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+import { freshStart, top } from './helpers';
+import { demoUrl } from './ports.mjs';
+
+/** The newest SMS code the demo server printed for a phone. */
+async function smsCode(page: Page, phone: string): Promise<string> {
+  const log = (await (await page.request.get(`${demoUrl}/__demo/log`)).json()) as string[];
+  const line = [...log].reverse().find((l) => l.includes(phone));
+  const code = line?.match(/(\d{5})\s*$/)?.[1];
+  if (!code) throw new Error(`no SMS code for ${phone}`);
+  return code;
+}
+
+async function signInWith(page: Page, phone: string, password: string) {
+  const form = top(page);
+  await form.locator('input[name=phone]').fill(phone);
+  await form.locator('input[name=password]').fill(password);
+  await form.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/pages\/index\/user/);
+}
+
+test('a newcomer signs up with an SMS code, then signs in with the new password', async ({ page }) => {
+  await freshStart(page);
+  await page.goto('/#/pages/account/signIn');
+  await top(page).getByText('新用户注册').click();
+  await expect(page).toHaveURL(/pages\/account\/signUp/);
+  const form = top(page);
+  await form.locator('input[name=phone]').fill('13900000009');
+  await form.getByRole('button', { name: '获取验证码' }).click();
+  await expect(form.getByText(/s 后重发/)).toBeVisible();
+  await form.locator('input[name=captcha]').fill(await smsCode(page, '13900000009'));
+  await form.locator('input[name=name]').fill('周小满');
+  await form.locator('input[name=password]').fill('newpass123');
+  await form.locator('input[name=againpassword]').fill('newpass123');
+  await form.getByText('同意并愿意遵守').click();
+  await form.getByRole('button', { name: '提 交' }).click();
+  await expect(page.locator('.van-dialog').getByText('注册成功', { exact: true })).toBeVisible();
+  await page.locator('.van-dialog__confirm').click();
+  await expect(page).toHaveURL(/pages\/account\/signIn/);
+  await signInWith(page, '13900000009', 'newpass123');
+  await expect(top(page).getByText('周小满')).toBeVisible();
+});
+
+test('a forgotten password is reset with an SMS code and the new one signs in', async ({ page }) => {
+  await freshStart(page);
+  await page.goto('/#/pages/account/signIn');
+  await top(page).getByText('忘记密码').click();
+  await expect(page).toHaveURL(/pages\/account\/setting\/findPassword/);
+  const form = top(page);
+  await form.locator('input[name=phone]').fill('13800000001');
+  await form.getByRole('button', { name: '获取验证码' }).click();
+  await expect(form.getByText(/s 后重发/)).toBeVisible();
+  await form.locator('input[name=captcha]').fill(await smsCode(page, '13800000001'));
+  await form.locator('input[name=password]').fill('reset12345');
+  await form.locator('input[name=againpassword]').fill('reset12345');
+  await form.getByRole('button', { name: '提 交' }).click();
+  await expect(page.locator('.van-dialog').getByText('修改成功')).toBeVisible();
+  await page.locator('.van-dialog__confirm').click();
+  await expect(page).toHaveURL(/pages\/account\/signIn/);
+  await signInWith(page, '13800000001', 'reset12345');
+});
+
+test('the title-bar back button keeps the address bar in step', async ({ page }) => {
+  await freshStart(page);
+  await page.goto('/#/pages/store/goodsDetail?id=g2');
+  await expect(top(page).getByText('加入购物车').first()).toBeVisible();
+  await page.goto('/#/pages/account/signIn');
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/pages\/store\/goodsDetail\?id=g2/);
+});
