@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import { getRequestListener } from '@hono/node-server';
 import { createDemoServer } from './app';
+import { attachChatHub } from './chat-hub';
 
 const port = Number(process.env.DEMO_PORT ?? 8787);
 const host = process.env.DEMO_HOST ?? '127.0.0.1';
@@ -23,6 +24,8 @@ const server = createServer((req, res) => {
   }
   void listener(req, res);
 });
+
+attachChatHub(server, demo);
 
 server.listen(port, host, () => {
   console.log(`Demo server on http://localhost:${port} (test address: http://test.localhost:${port})`);

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { body, refuse, type App, type RouteContext } from '../context';
 import type { User } from '../seed/account';
+import { cashSummary } from './cash/terms';
 
 const token = () => 'tk_' + crypto.randomUUID().replace(/-/g, '');
 const smsCode = () => String(10000 + Math.floor(Math.random() * 90000));
@@ -79,7 +80,8 @@ export function registerAccount(app: App, ctx: RouteContext) {
     signedIn(ctx, (c, u) => {
       const a = acc().assets[u.id] ?? { hPoints: 0, vPoints: 0, residueHPoints: 0, simShopCount: 0, hasUnSign: false, merge: 'False', purse: 0 };
       const { purse: _purse, ...summary } = a;
-      return c.json(summary);
+      // The cash-out and transfer screens read their limits, fees and saved payee from the same summary.
+      return c.json({ ...summary, ...cashSummary(ctx.state(), u.id) });
     }),
   );
 
@@ -88,6 +90,6 @@ export function registerAccount(app: App, ctx: RouteContext) {
     const receiver = acc().collects[id];
     if (!receiver) return refuse(c, '收款码已失效');
     const u = acc().users.find((x) => x.id === receiver)!;
-    return c.json({ id, userId: u.id, name: u.name, phone: u.phone });
+    return c.json({ id, userId: u.id, user: { name: u.name, phone: u.phone }, hPoints: ctx.state().cash.collectAmounts[id] ?? 0 });
   }));
 }

@@ -163,8 +163,8 @@ describe('goods record', () => {
 
   it('lets a later route of the store path answer its own names', async () => {
     const server = createDemoServer({ quiet: true });
-    server.app.get('/api/Store/Keeper/homeInfo', (c) => c.json({ id: 's1', name: 'home' }));
-    expect(await call(server, '/api/Store/Keeper/homeInfo')).toMatchObject({ status: 200, data: { name: 'home' } });
+    server.app.get('/api/Store/Keeper/notAStore', (c) => c.json({ id: 's1', name: 'home' }));
+    expect(await call(server, '/api/Store/Keeper/notAStore')).toMatchObject({ status: 200, data: { name: 'home' } });
     expect(await call(server, '/api/Store/Keeper/s1')).toMatchObject({ status: 200, data: { name: '陈记鲜果铺', wechatType: 1 } });
   });
 

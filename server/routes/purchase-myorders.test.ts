@@ -32,7 +32,8 @@ describe('the order lists', () => {
   });
 
   it("another user's order is neither listed nor shown", async () => {
-    const t = purchaseServer('u1002');
+    // u1003 neither bought it nor runs its store (u1002, the store's merchant, sees it in the merchant's view).
+    const t = purchaseServer('u1003');
     expect((await t.call('GET', '/api/store/order/list?status=2&skip=0')).data).toEqual([]);
     expect(await t.call('GET', '/api/store/order/detail/o5004')).toEqual({ status: 400, data: '订单不存在' });
   });

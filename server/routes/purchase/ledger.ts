@@ -77,9 +77,13 @@ export const payLockedText = '支付密码错误次数过多，请15分钟后再
 export const ordersOfPayment = (state: DemoState, p: PaymentSeed): OrderSeed[] =>
   state.orders.list.filter((o) => p.orderIds.includes(o.id) && o.payId === p.id);
 
-/** A new unpaid payment of the given orders, which from now on are paid through it. */
-export function createPayment(state: DemoState, userId: string, title: string, orders: OrderSeed[]): PaymentSeed {
-  const p: PaymentSeed = { id: newId(), userId, title, amount: r2(orders.reduce((s, o) => s + o.payAmount, 0)), status: 0, orderIds: orders.map((o) => o.id) };
+/**
+ * A new unpaid payment of the given orders, which from now on are paid through it. A payment that
+ * pays no shop order (an offline store's takings) names its `amount` and passes no orders.
+ */
+export function createPayment(state: DemoState, userId: string, title: string, orders: OrderSeed[], amount?: number): PaymentSeed {
+  const sum = amount ?? orders.reduce((s, o) => s + o.payAmount, 0);
+  const p: PaymentSeed = { id: newId(), userId, title, amount: r2(sum), status: 0, orderIds: orders.map((o) => o.id) };
   for (const o of orders) dropFromPayment(state, o);
   for (const o of orders) o.payId = p.id;
   state.purchase.payments.push(p);

@@ -68,6 +68,13 @@ export function orderRecord(c: Context, o: OrderSeed) {
   };
 }
 
+/** GET /api/store/order/delivery/<id>: `traces` is JSON text of the trace entries, oldest first. */
+export function deliveryAnswer(c: Context, o: OrderSeed): Response {
+  if (!o.delivery) return refuse(c, '订单尚未发货');
+  const { shipperCode, logisticCode, traces } = o.delivery;
+  return c.json({ shipperCode, logisticCode, traces: JSON.stringify(traces) });
+}
+
 export function registerMyOrders(app: App, ctx: RouteContext) {
   const st = () => ctx.state();
   const mine = (c: Context, userId: string) => {
@@ -99,14 +106,15 @@ export function registerMyOrders(app: App, ctx: RouteContext) {
     }),
   );
 
-  app.get(
-    '/api/store/order/detail/:id',
-    signedIn(ctx, (c, u) => {
-      bringUpToDate(st(), u.id);
-      const o = mine(c, u.id);
-      return o ? c.json(orderRecord(c, o)) : refuse(c, '订单不存在');
-    }),
-  );
+  // An order that is not the caller's is passed on: the merchant's order routes answer it for the store's
+  // merchant and refuse it for anyone else.
+  app.get('/api/store/order/detail/:id', (c, next) => {
+    const u = ctx.userOf(c);
+    if (!u) return c.body(null, 401);
+    bringUpToDate(st(), u.id);
+    const o = mine(c, u.id);
+    return o ? c.json(orderRecord(c, o)) : next();
+  });
 
   app.put(
     '/api/store/order/cancelOrder/:id',
@@ -145,17 +153,14 @@ export function registerMyOrders(app: App, ctx: RouteContext) {
     }),
   );
 
-  // The delivery record: `traces` is JSON text of the trace entries, oldest first.
-  app.get(
-    '/api/store/order/delivery/:id',
-    signedIn(ctx, (c, u) => {
-      const o = mine(c, u.id);
-      if (!o) return refuse(c, '订单不存在');
-      if (!o.delivery) return refuse(c, '订单尚未发货');
-      const { shipperCode, logisticCode, traces } = o.delivery;
-      return c.json({ shipperCode, logisticCode, traces: JSON.stringify(traces) });
-    }),
-  );
+  // The delivery record; an order that is not the caller's is passed on like the detail.
+  app.get('/api/store/order/delivery/:id', (c, next) => {
+    const u = ctx.userOf(c);
+    if (!u) return c.body(null, 401);
+    const o = mine(c, u.id);
+    if (!o) return next();
+    return deliveryAnswer(c, o);
+  });
 
   // Demo control: the merchant ships a paid order. Body { "shipperCode": "SF", "logisticCode": "SF123" }, each optional.
   app.post('/__demo/orders/:id/ship', async (c) => {

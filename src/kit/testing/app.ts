@@ -59,7 +59,7 @@ export async function createTestApp(options: TestAppOptions = {}) {
       await tick();
       await nextTick();
       const top = topPage();
-      const loading = [...hostState.tabs, ...hostState.stack].some((p) => p && !p.mounted && p === top);
+      const loading = !!top && !top.mounted;
       const busy = kit.http.inFlight() > 0 || loading;
       quiet = busy ? 0 : quiet + 1;
       if (busy && loading) await new Promise<void>((r) => setTimeout(r, 5));

@@ -1,0 +1,45 @@
+import { kit, type Kit } from '@/kit';
+import { settings } from '@/config/settings';
+import { ServerUrl } from './client';
+
+const origin = (url: string) => {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+};
+
+/**
+ * Whether a picture address from the chat may be shown or fetched: only pictures on the chat server
+ * or the API server, so a message cannot make the phone load an address elsewhere.
+ */
+export function isChatPicture(url: string): boolean {
+  if (!/^https?:\/\//i.test(url)) return false;
+  const o = origin(url);
+  return o !== '' && (o === origin(settings.chatServerUrl) || o === origin(ServerUrl.get()));
+}
+
+const caches = new WeakMap<Kit, Map<string, Promise<string>>>();
+
+/**
+ * The local copy of an avatar, fetched once per address; '' when the address is not allowed or the
+ * fetch fails (a failed fetch is tried again next time).
+ */
+export function localAvatar(url: string): Promise<string> {
+  if (!url || !isChatPicture(url)) return Promise.resolve('');
+  const k = kit();
+  let cache = caches.get(k);
+  if (!cache) caches.set(k, (cache = new Map()));
+  const hit = cache.get(url);
+  if (hit) return hit;
+  const job = k.http.download(url, 60000).then(
+    (f) => f.path,
+    () => {
+      cache.delete(url);
+      return '';
+    },
+  );
+  cache.set(url, job);
+  return job;
+}

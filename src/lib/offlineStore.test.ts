@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { areaAt, distanceLabel, distanceText, hasMapPosition, storePhotoList, wechatLabel } from './offlineStore';
+
+describe('distance text', () => {
+  it.each([
+    [0.25, '250米'],
+    [0.5, '500米'],
+    [0.29, '290米'],
+    [1, '1.0公里'],
+    [3.06, '3.1公里'],
+    [12.34, '12.3公里'],
+    [undefined, ''],
+  ])('%s km → %s', (km, text) => {
+    expect(distanceText(km)).toBe(text);
+  });
+});
+
+describe('distance options', () => {
+  it.each([
+    [0.5, '500米'],
+    [10, '10公里'],
+    ['' as const, '不限'],
+  ])('%j reads %s', (value, label) => {
+    expect(distanceLabel(value)).toBe(label);
+  });
+});
+
+describe('store helpers', () => {
+  it('splits the photos and drops empty entries', () => {
+    expect(storePhotoList('a.png,,b.png')).toEqual(['a.png', 'b.png']);
+    expect(storePhotoList('')).toEqual([]);
+  });
+
+  it('a position of 0, 0 is not set', () => {
+    expect(hasMapPosition({ lat: 0, lng: 0 })).toBe(false);
+    expect(hasMapPosition({ lat: 22.5, lng: 0 })).toBe(true);
+  });
+
+  it('labels the WeChat row by its type', () => {
+    expect(wechatLabel(1)).toBe('客服微信');
+    expect(wechatLabel(0)).toBe('微信公众号');
+  });
+
+  it('reads the picker indexes, empty texts when missing', () => {
+    const area = [{ province: '广东省', city: ['深圳市', '广州市'] }];
+    expect(areaAt(area, [0, 1])).toEqual({ province: '广东省', city: '广州市' });
+    expect(areaAt(area, [0, 5])).toEqual({ province: '广东省', city: '' });
+    expect(areaAt(area, [3, 0])).toEqual({ province: '', city: '' });
+  });
+});

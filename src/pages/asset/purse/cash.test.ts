@@ -1,0 +1,217 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { amountError, phoneError, showsFee } from './cash';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+beforeAll(() => import('./cash.vue'));
+
+const PWD_DIGEST = 'e10adc3949ba59abbe56e057f20f883e'; // MD5 of "123456"
+
+async function open(phone = '13800000001') {
+  app = await createTestApp({ signedInAs: phone });
+  await app.open('/pages/asset/purse/cash');
+}
+
+const el = (selector: string) => app.pageEl().querySelector<HTMLElement>(selector);
+const value = (name: string) => app.pageEl().querySelector<HTMLInputElement>(`input[name=${name}]`)!.value;
+const shown = (selector: string) => {
+  const e = el(selector);
+  return !!e && e.style.display !== 'none';
+};
+
+async function typeDigits(digits: string) {
+  for (const d of digits) {
+    const key = [...app.pageEl().querySelectorAll<HTMLElement>('.keyboard .van-key')].find((k) => k.textContent?.trim() === d);
+    if (!key) throw new Error(`no key ${d}`);
+    key.click();
+  }
+  await app.settle();
+}
+
+async function fillPayee() {
+  await app.type('input[name=phone]', '13800000001');
+  await app.type('input[name=bankname]', '工商银行科技园支行');
+  await app.type('input[name=bankno]', '6222021234567890123');
+  await app.type('input[name=name]', '林小雨');
+}
+
+describe('amount rules', () => {
+  const info = { income: 800, cashMinNo: 100, cashMaxNo: 500 };
+  it.each([
+    ['900', '您的余额不足'],
+    ['50', '单笔奖励不能低于100元'],
+    ['250', '提现金额必须为整百'],
+    ['600', '单笔奖励不能高于500元'],
+    ['300.5', '提现金额必须为整百'],
+    ['', '单笔奖励不能低于100元'],
+    ['300', ''],
+  ])('%j gives %j', (amount, error) => {
+    expect(amountError(amount, info)).toBe(error);
+  });
+
+  it('a whole-hundred amount with three zero decimals fails only the decimals rule', () => {
+    expect(amountError('300.000', info)).toBe('小数点后最多两位数');
+  });
+
+  it.each([
+    ['', '请输入手机号'],
+    ['23800000001', '格式错误'],
+    ['1380000000', '格式错误'],
+    ['13800000001', ''],
+  ])('phone %j gives %j', (phone, error) => {
+    expect(phoneError(phone)).toBe(error);
+  });
+
+  it.each([
+    [2, true],
+    ['2', true],
+    [0, false],
+    ['0', false],
+    [undefined, false],
+    ['', false],
+  ])('fee %j shows: %s', (fee, shows) => {
+    expect(showsFee(fee)).toBe(shows);
+  });
+});
+
+describe('payout screen opening', () => {
+  it('shows the available rewards, the fee hint and the field errors of an empty form', async () => {
+    await open();
+    expect(el('input[name=amount]')!.getAttribute('placeholder')).toBe('可发放奖励 888.8元');
+    expect(el('[data-test=fee]')?.textContent).toBe('预计手续费2%');
+    expect(el('[data-test=amount-error]')?.textContent).toBe('单笔奖励不能低于100元');
+    expect(el('[data-test=phone-error]')?.textContent).toBe('请输入手机号');
+    expect(el('[data-test=bankno-error]')?.textContent).toBe('请输入收款银行卡号');
+    expect(el('[data-test=bankname-error]')?.textContent).toBe('请输入开户行名称');
+    expect(el('[data-test=name-error]')?.textContent).toBe('请输入真实姓名');
+    expect(el('[data-test=save]')?.getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('fills the payee details kept by the server', async () => {
+    await open('13800000002');
+    expect([value('phone'), value('bankname'), value('bankno'), value('name')]).toEqual(['13800000002', '招商银行杭州分行', '6225881234567890', '陈记']);
+  });
+
+  it('a fee of 0 hides the hint', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.state().cash.terms.cashBrokerage = 0;
+    await app.open('/pages/asset/purse/cash');
+    expect(el('[data-test=fee]')).toBeNull();
+  });
+
+  it('a failed summary toasts the server text only, and the limits stay 0', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/account/userAsset', status: 500, body: '' });
+    await app.open('/pages/asset/purse/cash');
+    expect(app.toasts()).toEqual([]);
+    expect(el('input[name=amount]')!.getAttribute('placeholder')).toBe('可发放奖励 0元');
+    await app.type('input[name=amount]', '100');
+    expect(el('[data-test=amount-error]')?.textContent).toBe('您的余额不足');
+  });
+});
+
+describe('applying', () => {
+  it('an amount or phone error toasts 输入有误 and opens nothing', async () => {
+    await open();
+    await fillPayee();
+    await app.tap('提交申请');
+    expect(app.toasts()).toEqual(['输入有误']);
+    await app.type('input[name=amount]', '300');
+    await app.type('input[name=phone]', '2380000000');
+    await app.tap('提交申请');
+    expect(app.toasts()).toEqual(['输入有误', '输入有误']);
+    expect(app.requests('/api/account/user/p_pwd')).toHaveLength(0);
+    expect(shown('.keyboard')).toBe(false);
+  });
+
+  it('sends the application with the password digest, then shows the log', async () => {
+    await open();
+    await app.type('input[name=amount]', '300');
+    await fillPayee();
+    await app.tap('提交申请');
+    expect(shown('.keyboard')).toBe(true);
+    await typeDigits('123456');
+    const post = app.requests('/api/cash').find((r) => r.method === 'POST')!;
+    const q = new URLSearchParams(post.query);
+    expect(Object.fromEntries(q)).toEqual({
+      value: '300',
+      collection: '13800000001',
+      bankno: '6222021234567890123',
+      bankname: '工商银行科技园支行',
+      name: '林小雨',
+      saveColl: 'true',
+      pwd: PWD_DIGEST,
+    });
+    expect(app.toasts()).toContain('申请已提交，请等待审核');
+    expect(app.route()).toBe('pages/asset/purse/cash');
+    await app.advance(2000);
+    expect(app.route()).toBe('pages/asset/purse/cashLog');
+    expect(app.server.state().account.assets.u1001.purse).toBe(588.8);
+  });
+
+  it('an unticked save mark sends saveColl=false', async () => {
+    await open();
+    await app.type('input[name=amount]', '100');
+    await fillPayee();
+    await app.tap('css:[data-test=save]');
+    await app.tap('提交申请');
+    await typeDigits('123456');
+    const post = app.requests('/api/cash').find((r) => r.method === 'POST')!;
+    expect(new URLSearchParams(post.query).get('saveColl')).toBe('false');
+  });
+
+  it('empty card, branch and name do not hold the application back: the server answers', async () => {
+    await open();
+    await app.type('input[name=amount]', '300');
+    await app.type('input[name=phone]', '13800000001');
+    await app.tap('提交申请');
+    await typeDigits('123456');
+    expect(app.toasts()).toContain('请输入开户行名称');
+    expect(app.route()).toBe('pages/asset/purse/cash');
+    expect(value('amount')).toBe('300');
+    expect(el('.foot button')!.querySelector('.van-loading')).toBeNull();
+  });
+
+  it('a wrong password shows the refusal; a refusal without text shows 提交失败', async () => {
+    await open();
+    await app.type('input[name=amount]', '300');
+    await fillPayee();
+    await app.tap('提交申请');
+    await typeDigits('654321');
+    expect(app.toasts()).toContain('支付密码错误');
+    app.server.fail({ path: '/api/cash', status: 500, body: '' });
+    await app.tap('提交申请');
+    await typeDigits('123456');
+    expect(app.toasts().at(-1)).toBe('提交失败');
+  });
+
+  it('each press clears the keypad before it opens', async () => {
+    await open();
+    await app.type('input[name=amount]', '300');
+    await fillPayee();
+    await app.tap('提交申请');
+    await typeDigits('12');
+    await app.tap('css:.keyboard .cancel');
+    await app.tap('提交申请');
+    await typeDigits('123456');
+    const post = app.requests('/api/cash').find((r) => r.method === 'POST')!;
+    expect(new URLSearchParams(post.query).get('pwd')).toBe(PWD_DIGEST);
+  });
+
+  it('a user without a pay password gets the dialog while the keypad is open; OK opens the setting', async () => {
+    await open('13800000002');
+    await app.type('input[name=amount]', '100');
+    await app.tap('提交申请');
+    expect(shown('.keyboard')).toBe(true);
+    expect(app.dialog()).toMatchObject({ title: '提示', content: '请先设置支付密码', showCancel: false });
+    await app.answerDialog(true);
+    expect(app.route()).toBe('pages/account/setting/payPassword');
+  });
+
+  it('the title button 记录 replaces the screen with the log', async () => {
+    await open();
+    await app.titleButton(0);
+    expect(app.route()).toBe('pages/asset/purse/cashLog');
+  });
+});

@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '@/kit/testing/app';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+
+async function openList(phone = '13800000001') {
+  app = await createTestApp({ signedInAs: phone });
+  await app.open('/pages/chat/list');
+}
+
+const rows = () => [...app.pageEl().querySelectorAll<HTMLElement>('[data-test=user]')];
+const row = (uid: string) => rows().find((r) => r.textContent?.includes('ID：' + uid))!;
+const isOn = (r: HTMLElement) => r.querySelector('.van-switch')?.classList.contains('van-switch--on') ?? false;
+async function flip(uid: string) {
+  row(uid).querySelector<HTMLElement>('.van-switch')!.click();
+  await app.settle();
+}
+const query = (prefix: string) => app.requests(prefix).map((r) => Object.fromEntries(new URLSearchParams(r.query)));
+
+describe('chat administration', () => {
+  it('the administrator sees every chat user with the mute switches as the server keeps them', async () => {
+    await openList();
+    expect(query('/api/Chat/isAdmin')).toEqual([{ userId: 'u1001' }]);
+    expect(rows().map((r) => r.textContent?.trim())).toEqual(['ID：100001', 'ID：100002', 'ID：100005', 'ID：100006']);
+    expect(rows().map(isOn)).toEqual([false, false, true, false]);
+    const avatars = rows().map((r) => r.querySelector('img')?.getAttribute('src') ?? '');
+    expect(avatars[0]).toMatch(/^memory:\/\//);
+    expect(avatars[2]).toMatch(/default_user/);
+  });
+
+  it('someone else is told so and lands on the home tab 2.5 seconds later without seeing the list', async () => {
+    await openList('13800000002');
+    expect(app.toasts()).toContain('对不起，您不是会长');
+    expect(app.requests('/api/Chat/chatListUser')).toHaveLength(0);
+    expect(rows()).toHaveLength(0);
+    await app.advance(2499);
+    expect(app.route()).toBe('pages/chat/list');
+    await app.advance(1);
+    expect(app.route()).toBe('pages/index/home');
+  });
+
+  it('a switch that was on calls estoppel, one that was off calls remove; the list then shows the server', async () => {
+    await openList();
+    await flip('100005');
+    expect(query('/api/Chat/estoppel')).toEqual([{ id: 'u1005', userId: 'u1001' }]);
+    expect(isOn(row('100005'))).toBe(false);
+    await flip('100002');
+    expect(query('/api/Chat/remove')).toEqual([{ id: 'u1002' }]);
+    expect(isOn(row('100002'))).toBe(true);
+    expect(app.server.state().chat.shutup).toEqual({ u1002: true });
+    expect(app.requests('/api/Chat/chatListUser')).toHaveLength(3);
+  });
+
+  it('two flips one after the other show each user once after both reloads', async () => {
+    await openList();
+    const a = row('100002').querySelector<HTMLElement>('.van-switch')!;
+    const b = row('100005').querySelector<HTMLElement>('.van-switch')!;
+    a.click();
+    b.click();
+    await app.settle();
+    expect(rows().map((r) => r.textContent?.trim())).toEqual(['ID：100001', 'ID：100002', 'ID：100005', 'ID：100006']);
+    expect(rows().map(isOn)).toEqual([false, true, false, false]);
+  });
+
+  it('a failed switch call leaves the switch as flipped; a failed list load keeps the rows', async () => {
+    await openList();
+    app.server.fail({ path: '/api/Chat/remove', status: 500, body: '坏了' });
+    await flip('100002');
+    expect(isOn(row('100002'))).toBe(true);
+    expect(app.toasts()).toEqual([]);
+    app.server.fail({ path: '/api/Chat/chatListUser', status: 500 });
+    await flip('100005');
+    expect(rows()).toHaveLength(4);
+  });
+
+  it('a failed check leaves the screen empty and quiet', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/Chat/isAdmin', status: 500, body: '坏了' });
+    await app.open('/pages/chat/list');
+    expect(rows()).toHaveLength(0);
+    expect(app.toasts()).toEqual([]);
+    await app.advance(3000);
+    expect(app.route()).toBe('pages/chat/list');
+  });
+});

@@ -1,0 +1,46 @@
+import { kit } from '@/kit';
+
+/** Element of GET /api/HStock/SimShop/kinds. */
+export interface SimShopKind {
+  key: string;
+  validityDay: number;
+  useExpire: boolean;
+  expireDay: number;
+  dayHpoint: number;
+  limit: number;
+  hPoint: number;
+  vPoint: number;
+  isDisabled: boolean;
+}
+
+/** Element of GET /api/hstock/SimShop/mysimshop/list (current, or finished with isExpires=true). */
+export interface HeldSimShop {
+  kind: { key: string } | null;
+  creatTime: string;
+  useExpire: boolean;
+  expireSpan: number;
+  validityCount: number;
+  usedCount: number;
+  dayHpoint: number;
+  isTodaySign: boolean;
+}
+
+const icons: Record<string, string> = Object.fromEntries(
+  Object.entries(import.meta.glob<string>('@/static/icons/hstock/*.png', { eager: true, import: 'default' })).map(([path, url]) => [
+    path.replace(/^.*\/([^/]+)\.png$/, '$1'),
+    url,
+  ]),
+);
+const fallbackIcon = new URL('../../../static/images/default.png', import.meta.url).href;
+
+/** The kind's picture (`static/icons/hstock/<key>.png`); keys without one show the default picture. */
+export const kindIcon = (key: string | undefined): string => (key && icons[key]) || fallbackIcon;
+
+/** The server is maintained every day from 0:00 to 2:00 by the phone's clock. */
+export function inMaintenance(now = kit().timers.now()): boolean {
+  const hour = new Date(now).getHours();
+  return hour === 0 || hour === 1;
+}
+
+/** Sign-ins left: granted less used, rounded down. */
+export const leftCount = (s: Pick<HeldSimShop, 'validityCount' | 'usedCount'>): number => Math.floor(Number(s.validityCount) - Number(s.usedCount));

@@ -1,0 +1,69 @@
+import { reactive } from 'vue';
+import { ApiClient } from '@/api/client';
+import { failText } from '@/api/failure';
+import { enc } from '@/lib/url';
+import { kit } from '@/kit';
+import type { KeeperGoods } from './goodsStates';
+
+/** The merchant's goods record with the category name, the large pictures and the held stock. */
+export const loadKeeperGoods = async (id: string) => (await ApiClient.get<KeeperGoods>(`/api/store/keepergoods/detail/${enc(id)}`)).data;
+
+/** Sale states the actions move to. */
+export const ON_SALE = 2;
+export const OFF_SALE = 0;
+export const DELETED = 1;
+
+export function createGoodsDetail() {
+  const state = reactive({
+    id: '',
+    loading: true,
+    goods: null as KeeperGoods | null,
+    /** An action is under way; other taps wait for it. */
+    busy: false,
+  });
+
+  async function load(id: string) {
+    state.id = id;
+    if (!id) {
+      state.loading = false;
+      return;
+    }
+    state.loading = true;
+    try {
+      const data = await loadKeeperGoods(id);
+      state.goods = data && typeof data === 'object' ? data : null;
+    } catch (e) {
+      kit().feedback.toast(failText(e, '数据获取失败'));
+    }
+    state.loading = false;
+  }
+
+  /** Loads the record again in place (no loading page). */
+  async function reload() {
+    try {
+      const data = await loadKeeperGoods(state.id);
+      if (data && typeof data === 'object') state.goods = data;
+    } catch {
+      // keeps what is shown
+    }
+  }
+
+  /** Moves the goods to a sale state; deleting asks first, since it cannot be undone. */
+  async function setStatus(to: number) {
+    const g = state.goods;
+    if (!g || state.busy) return;
+    if (to === DELETED && !(await kit().feedback.dialog({ title: '提示', content: '删除后无法恢复，确定删除该商品吗？' }))) return;
+    state.busy = true;
+    kit().feedback.loading('请稍候...');
+    try {
+      const { data } = await ApiClient.post<number>(`/api/store/keepergoods/status/${enc(g.id)}?status=${to}`);
+      g.status = typeof data === 'number' ? data : to;
+      kit().feedback.success('操作成功', 1500);
+    } catch (e) {
+      kit().feedback.toast(failText(e, '操作失败'));
+    }
+    state.busy = false;
+  }
+
+  return { state, load, reload, setStatus };
+}

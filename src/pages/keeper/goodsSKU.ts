@@ -1,0 +1,78 @@
+import { reactive } from 'vue';
+import { ApiClient } from '@/api/client';
+import { failText } from '@/api/failure';
+import { host } from '@/kit/host';
+import { enc } from '@/lib/url';
+import { kit } from '@/kit';
+import { loadKeeperGoods } from './goodsDetail';
+import type { KeeperSku } from './goodsStates';
+
+type SkuField = 'currentPrice' | 'originalPrice' | 'rpsDeduction' | 'num';
+
+const copy = (skus: KeeperSku[]) => skus.map((s) => ({ ...s }));
+
+/**
+ * The SKU editor of one goods (query `id`). When the platform forbids editing the goods
+ * (`isEditor` false) only the stock may change (`onlyNum`).
+ */
+export function createGoodsSku() {
+  const state = reactive({
+    id: '',
+    loading: true,
+    skus: [] as KeeperSku[],
+    /** The SKUs as loaded, for "还原". */
+    loaded: [] as KeeperSku[],
+    onlyNum: false,
+    /** Index of the SKU the pop-up edits, -1 when closed. */
+    editing: -1,
+    saving: false,
+  });
+
+  async function load(id: string) {
+    state.id = id;
+    state.loading = true;
+    try {
+      const g = id ? await loadKeeperGoods(id) : null;
+      if (g && typeof g === 'object') {
+        state.loaded = copy(g.skUs ?? []);
+        state.skus = copy(state.loaded);
+        state.onlyNum = !g.isEditor;
+      }
+    } catch (e) {
+      kit().feedback.toast(failText(e, '数据获取失败'));
+    }
+    state.loading = false;
+  }
+
+  /** Puts back the SKUs as they were loaded. */
+  function restore() {
+    state.editing = -1;
+    state.skus = copy(state.loaded);
+  }
+
+  /** A typed value: empty is "not set", anything else the number it reads as. */
+  function setField(index: number, field: SkuField, typed: string) {
+    const sku = state.skus[index];
+    if (!sku) return;
+    const t = typed.trim();
+    const n = t === '' ? null : Number(t);
+    if (field === 'num') sku.num = n === null || Number.isNaN(n) ? 0 : n;
+    else sku[field] = n === null || Number.isNaN(n) ? null : n;
+  }
+
+  async function save() {
+    if (state.saving || !state.skus.length) return;
+    state.saving = true;
+    try {
+      const body = state.skus.map(({ id, currentPrice, originalPrice, rpsDeduction, num }) => ({ id, currentPrice, originalPrice, rpsDeduction, num }));
+      await ApiClient.put(`/api/store/keepergoods/sku/${enc(state.id)}`, { data: body });
+      kit().feedback.success('保存成功', 1500);
+      host.back();
+    } catch (e) {
+      kit().feedback.toast(failText(e, '保存失败'));
+    }
+    state.saving = false;
+  }
+
+  return { state, load, restore, setField, save };
+}

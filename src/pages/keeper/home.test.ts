@@ -1,0 +1,135 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { events } from '@/kit/host';
+import { turnoverTotal } from './home';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+beforeAll(() => import('./home.vue'));
+
+async function home(prepare?: (a: TestApp) => void) {
+  app = await createTestApp({ signedInAs: '13800000002' });
+  prepare?.(app);
+  await app.open('/pages/keeper/home');
+}
+
+const shown = (test: string) => app.pageEl().querySelector(`[data-test=${test}]`)!.textContent!.trim();
+const badge = (icon: string) => app.pageEl().querySelector(`[data-test=order-${icon}] .badge`)?.textContent ?? null;
+const figures = (body: object) => ({ path: '/api/Store/statistics/amount', status: 200, body: JSON.stringify(body) });
+
+describe('merchant home: header, figures and order counts', () => {
+  it("shows the store, its turnover and the orders waiting on the merchant", async () => {
+    await home();
+    expect(shown('store-name')).toBe('陈记鲜果铺');
+    expect(app.text()).toContain('江西省 赣州市');
+    expect(app.pageEl().querySelector('[data-test=store-avatar]')!.getAttribute('src')).toBe('http://localhost:8787/pics/store/s1-avatar.svg');
+    // o5003 awaits shipment (63.8) and o5004 is shipped (49.8).
+    expect(shown('unRecorded')).toBe('113.6');
+    expect(shown('recorded')).toBe('1286.55');
+    expect(shown('total')).toBe('1400.15');
+    expect(badge('order1')).toBe('1');
+    expect(badge('order2')).toBe('1');
+  });
+
+  it.each([
+    [{ unRecorded: 12.345, recorded: 0.1 }, 12.45],
+    [{ unRecorded: 0.2, recorded: 0.1 }, 0.3],
+    [{ unRecorded: '获取中', recorded: '获取中' }, '获取中'],
+  ])('the total of %j is %s', (f, total) => {
+    expect(turnoverTotal(f)).toBe(total);
+  });
+
+  it('every figure shows "获取中" until the figures arrive, and keeps its value when a reload fails', async () => {
+    await home((a) => a.server.fail({ path: '/api/Store/statistics/amount', kind: 'transport' }));
+    expect([shown('total'), shown('recorded'), shown('unRecorded')]).toEqual(['获取中', '获取中', '获取中']);
+    await app.pullDown();
+    expect(shown('total')).toBe('1400.15');
+    app.server.fail({ path: '/api/Store/statistics/amount', status: 500 });
+    await app.pullDown();
+    expect(shown('total')).toBe('1400.15');
+    expect(app.toasts()).toEqual([]);
+  });
+
+  it('a count of 0 shows no dot; the server figures are shown as received', async () => {
+    await home((a) => {
+      a.server.fail({ path: '/api/Store/Keeper/homeInfo', status: 200, body: JSON.stringify({ id: 's1', name: '店', avatar: '', province: '江西省', city: '', orderStatis: { processing: 0, shipped: 3 }, isInitial: false }) });
+      a.server.fail(figures({ unRecorded: 12.345, recorded: 0.1 }));
+    });
+    expect(badge('order1')).toBeNull();
+    expect(badge('order2')).toBe('3');
+    expect([shown('total'), shown('recorded'), shown('unRecorded')]).toEqual(['12.45', '0.1', '12.345']);
+    // No city: no place line; no avatar: the default picture.
+    expect(app.text()).not.toContain('江西省');
+    expect(app.pageEl().querySelector('[data-test=store-avatar]')!.getAttribute('src')).toMatch(/default_store/);
+  });
+
+  it('a failed home record shows nothing and stops the pull-down', async () => {
+    await home((a) => a.server.fail({ path: '/api/Store/Keeper/homeInfo', status: 500, body: '出错了' }));
+    expect(shown('store-name')).toBe('');
+    expect(app.toasts()).toEqual([]);
+    app.server.fail({ path: '/api/Store/Keeper/homeInfo', kind: 'timeout' });
+    await app.pullDown();
+    expect(app.top().refreshing).toBeFalsy();
+  });
+});
+
+describe('merchant home: the new-store dialog', () => {
+  const initial = (a: TestApp) => {
+    a.server.state().keeper.profiles.s1.isInitial = true;
+  };
+
+  it('asks after every load, and "去完善资料" opens the profile', async () => {
+    await home(initial);
+    expect(app.dialog()).toMatchObject({ title: '新店铺建议先补充完善店铺资料', content: '', cancelText: '稍后再说', confirmText: '去完善资料' });
+    await app.answerDialog(false);
+    expect(app.route()).toBe('pages/keeper/home');
+    await app.pullDown();
+    expect(app.dialog()?.title).toBe('新店铺建议先补充完善店铺资料');
+    await app.answerDialog(true);
+    expect(app.route()).toBe('pages/keeper/keeperInfo');
+  });
+
+  it('a completed store asks nothing', async () => {
+    await home();
+    expect(app.dialog()).toBeUndefined();
+  });
+});
+
+describe('merchant home: links', () => {
+  it.each([
+    ['前往店铺', 'pages/store/store', { id: 's1' }],
+    ['总营业额', 'pages/keeper/assetStatistics', {}],
+    ['待发货', 'pages/keeper/order/keeperOrder', { id: '1' }],
+    ['已完成', 'pages/keeper/order/keeperOrder', { id: '3' }],
+    ['查看全部', 'pages/keeper/myGoods', {}],
+    ['已移除', 'pages/keeper/myGoods', { id: '3' }],
+    ['店铺资料', 'pages/keeper/keeperInfo', {}],
+    ['客服设置', 'pages/keeper/keeperService', {}],
+    ['系统消息', 'pages/account/msg/list', {}],
+  ])('"%s" opens %s', async (label, route, query) => {
+    await home();
+    await app.tap(label);
+    expect(app.route()).toBe(route);
+    expect(app.top().query).toEqual(query);
+  });
+
+  it('a tool without a screen says it is not open yet', async () => {
+    await home();
+    await app.tap('促销活动');
+    expect(app.lastToast()).toBe('调整中，敬请期待');
+    expect(app.route()).toBe('pages/keeper/home');
+  });
+
+  it('loads again only when a screen it opened signals "upload"', async () => {
+    await home();
+    const loads = () => app.requests('/api/Store/Keeper/homeInfo').length;
+    await app.tap('店铺资料');
+    app.host.back(1);
+    await app.settle();
+    expect(loads()).toBe(1);
+    events.emit('upload');
+    await app.settle();
+    expect(loads()).toBe(2);
+    expect(app.requests('/api/Store/statistics/amount')).toHaveLength(2);
+  });
+});

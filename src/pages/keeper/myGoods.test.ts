@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { findGoods } from '../../../server/seed/catalogue';
+import { tabOfQuery } from './myGoods';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+
+const LIST = '/api/store/keepergoods/list';
+
+/** The merchant's store with a goods in each state: g2 in the warehouse, g8 removed and under review. */
+async function merchant() {
+  app = await createTestApp({ signedInAs: '13800000002' });
+  const state = app.server.state();
+  findGoods(state, 'g2')!.status = 0;
+  Object.assign(findGoods(state, 'g8')!, { status: 1, checkStatus: 1 });
+  Object.assign(findGoods(state, 'g9')!, { checkStatus: 0 });
+  Object.assign(findGoods(state, 'g13')!, { checkStatus: 3 });
+  return app;
+}
+
+const visible = () => app.pageEl().querySelector<HTMLElement>('.goods-list:not([style*="display: none"])')!;
+const entries = (root: ParentNode = visible()) =>
+  [...root.querySelectorAll('[data-test="keeper-goods"]')].map((e) => ({
+    title: e.querySelector('.title')?.textContent,
+    price: e.querySelector('[data-test="price"]')?.textContent,
+    struck: e.querySelector('[data-test="price"] .original')?.textContent,
+    tags: [...e.querySelectorAll('.goods-tag')].map((t) => [t.textContent, t.getAttribute('data-style')]),
+  }));
+
+describe('tab from the query', () => {
+  it.each([
+    [undefined, 0],
+    ['2', 2],
+    ['3', 3],
+    ['1', 1],
+    ['7', 0],
+    ['x', 0],
+  ])('id %s selects tab %i', (id, tab) => expect(tabOfQuery(id)).toBe(tab));
+
+  it('id=3 shows "已移除" with the removed goods', async () => {
+    await merchant();
+    await app.open('/pages/keeper/myGoods?id=3');
+    expect(entries().map((e) => e.title)).toEqual([findGoods(app.server.state(), 'g8')!.title]);
+    expect(entries()[0].tags).toEqual([
+      ['已删除', 'error'],
+      ['审批中', 'info'],
+    ]);
+  });
+
+  it('the four lists load together, each with its sale state', async () => {
+    await merchant();
+    await app.open('/pages/keeper/myGoods?id=2');
+    const queries = app.requests(LIST).map((r) => r.query);
+    for (const q of ['?skip=0', '?status=2&skip=0', '?status=0&skip=0', '?status=1&skip=0']) expect(queries).toContain(q);
+    expect(entries().map((e) => e.title)).toEqual([findGoods(app.server.state(), 'g2')!.title]);
+  });
+});
+
+describe('goods entries', () => {
+  it('show price, sale state and the review tag (none when approved)', async () => {
+    await merchant();
+    await app.open('/pages/keeper/myGoods');
+    const all = entries();
+    expect(all).toHaveLength(5);
+    expect(all[0]).toEqual({ title: findGoods(app.server.state(), 'g1')!.title, price: '29.9元39.9元', struck: '39.9元', tags: [['出售中', 'success']] });
+    expect(all[3].tags).toEqual([
+      ['出售中', 'success'],
+      ['未审批', 'warning'],
+    ]);
+    expect(all[4].tags).toEqual([
+      ['出售中', 'success'],
+      ['审批失败', 'error'],
+    ]);
+  });
+
+  it('a goods without minSKU shows no price line', async () => {
+    await merchant();
+    findGoods(app.server.state(), 'g13')!.skUs = [];
+    await app.open('/pages/keeper/myGoods');
+    expect(entries()[4].price).toBeUndefined();
+    expect(entries()[0].price).toBeDefined();
+  });
+
+  it('a tap opens the goods detail', async () => {
+    await merchant();
+    await app.open('/pages/keeper/myGoods');
+    await app.tap(`css:[data-test="keeper-goods"]`);
+    expect(app.route()).toBe('pages/keeper/goodsDetail');
+    expect(app.top().query.id).toBe('g1');
+  });
+});
+
+describe('tabs keep their lists', () => {
+  it('switching tabs only changes the visible list; refresh and paging act on the visible one', async () => {
+    await merchant();
+    const state = app.server.state();
+    // enough goods on sale for two pages
+    const extra = Array.from({ length: 22 }, (_, i) => ({ ...structuredClone(findGoods(state, 'g1')!), id: `gx${i}` }));
+    state.catalogue.goods.push(...extra);
+    await app.open('/pages/keeper/myGoods');
+    const before = app.requests(LIST).length;
+    await app.tap('出售中');
+    expect(app.requests(LIST).length).toBe(before);
+    // the first page and the one behind it
+    expect(entries()).toHaveLength(20);
+    await app.reachBottom();
+    expect(entries()).toHaveLength(25);
+    expect(app.requests(LIST).at(-1)?.query).toBe('?status=2&skip=20');
+    await app.tap('全部');
+    expect(entries()).toHaveLength(20);
+    await app.pullDown();
+    expect(app.requests(LIST).slice(-2).map((r) => r.query)).toEqual(['?skip=0', '?skip=10']);
+    expect(app.top().refreshing).toBe(false);
+    await app.tap('出售中');
+    expect(entries()).toHaveLength(25);
+  });
+
+  it('an empty list shows "暂无数据"', async () => {
+    await merchant();
+    await app.open('/pages/keeper/myGoods?id=3');
+    findGoods(app.server.state(), 'g8')!.status = 2;
+    await app.pullDown();
+    expect(visible().textContent).toContain('暂无数据');
+  });
+});

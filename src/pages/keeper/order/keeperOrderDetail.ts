@@ -1,0 +1,97 @@
+// The merchant's order detail: the order with its buyer, the delivery look-up and the shipping panel.
+import { nextTick, reactive } from 'vue';
+import { ApiClient } from '@/api/client';
+import { failText } from '@/api/failure';
+import { kit } from '@/kit';
+import { couriers, type Courier } from '@/lib/couriers';
+import type { OrderRecord } from '@/lib/orderTypes';
+import { enc } from '@/lib/url';
+
+/** One waybill of the shipping panel: `com` indexes the courier table. */
+export interface Waybill {
+  com: number;
+  no: string;
+}
+
+/** One waybill as the shipping call takes it. */
+export interface ShipEntry {
+  Key: string;
+  Number: string;
+}
+
+/** The shipping body: the waybills in panel order, leaving out those without a number. */
+export function shipBody(entries: readonly Waybill[], table: readonly Courier[] = couriers): ShipEntry[] {
+  return entries
+    .map((e) => ({ Key: table[e.com]?.value ?? '', Number: e.no.trim() }))
+    .filter((e) => e.Number !== '');
+}
+
+export interface Opener {
+  open(orderId: string): void;
+}
+
+export interface Panel {
+  open(): void;
+  close(): void;
+}
+
+export function createKeeperOrderDetail(delivery: () => Opener | undefined, panel: () => Panel | undefined) {
+  const state = reactive({
+    id: '',
+    data: null as OrderRecord | null,
+    deliverys: [] as Waybill[],
+    couriers,
+    isSubmit: false,
+  });
+
+  async function GetInfo(): Promise<boolean> {
+    try {
+      const { data } = await ApiClient.get<OrderRecord>(`/api/store/order/detail/${enc(state.id)}`);
+      if (data && typeof data === 'object') state.data = data;
+      return true;
+    } catch (e) {
+      kit().feedback.toast(failText(e, '数据获取失败'));
+      return false;
+    }
+  }
+
+  async function onLoad(query: Record<string, string>) {
+    state.id = query.id ?? '';
+    if (!state.id) return;
+    if (!(await GetInfo()) || !state.data) return;
+    if (query.open !== undefined) panel()?.open();
+    if (query.delivery !== undefined) {
+      // The pop-up opens over the order once the screen has drawn it.
+      await nextTick();
+      delivery()?.open(state.id);
+    }
+  }
+
+  const addWaybill = () => state.deliverys.push({ com: 0, no: '' });
+  const removeWaybill = (i: number) => state.deliverys.splice(i, 1);
+  const showDelivery = () => delivery()?.open(state.id);
+
+  /** "确认发货": sends the waybills; on success the panel closes and the order is loaded again. */
+  async function submit() {
+    const { feedback } = kit();
+    if (!state.deliverys.length) {
+      feedback.toast('请输入发货运单号');
+      return;
+    }
+    if (state.isSubmit) return;
+    state.isSubmit = true;
+    feedback.loading('发货中...');
+    try {
+      await ApiClient.post(`/api/store/keeperorder/proces/${enc(state.id)}`, { data: shipBody(state.deliverys, state.couriers) });
+      feedback.success('发货成功');
+      panel()?.close();
+      await GetInfo();
+    } catch (e) {
+      feedback.toast(failText(e, '数据获取失败'));
+    } finally {
+      state.isSubmit = false;
+    }
+  }
+
+  return { state, onLoad, GetInfo, addWaybill, removeWaybill, showDelivery, submit };
+}

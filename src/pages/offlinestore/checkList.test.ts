@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { statusTag } from './checkList';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+
+const blocks = () => [...app.pageEl().querySelectorAll('[data-test=check-record]')].map((b) => b.textContent ?? '');
+
+describe('review state tags', () => {
+  it.each([
+    [0, { text: '待审批', kind: 'neutral' }],
+    [1, { text: '审批失败', kind: 'error' }],
+    [2, { text: '审批成功', kind: 'success' }],
+    [7, null],
+  ])('status %i', (status, tag) => {
+    expect(statusTag(status)).toEqual(tag);
+  });
+});
+
+describe('application list', () => {
+  it('an application in review shows no review time or note', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    await app.open('/pages/offlinestore/checkList');
+    const [b] = blocks();
+    expect(blocks()).toHaveLength(1);
+    expect(b).toContain('注册手机13800000001');
+    expect(b).toContain('公司/店名小雨花艺工作室');
+    expect(b).toContain('待审批');
+    expect(b).not.toContain('审批时间');
+    expect(b).not.toContain('审批说明');
+  });
+
+  it('a decided application shows its review time and note', async () => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    await app.open('/pages/offlinestore/checkList');
+    const [b] = blocks();
+    expect(b).toContain('审批成功');
+    expect(b).toContain('审批时间2024-11-03 16:05:12');
+    expect(b).toContain('审批说明资料齐全，审核通过');
+    expect(app.pageEl().querySelector('.tag.success')).not.toBeNull();
+  });
+
+  it('no applications: "暂无数据"; a failed page toasts and ends the refresh', async () => {
+    app = await createTestApp({ signedInAs: '11111111111' });
+    app.server.fail({ path: '/api/ostore/check/my', status: 500, body: '' });
+    await app.open('/pages/offlinestore/checkList');
+    expect(app.toasts()).toEqual(['数据获取失败']);
+    expect(app.text()).toContain('暂无数据');
+    await app.pullDown();
+    expect(app.top().refreshing).toBe(false);
+    expect(app.requests('/api/ostore/check/my').length).toBeGreaterThanOrEqual(3);
+  });
+});

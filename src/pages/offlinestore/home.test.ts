@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '@/kit/testing/app';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+
+// 深圳 科技园, next to o1.
+const NANSHAN = { latitude: 22.5405, longitude: 113.9345 };
+
+async function openDirectory(pos: typeof NANSHAN | Error = NANSHAN) {
+  app = await createTestApp({ signedInAs: '13800000001' });
+  app.kit.device.nextLocation(pos);
+  await app.open('/pages/offlinestore/home');
+}
+
+const storeRequests = () => app.requests('/api/ostore/offlinestore/storelist');
+const lastStoreQuery = () => new URLSearchParams(storeRequests().at(-1)!.query);
+const shownStores = () => [...app.pageEl().querySelectorAll('.my-ostore-item .name')].map((e) => e.textContent);
+const areaTrigger = () => app.pageEl().querySelector('[data-test=area-trigger]')?.textContent?.trim();
+const footer = () => app.pageEl().querySelector('.stores .footer')?.getAttribute('data-more');
+
+describe('opening the directory', () => {
+  it('lists the kinds and the first kind\'s stores, with the area of the first city once the position arrives', async () => {
+    await openDirectory();
+    expect([...app.pageEl().querySelectorAll('.kinds li')].map((e) => e.textContent)).toEqual(['美食餐饮', '生活超市', '美容美发', '休闲娱乐', '酒店住宿', '生活服务']);
+    expect(areaTrigger()).toBe('广东省 深圳市');
+    const q = lastStoreQuery();
+    expect(q.get('id')).toBe('ok1');
+    expect(q.get('lat')).toBe(String(NANSHAN.latitude));
+    expect(q.get('lng')).toBe(String(NANSHAN.longitude));
+    expect(q.get('distance')).toBe('');
+    // Fresh first page, then the next page at once.
+    expect(shownStores()).toEqual(['湘里人家', '潮汕牛肉火锅', '东门老街糖水铺']);
+    expect(storeRequests().map((r) => new URLSearchParams(r.query).get('skip'))).toEqual(['0', '3']);
+    expect(footer()).toBe('noMore');
+    expect(app.text()).toContain('加盟店让利1%-10%,消费返利给市场');
+    expect(app.text()).toContain('不限');
+  });
+
+  it('shows distances in metres below 1 km and in km from 1 km on', async () => {
+    await openDirectory();
+    await app.tap('生活超市');
+    const row = (name: string) => [...app.pageEl().querySelectorAll('.my-ostore-item')].find((e) => e.querySelector('.name')?.textContent === name)!;
+    expect(row('陈记鲜果（科技园店）').querySelector('.distance')?.textContent).toMatch(/^\d+米$/);
+    expect(row('宝安海雅便利超市').querySelector('.distance')?.textContent).toMatch(/^\d+\.\d公里$/);
+  });
+
+  it('a refused position keeps 0, 0 and an empty area, and the stores still load', async () => {
+    await openDirectory(new Error('denied'));
+    const q = lastStoreQuery();
+    expect([q.get('lat'), q.get('lng'), q.get('province'), q.get('city')]).toEqual(['0', '0', '', '']);
+    expect(areaTrigger()).toBe('');
+    expect(shownStores().length).toBeGreaterThan(0);
+  });
+
+  it('a failed store page toasts the server text and keeps the lists', async () => {
+    await openDirectory();
+    const before = shownStores();
+    app.server.fail({ path: '/api/ostore/offlinestore/storelist', status: 500, body: '服务繁忙' });
+    app.kit.device.nextLocation(NANSHAN);
+    await app.pullDown();
+    expect(app.toasts()).toContain('服务繁忙');
+    expect(app.top().refreshing).toBe(false);
+    expect(before.length).toBeGreaterThan(0);
+  });
+
+  it('a failed kind list toasts the fallback and ends the refresh', async () => {
+    app = await createTestApp();
+    app.kit.device.nextLocation(NANSHAN);
+    app.server.fail({ path: '/api/ostore/kind', status: 500, body: '' });
+    await app.open('/pages/offlinestore/home');
+    expect(app.toasts()).toContain('数据获取失败');
+    expect(storeRequests()).toHaveLength(0);
+  });
+});
+
+describe('kinds', () => {
+  it('switching back to a kind loaded before shows its stores without a new request', async () => {
+    await openDirectory();
+    const food = shownStores();
+    await app.tap('休闲娱乐');
+    expect(lastStoreQuery().get('id')).toBe('ok4');
+    const count = storeRequests().length;
+    await app.tap('美食餐饮');
+    expect(storeRequests()).toHaveLength(count);
+    expect(shownStores()).toEqual(food);
+    expect(app.pageEl().querySelector('.kinds li.on')?.textContent).toBe('美食餐饮');
+  });
+});
+
+describe('area and distance panels', () => {
+  it('confirming the same province and city reloads nothing; another city reloads the kinds', async () => {
+    await openDirectory();
+    const kinds = app.requests('/api/ostore/kind').length;
+    await app.tap('css:[data-test=area-trigger]');
+    await app.tap('确定');
+    expect(app.requests('/api/ostore/kind')).toHaveLength(kinds);
+    expect(app.pageEl().querySelector('[data-test=bar-content]')).toBeNull();
+
+    await app.tap('css:[data-test=area-trigger]');
+    await app.tap('四川省');
+    await app.tap('确定');
+    expect(app.requests('/api/ostore/kind')).toHaveLength(kinds + 1);
+    expect(areaTrigger()).toBe('四川省 成都市');
+    expect(lastStoreQuery().get('province')).toBe('四川省');
+    expect(shownStores()).toEqual(['春熙路串串香']);
+  });
+
+  it('a pull-down refresh sets the area back to the first city once the position arrives', async () => {
+    await openDirectory();
+    await app.tap('css:[data-test=area-trigger]');
+    await app.tap('浙江省');
+    await app.tap('确定');
+    expect(areaTrigger()).toBe('浙江省 杭州市');
+    app.kit.device.nextLocation(NANSHAN);
+    await app.pullDown();
+    expect(areaTrigger()).toBe('广东省 深圳市');
+  });
+
+  it('choosing a distance reloads the kinds with it, even when it was already chosen', async () => {
+    await openDirectory();
+    const kinds = app.requests('/api/ostore/kind').length;
+    await app.tap('css:[data-test=distance-trigger]');
+    await app.tap('5公里');
+    expect(lastStoreQuery().get('distance')).toBe('5');
+    expect(app.pageEl().querySelector('[data-test=distance-trigger]')?.textContent).toBe('5公里');
+    expect(app.pageEl().querySelector('[data-test=bar-content]')).toBeNull();
+    await app.tap('css:[data-test=distance-trigger]');
+    await app.tap('css:.options li.on');
+    expect(app.requests('/api/ostore/kind')).toHaveLength(kinds + 2);
+    // Within 5 km of 科技园 only one restaurant is left.
+    expect(shownStores()).toEqual(['湘里人家']);
+  });
+});
+
+describe('searching from the title bar', () => {
+  it('an empty word toasts; a word opens the results with the area', async () => {
+    await openDirectory();
+    app.host.searchConfirm('  ');
+    await app.settle();
+    expect(app.toasts()).toContain('请输入搜索关键词');
+    app.host.searchConfirm('火锅&');
+    await app.settle();
+    expect(app.route()).toBe('pages/offlinestore/searchResult');
+    expect(app.top().query).toEqual({ province: '广东省', city: '深圳市', word: '火锅&' });
+  });
+});

@@ -1,0 +1,100 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '@/kit/testing/app';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+beforeAll(() => Promise.all([import('./payTo.vue'), import('../pay/pay.vue')]));
+
+async function open(query: string, phone = '13800000001') {
+  app = await createTestApp({ signedInAs: phone });
+  await app.open(`/pages/offlinestore/payTo?${query}`);
+}
+const input = () => app.pageEl().querySelector<HTMLInputElement>('input[name=amount]')!;
+const error = () => app.pageEl().querySelector('[data-test=amount-error]')?.textContent?.trim() ?? '';
+const orderPosts = () => app.requests('/api/ostore/ostoreorder/pay/');
+
+describe('payment entry: the store and the amount from the code', () => {
+  it('shows the store to pay and locks an amount the code fixed', async () => {
+    await open('to_id=o1&value=12.5');
+    expect(app.text()).toContain('付款给');
+    expect(app.pageEl().querySelector('[data-test=store-name]')?.textContent).toBe('陈记鲜果（科技园店）');
+    expect(app.pageEl().querySelector('[data-test=store-avatar]')?.getAttribute('src')).toBe('http://localhost:8787/ostore/pics/o1-avatar.svg');
+    expect(input().value).toBe('12.5');
+    expect(input().disabled).toBe(true);
+  });
+
+  it.each(['0', '-3', '1.234', ''])('the code amount %j leaves the input empty and editable', async (value) => {
+    await open(`to_id=o1&value=${value}`);
+    expect(input().value).toBe('');
+    expect(input().disabled).toBe(false);
+  });
+
+  it('without a value the input is editable', async () => {
+    await open('to_id=o1');
+    expect(input().disabled).toBe(false);
+  });
+
+  it('shows the amount error as the payer types, and clears it with the input', async () => {
+    await open('to_id=o1&value=');
+    await app.type('input[name=amount]', '1.234');
+    expect(error()).toBe('小数点后最多两位数');
+    await app.type('input[name=amount]', '0');
+    expect(error()).toBe('金额有误');
+    await app.type('input[name=amount]', '');
+    expect(error()).toBe('');
+    await app.type('input[name=amount]', '9.99');
+    expect(error()).toBe('');
+  });
+
+  it('a store that cannot be loaded leaves the head nameless with the default picture and toasts the message', async () => {
+    await open('to_id=o999&value=5');
+    expect(app.toasts()).toContain('店铺不存在');
+    expect(app.pageEl().querySelector('[data-test=store-name]')?.textContent).toBe('');
+    expect(app.pageEl().querySelector('[data-test=store-avatar]')?.getAttribute('src')).toContain('default_store');
+    await app.tap('支付');
+    expect(app.lastToast()).toBe('未获取到店铺信息');
+    expect(orderPosts()).toHaveLength(0);
+  });
+});
+
+describe('payment entry: 支付', () => {
+  it('creates the store order and hands its payment to the payment screen, which pays it from the wallet and lands on the user tab', async () => {
+    await open('to_id=o1&value=12.5');
+    await app.tap('支付');
+    expect(orderPosts().map((r) => r.path + r.query)).toEqual(['/api/ostore/ostoreorder/pay/o1?amount=12.5']);
+    expect(app.route()).toBe('pages/pay/pay');
+    const payId = app.top().query.id;
+    expect(app.top().query.to).toBe('/pages/index/user');
+    const payment = app.server.state().purchase.payments.find((p) => p.id === payId)!;
+    expect(payment).toMatchObject({ amount: 12.5, orderIds: [], status: 0 });
+    expect(app.text()).toContain('￥12.5');
+
+    await app.tap('css:[data-type="Purse"]');
+    await app.tap('css:.foot button');
+    for (const d of '123456') [...app.pageEl().querySelectorAll<HTMLElement>('.keyboard .van-key')].find((k) => k.textContent?.trim() === d)!.click();
+    await app.settle();
+    await app.advance(2000);
+    expect(app.dialog()?.title).toBe('支付成功');
+    await app.answerDialog(true);
+    expect(app.route()).toBe('pages/index/user');
+    expect(payment.status).toBe(2);
+  });
+
+  it('sends a typed amount as it stands and shows the server refusal, keeping the input', async () => {
+    await open('to_id=o1&value=');
+    await app.type('input[name=amount]', '1.234');
+    await app.tap('支付');
+    expect(orderPosts().map((r) => r.query)).toEqual(['?amount=1.234']);
+    expect(app.lastToast()).toBe('小数点后最多两位数');
+    expect(app.route()).toBe('pages/offlinestore/payTo');
+    expect(input().value).toBe('1.234');
+  });
+
+  it('a refusal without text shows 数据获取失败', async () => {
+    await open('to_id=o1&value=20');
+    app.server.fail({ path: '/api/ostore/ostoreorder/pay/o1', status: 500, body: '' });
+    await app.tap('支付');
+    expect(app.lastToast()).toBe('数据获取失败');
+    expect(input().value).toBe('20');
+  });
+});

@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '@/kit/testing/app';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+
+const HERE = { latitude: 22.5405, longitude: 113.9345 };
+const names = () => [...app.pageEl().querySelectorAll('.my-ostore-item .name')].map((e) => e.textContent);
+const searches = () => app.requests('/api/ostore/offlinestore/search');
+
+async function openResults(query: string, positions: (typeof HERE | Error)[] = [HERE, HERE]) {
+  app = await createTestApp({ signedInAs: '13800000001' });
+  for (const p of positions) app.kit.device.nextLocation(p);
+  await app.open('/pages/offlinestore/searchResult' + query);
+}
+
+describe('search results', () => {
+  it('shows the area and the word, and the stores whose name holds it, asking the position for each page', async () => {
+    await openResults(`?province=${encodeURIComponent('广东省')}&city=${encodeURIComponent('深圳市')}&word=${encodeURIComponent('铺')}`);
+    expect(app.pageEl().querySelector('.head')?.textContent).toBe('在 广东省 深圳市 搜索 "铺"');
+    expect(names()).toEqual(['东门老街糖水铺']);
+    expect(searches().map((r) => new URLSearchParams(r.query).get('skip'))).toEqual(['0', '1']);
+    expect(new URLSearchParams(searches()[0].query).get('city')).toBe('深圳市');
+    expect(new URLSearchParams(searches()[0].query).get('lat')).toBe(String(HERE.latitude));
+    expect(app.kit.device.callsOf('getLocation')).toHaveLength(2);
+    await app.tap('东门老街糖水铺');
+    expect(app.route()).toBe('pages/offlinestore/Detail');
+    expect(app.top().query.id).toBe('o5');
+  });
+
+  it('without a word shows "暂无数据" and makes no request', async () => {
+    await openResults('?province=&city=');
+    expect(app.text()).toContain('暂无数据');
+    expect(searches()).toHaveLength(0);
+    expect(app.kit.device.callsOf('getLocation')).toHaveLength(0);
+  });
+
+  it('without a position loads nothing', async () => {
+    await openResults('?word=' + encodeURIComponent('茶'), [new Error('denied')]);
+    expect(searches()).toHaveLength(0);
+    expect(app.text()).toContain('暂无数据');
+  });
+
+  it('a failed page toasts the server text, else "数据获取失败"', async () => {
+    app = await createTestApp();
+    app.kit.device.nextLocation(HERE);
+    app.server.fail({ path: '/api/ostore/offlinestore/search', status: 500, body: '' });
+    await app.open('/pages/offlinestore/searchResult?word=' + encodeURIComponent('茶'));
+    expect(app.toasts()).toEqual(['数据获取失败']);
+    app.kit.device.nextLocation(HERE);
+    app.kit.device.nextLocation(HERE);
+    await app.pullDown();
+    // Nearest first: 广州 lies nearer to 深圳 than 杭州.
+    expect(names()).toEqual(['北京路老字号茶楼', '西湖边茶馆']);
+    expect(app.top().refreshing).toBe(false);
+  });
+});
