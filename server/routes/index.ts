@@ -10,6 +10,8 @@ import { registerSignup } from './signup';
 import { registerSettings } from './settings';
 import { registerAssets } from './assets';
 import { registerTeam } from './team';
+import { registerVerify } from './verify';
+import { registerGoodsCreate } from './goodsCreate';
 import { registerKeeper } from './keeper';
 import { registerKeeperGoods } from './keeperGoods';
 import { registerKeeperOrders } from './keeperOrders';
@@ -20,4 +22,4 @@ import { registerOstorePay } from './ostorePay';
 import { registerChat } from './chat';
 
 /** Every area's routes, registered in this order. */
-export const routeModules: ((app: App, ctx: RouteContext) => void)[] = [registerOptions, registerAccount, registerOrderCounts, registerFiles, registerCatalogue, registerContent, registerPurchase, registerSignup, registerSettings, registerAssets, registerTeam, registerKeeper, registerKeeperGoods, registerKeeperOrders, registerCash, registerSimshop, registerOstore, registerOstorePay, registerChat];
+export const routeModules: ((app: App, ctx: RouteContext) => void)[] = [registerOptions, registerAccount, registerOrderCounts, registerFiles, registerCatalogue, registerContent, registerPurchase, registerSignup, registerSettings, registerAssets, registerTeam, registerVerify, registerGoodsCreate, registerKeeper, registerKeeperGoods, registerKeeperOrders, registerCash, registerSimshop, registerOstore, registerOstorePay, registerChat];
