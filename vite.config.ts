@@ -3,12 +3,14 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { myComponents } from './build/my-components.ts';
+import { screens } from './build/screens.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [myComponents(), vue()],
+  plugins: [myComponents(), screens(fileURLToPath(new URL('./src/pages.ts', import.meta.url))), vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },
+  // Pictures stay files (cached, loaded lazily), never base64 inside the JavaScript.
+  build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false }, assetsInlineLimit: 0 },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

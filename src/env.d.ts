@@ -20,3 +20,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+declare module 'virtual:screens' {
+  export const screens: Record<string, () => Promise<{ default: import('vue').Component }>>;
+}

@@ -146,3 +146,15 @@ describe('history after a restart at a page without a tab', () => {
     expect(app.route()).toBe('pages/index/user');
   });
 });
+
+describe('page table', () => {
+  it('every route resolves to a screen file at src/<route>.vue', async () => {
+    const { pages } = await import('@/pages');
+    const { screenLoader } = await import('./routes');
+    const { existsSync } = await import('node:fs');
+    for (const p of pages) {
+      expect(screenLoader(p.path), p.path).toBeTypeOf('function');
+      expect(existsSync(`src/${p.path}.vue`), p.path).toBe(true);
+    }
+  });
+});

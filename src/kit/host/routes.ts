@@ -1,10 +1,13 @@
 import type { Component } from 'vue';
+import { screens } from 'virtual:screens';
 
-// One chunk per screen: the file path is the route path.
-const modules = import.meta.glob<{ default: Component }>('../../pages/**/*.vue');
+type Loader = () => Promise<{ default: Component }>;
 
-export function screenLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
-  return modules[`../../${route}.vue`];
+// One chunk per screen: the file path is the route path (the map is made from the page table at build time).
+const modules = screens as Record<string, Loader>;
+
+export function screenLoader(route: string): Loader | undefined {
+  return modules[route];
 }
 
-export const screenRoutes = (): string[] => Object.keys(modules).map((k) => k.replace(/^\.\.\/\.\.\//, '').replace(/\.vue$/, ''));
+export const screenRoutes = (): string[] => Object.keys(modules);

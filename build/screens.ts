@@ -1,0 +1,22 @@
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+
+const ID = 'virtual:screens';
+
+/**
+ * The route → screen loader map, made from the page table: only route files get a chunk entry, not the
+ * parts that live beside them, so the entry chunk carries one small loader per route.
+ */
+export function screens(pagesFile: string): Plugin {
+  return {
+    name: 'quorvel:screens',
+    resolveId: (id) => (id === ID ? '\0' + ID : undefined),
+    load(id) {
+      if (id !== '\0' + ID) return;
+      this.addWatchFile(pagesFile);
+      const routes = [...readFileSync(pagesFile, 'utf8').matchAll(/path: '(pages\/[^']+)'/g)].map((m) => m[1]);
+      const rows = routes.map((r) => `  ${JSON.stringify(r)}: () => import(${JSON.stringify('/src/' + r + '.vue')}),`);
+      return `export const screens = {\n${rows.join('\n')}\n};\n`;
+    },
+  };
+}
