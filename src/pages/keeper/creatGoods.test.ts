@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { findGoods } from '../../../server/seed/catalogue';
+
+let app: TestApp;
+afterEach(() => app?.unmount());
+
+const picked = (name: string) => ({ path: `memory://picked/${name}`, name, blob: new Blob([name], { type: 'image/png' }) });
+
+async function open() {
+  app = await createTestApp({ signedInAs: '13800000002' });
+  await app.open('/pages/keeper/creatGoods');
+}
+async function choose(name: string, value: string) {
+  const el = app.pageEl().querySelector<HTMLSelectElement>(`select[name=${name}]`)!;
+  el.value = value;
+  el.dispatchEvent(new Event('change'));
+  await app.settle();
+}
+async function uploadCover() {
+  app.kit.device.nextImages([picked('cover.png')]);
+  await app.tap('css:[data-test=cover] [data-test=upload-add]');
+}
+async function uploadPictures(...names: string[]) {
+  app.kit.device.nextImages(names.map(picked));
+  await app.tap('css:[data-test=homeImages] [data-test=upload-add]');
+}
+async function fill() {
+  await app.type('input[name=title]', '赣南脐橙礼盒');
+  await choose('kindId', 'k1-2');
+  await uploadCover();
+  await uploadPictures('a.png', 'b.png');
+}
+const creates = () => app.requests('/api/store/keepergoods/create');
+
+describe('goods creation: the main path', () => {
+  it('creates the goods in review and opens its specs; the merchant list shows it', async () => {
+    await open();
+    await fill();
+    await choose('freightId', 'f3');
+    await app.type('textarea[name=detail]', '  果大汁多  ');
+    await app.tap('下一步');
+    expect(creates()).toHaveLength(1);
+    const id = `g${app.server.state().catalogue.goods.length}`;
+    expect(findGoods(app.server.state(), id)).toMatchObject({
+      title: '赣南脐橙礼盒',
+      kindId: 'k1-2',
+      keeperId: 's1',
+      status: 0,
+      checkStatus: 1,
+      freightId: 'f3',
+      detail: '<p>果大汁多</p>',
+    });
+    expect(findGoods(app.server.state(), id)!.homeImages.split(',')).toHaveLength(2);
+    expect(app.route()).toBe('pages/keeper/goodsSpec');
+    expect(app.top().query).toEqual({ id });
+    await app.open('/pages/keeper/myGoods?id=2');
+    expect(app.text()).toContain('赣南脐橙礼盒');
+    expect(app.text()).toContain('审批中');
+  });
+
+  it('offers the shown kinds, the whole kind first, and the freight templates the server answers', async () => {
+    await open();
+    const kinds = [...app.pageEl().querySelectorAll('select[name=kindId] optgroup')].map((g) => g.getAttribute('label'));
+    expect(kinds).toEqual(['生鲜水果', '粮油副食', '美妆个护', '家居日用', '数码家电', '母婴玩具']);
+    const fruit = [...app.pageEl().querySelectorAll('select[name=kindId] optgroup:first-of-type option')].map((o) => o.getAttribute('value'));
+    expect(fruit).toEqual(['k1', 'k1-1', 'k1-2', 'k1-3']);
+    const freight = [...app.pageEl().querySelectorAll('select[name=freightId] option')].map((o) => o.getAttribute('value'));
+    expect(freight).toEqual(['', 'f1', 'f2', 'f3', 'f4']);
+  });
+
+  it('leaves the freight choice out when the server offers no template, and sends none', async () => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    app.server.state().catalogue.freight = [];
+    await app.open('/pages/keeper/creatGoods');
+    expect(app.pageEl().querySelector('select[name=freightId]')).toBeNull();
+    await fill();
+    await app.tap('下一步');
+    expect(creates()[0].body).not.toContain('freightId');
+    expect(app.route()).toBe('pages/keeper/goodsSpec');
+  });
+});
+
+describe('goods creation: failures', () => {
+  it.each([
+    ['title', '请输入商品名称'],
+    ['kind', '请选择商品分类'],
+    ['cover', '请上传封面图'],
+    ['pictures', '请上传产品大图'],
+  ])('without the %s it toasts "%s" and sends nothing', async (left, text) => {
+    await open();
+    if (left !== 'title') await app.type('input[name=title]', '赣南脐橙礼盒');
+    if (left !== 'kind') await choose('kindId', 'k1-2');
+    if (left !== 'cover') await uploadCover();
+    if (left !== 'pictures') await uploadPictures('a.png');
+    await app.tap('下一步');
+    expect(app.lastToast()).toBe(text);
+    expect(creates()).toHaveLength(0);
+    expect(app.route()).toBe('pages/keeper/creatGoods');
+  });
+
+  it("shows the server's refusal and stays with the form filled", async () => {
+    await open();
+    await fill();
+    app.server.fail({ path: '/api/store/keepergoods/create', status: 400, body: '运费模板不存在' });
+    await app.tap('下一步');
+    expect(app.lastToast()).toBe('运费模板不存在');
+    expect(app.route()).toBe('pages/keeper/creatGoods');
+    expect(app.pageEl().querySelector<HTMLInputElement>('input[name=title]')!.value).toBe('赣南脐橙礼盒');
+    // a second try goes through
+    await app.tap('下一步');
+    expect(app.route()).toBe('pages/keeper/goodsSpec');
+  });
+});
