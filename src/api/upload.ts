@@ -3,9 +3,10 @@ import { ServerUrl } from './client';
 
 /**
  * Sends a picked picture to the API server, which scales it to width x height; resolves with the
- * stored picture's address (the plain-text body). On refusal toasts the server's text or "上传失败" and rejects.
+ * stored picture's address (the plain-text body). On refusal toasts the server's text, or `refusedText`
+ * when it sent none ("上传失败" unless a screen names its own), and rejects; no answer at all says "上传失败".
  */
-export async function uploadImage(file: LocalFile, width?: number, height?: number): Promise<string> {
+export async function uploadImage(file: LocalFile, width?: number, height?: number, refusedText = '上传失败'): Promise<string> {
   const url = `${ServerUrl.get()}/api/file/Img/from_upload?width=${width ?? ''}&height=${height ?? ''}`;
   const token = kit().storage.get('token');
   const answer = await kit().http.upload({
@@ -16,6 +17,6 @@ export async function uploadImage(file: LocalFile, width?: number, height?: numb
     timeout: 60000,
   });
   if (answer.status === 200) return answer.text;
-  kit().feedback.toast(answer.status && answer.text ? answer.text : '上传失败');
+  kit().feedback.toast(answer.status ? answer.text || refusedText : '上传失败');
   throw new Error('upload refused');
 }

@@ -67,6 +67,7 @@ describe('profile: the avatar', () => {
 
   it.each([
     ['an upload refused with a text shows it', { status: 400, body: '图片格式不支持' }, '图片格式不支持'],
+    ['an upload refused without a text shows "保存失败"', { status: 500, body: '' }, '保存失败'],
     ['an upload that does not reach the server', { kind: 'transport' as const }, '上传失败'],
   ])('%s and keeps the avatar', async (_name, fault, toast) => {
     await profile();

@@ -1,13 +1,20 @@
+import { uploadImage } from '@/api/upload';
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
-import { uploadImage } from '@/api/upload';
 import { kit, type LocalFile } from '@/kit';
 import { enc } from '@/lib/url';
 import { useStateStore } from '@/store';
 
 /** Longest display name the server takes, in characters. */
 export const NAME_MAX = 20;
+
+/**
+ * Uploads the avatar picture at 200 by 200; resolves with its address, or undefined after toasting
+ * the refusal: the server's text, "保存失败" for a refusal without one, "上传失败" when no answer came.
+ */
+/** The avatar goes up at 200 x 200; a refusal without text says "保存失败". */
+const uploadAvatar = (file: LocalFile): Promise<string | undefined> => uploadImage(file, 200, 200, '保存失败').catch(() => undefined);
 
 export function createProfilePage() {
   const store = useStateStore();
@@ -32,11 +39,8 @@ export function createProfilePage() {
     if (!file) return;
     state.isSubmit = true;
     feedback.loading('上传中...');
-    let url: string;
-    try {
-      url = await uploadImage(file, 200, 200);
-    } catch {
-      // the upload has shown the server's text, or "上传失败" when none reached us
+    const url = await uploadAvatar(file);
+    if (url === undefined) {
       state.isSubmit = false;
       return;
     }
