@@ -113,6 +113,14 @@ describe('merchant home: links', () => {
     expect(app.top().query).toEqual(query);
   });
 
+  it('"前往店铺" passes the store id whole, whatever characters it holds', async () => {
+    const record = { id: 's 1&x=2', name: '陈记鲜果铺', avatar: '', orderStatis: { processing: 0, shipped: 0 }, isInitial: false };
+    await home((a) => a.server.fail({ path: '/api/Store/Keeper/homeInfo', status: 200, body: JSON.stringify(record) }));
+    await app.tap('前往店铺');
+    expect(app.route()).toBe('pages/store/store');
+    expect(app.top().query).toEqual({ id: 's 1&x=2' });
+  });
+
   it('a tool without a screen says it is not open yet', async () => {
     await home();
     await app.tap('促销活动');
