@@ -47,3 +47,21 @@ export const phoneRules: Rule[] = [
 
 /** Typed amounts allow at most two decimals. */
 export const twoDecimals: Rule = { test: (v) => !/\.\d{3,}/.test(v), message: '小数点后最多两位数' };
+
+/** The 5-digit SMS code. */
+export const captchaRules: Rule[] = [
+  { required: true, message: '请输入短信验证码' },
+  { length: 5, message: '请输入{minLength} 位密码短信验证码' },
+];
+
+/** A login password: 6 to 16 characters. */
+export const loginPasswordRules: Rule[] = [
+  { required: true, message: '请输入登录密码' },
+  { minLength: 6, maxLength: 16, message: '请输入{minLength} 到 {maxLength} 位登录密码' },
+];
+
+/** The login password typed again. */
+export const againPasswordRules: Rule[] = [
+  { required: true, message: '请再次输入登录密码' },
+  { test: (v, form) => v === form.password, message: '两次输入的密码不一致' },
+];

@@ -4,23 +4,14 @@ import { failText } from '@/api/failure';
 import { kit } from '@/kit';
 import { host } from '@/kit/host';
 import { createCountdown } from '@/lib/countdown';
-import { validate, type Rules } from '@/lib/form';
+import { againPasswordRules, captchaRules, loginPasswordRules, type Rules, validate } from '@/lib/form';
 import { enc } from '@/lib/url';
 
 /** The new-password form's rules; the phone number has none (the server checks it). */
 export const findPasswordRules: Rules = {
-  captcha: [
-    { required: true, message: '请输入短信验证码' },
-    { length: 5, message: '请输入{minLength} 位密码短信验证码' },
-  ],
-  password: [
-    { required: true, message: '请输入登录密码' },
-    { minLength: 6, maxLength: 16, message: '请输入{minLength} 到 {maxLength} 位登录密码' },
-  ],
-  againpassword: [
-    { required: true, message: '请再次输入登录密码' },
-    { test: (v, form) => v === form.password, message: '两次输入的密码不一致' },
-  ],
+  captcha: captchaRules,
+  password: loginPasswordRules,
+  againpassword: againPasswordRules,
 };
 
 /** Toasts a refused code request: "发送失败", with the server's text behind ": " when it sent one. */

@@ -4,28 +4,19 @@ import { failText } from '@/api/failure';
 import { kit } from '@/kit';
 import { host } from '@/kit/host';
 import { createCountdown } from '@/lib/countdown';
-import { phoneRules, validate, type Rules } from '@/lib/form';
+import { againPasswordRules, captchaRules, loginPasswordRules, phoneRules, type Rules, validate } from '@/lib/form';
 import { enc } from '@/lib/url';
 
 /** Sign-up's rules; a number of the wrong length gets the same message as one not starting with 1. */
 export const signUpRules: Rules = {
   phone: phoneRules.map((r) => (r.length !== undefined ? { ...r, message: '手机号格式错误' } : r)),
-  captcha: [
-    { required: true, message: '请输入短信验证码' },
-    { length: 5, message: '请输入{minLength} 位密码短信验证码' },
-  ],
+  captcha: captchaRules,
   name: [
     { required: true, message: '请输入您的姓名' },
     { maxLength: 16, message: '最多{maxLength}位字符' },
   ],
-  password: [
-    { required: true, message: '请输入登录密码' },
-    { minLength: 6, maxLength: 16, message: '请输入{minLength} 到 {maxLength} 位登录密码' },
-  ],
-  againpassword: [
-    { required: true, message: '请再次输入登录密码' },
-    { test: (v, form) => v === form.password, message: '两次输入的密码不一致' },
-  ],
+  password: loginPasswordRules,
+  againpassword: againPasswordRules,
 };
 
 /** The agreement pages of the server, shown in the in-app browser with only its refresh entry. */

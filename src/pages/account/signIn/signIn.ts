@@ -7,23 +7,17 @@ import { settings } from '@/config/settings';
 import { kit } from '@/kit';
 import { host } from '@/kit/host';
 import { createCountdown } from '@/lib/countdown';
-import { phoneRules, validate, type Rules } from '@/lib/form';
+import { captchaRules, loginPasswordRules, phoneRules, type Rules, validate } from '@/lib/form';
 import { enc } from '@/lib/url';
 
 export const passwordRules: Rules = {
   phone: phoneRules,
-  password: [
-    { required: true, message: '请输入登录密码' },
-    { minLength: 6, maxLength: 16, message: '请输入{minLength} 到 {maxLength} 位登录密码' },
-  ],
+  password: loginPasswordRules,
 };
 
 export const smsRules: Rules = {
   phone: phoneRules,
-  captcha: [
-    { required: true, message: '请输入短信验证码' },
-    { length: 5, message: '请输入{minLength} 位密码短信验证码' },
-  ],
+  captcha: captchaRules,
 };
 
 /** Stores the sign-in keys, loads the user and lands on the user tab. */
