@@ -1,6 +1,7 @@
 // The merchant's order detail: the order with its buyer, the delivery look-up and the shipping panel.
 import { nextTick, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
+import { getOrderDetail } from '@/api/orderDetail';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
 import { couriers, type Courier } from '@/lib/couriers';
@@ -45,14 +46,9 @@ export function createKeeperOrderDetail(delivery: () => Opener | undefined, pane
   });
 
   async function GetInfo(): Promise<boolean> {
-    try {
-      const { data } = await ApiClient.get<OrderRecord>(`/api/store/order/detail/${enc(state.id)}`);
-      if (data && typeof data === 'object') state.data = data;
-      return true;
-    } catch (e) {
-      kit().feedback.toast(failText(e, '数据获取失败'));
-      return false;
-    }
+    const data = await getOrderDetail(state.id);
+    if (data) state.data = data;
+    return data !== undefined;
   }
 
   async function onLoad(query: Record<string, string>) {

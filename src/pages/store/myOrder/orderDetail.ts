@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
+import { getOrderDetail } from '@/api/orderDetail';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
 import { host } from '@/kit/host';
@@ -20,14 +21,9 @@ export function createOrderDetailPage(delivery: () => DeliveryPopup | undefined)
   });
 
   async function GetInfo(): Promise<boolean> {
-    try {
-      const { data } = await ApiClient.get<OrderRecord>(`/api/store/order/detail/${enc(state.id)}`);
-      if (data && typeof data === 'object') state.data = data;
-      return true;
-    } catch (e) {
-      kit().feedback.toast(failText(e, '数据获取失败'));
-      return false;
-    }
+    const data = await getOrderDetail(state.id);
+    if (data) state.data = data;
+    return data !== undefined;
   }
 
   async function onLoad(query: Record<string, string>) {
