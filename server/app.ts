@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import type { RouteContext } from './context';
 import { createState, type DemoState } from './state';
 import { routeModules } from './routes';
+import { setClock } from './clock';
 
 export interface Fault {
   /** Path without the query, compared case-insensitively. */
@@ -43,7 +44,9 @@ export interface DemoServer {
   latency: number;
 }
 
-export function createDemoServer(options: { quiet?: boolean } = {}): DemoServer {
+export function createDemoServer(options: { quiet?: boolean; clock?: () => number } = {}): DemoServer {
+  // Seed times are made from this clock, so it is set before the seed.
+  if (options.clock) setClock(options.clock);
   let state = createState();
   let faults: Fault[] = [];
   const log: string[] = [];

@@ -1,3 +1,4 @@
+import { clockNow } from '../clock';
 import type { Context } from 'hono';
 import { page, type App, type RouteContext } from '../context';
 import type { DemoState } from '../state';
@@ -20,7 +21,7 @@ function historyOf(state: DemoState, userId: string): AssetHistory {
 const balanceOf = (state: DemoState, userId: string, kind: AssetKind): number => state.account.assets[userId]?.[kind] ?? 0;
 
 function addRow(state: DemoState, userId: string, kind: AssetKind, title: string, value: number) {
-  const row: AssetRow = { id: `a${state.assets.nextId++}`, title, creatTime: timeText(Date.now()), value: r2(value) };
+  const row: AssetRow = { id: `a${state.assets.nextId++}`, title, creatTime: timeText(clockNow()), value: r2(value) };
   historyOf(state, userId)[kind].unshift(row);
   (state.assets.seen[userId] ??= {})[kind] = balanceOf(state, userId, kind);
 }

@@ -1,3 +1,4 @@
+import { clockNow } from '../clock';
 import type { Context } from 'hono';
 import { page, refuse, type App, type RouteContext } from '../context';
 import { timeText } from '../seed/assets';
@@ -48,7 +49,7 @@ export function registerCash(app: App, ctx: RouteContext) {
       const payee = { aliaccount: text(c, 'collection'), aliname: text(c, 'name'), bankname: text(c, 'bankname'), bankno: text(c, 'bankno') };
       if (text(c, 'saveColl') === 'true') state.cash.payees[u.id] = payee;
       else delete state.cash.payees[u.id];
-      const id = `CA${Date.now()}${String(state.cash.nextId++).padStart(3, '0')}`;
+      const id = `CA${clockNow()}${String(state.cash.nextId++).padStart(3, '0')}`;
       state.cash.applications.unshift({
         id,
         userId: u.id,
@@ -58,7 +59,7 @@ export function registerCash(app: App, ctx: RouteContext) {
         name: payee.aliname,
         status: 0,
         explain: '',
-        creatTime: timeText(Date.now()),
+        creatTime: timeText(clockNow()),
         value,
         fee: r2((value * state.cash.terms.cashBrokerage) / 100),
       });

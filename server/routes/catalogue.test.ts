@@ -1,3 +1,4 @@
+import { clockNow } from '../clock';
 import { describe, expect, it } from 'vitest';
 import { createDemoServer, type DemoServer } from '../app';
 import { cartRows } from '../seed/catalogue';
@@ -196,7 +197,7 @@ describe('goods record', () => {
     expect('freight' in (await get('g4'))).toBe(false);
     const g3 = await get('g3');
     expect(g3).toMatchObject({ isProfit: true, profitHPoint: 30, profitAmount: 8.8 });
-    expect(new Date(String(g3.profitExpire).replace(' ', 'T')).getTime()).toBeGreaterThan(Date.now());
+    expect(new Date(String(g3.profitExpire).replace(' ', 'T')).getTime()).toBeGreaterThan(clockNow());
     expect((await get('g57')).minSKU).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import { clockNow } from '../clock';
 import type { Context } from 'hono';
 import { body, refuse, type App, type RouteContext } from '../context';
 import type { User } from '../seed/account';
@@ -62,7 +63,7 @@ export function registerGoodsCreate(app: App, ctx: RouteContext) {
       const state = ctx.state();
       const checked = checkDraft(state, new URL(c.req.url).origin, await body<GoodsDraft>(c));
       if (typeof checked === 'string') return refuse(c, checked);
-      const now = dateTime(Date.now());
+      const now = dateTime(clockNow());
       const g: GoodsSeed = {
         id: nextId(state.catalogue.goods),
         title: checked.title,
@@ -126,7 +127,7 @@ export function registerGoodsCreate(app: App, ctx: RouteContext) {
       g.specs = specs;
       // what is sold changed: the platform reviews the goods again before it can be published
       g.checkStatus = 1;
-      g.updateTime = dateTime(Date.now());
+      g.updateTime = dateTime(clockNow());
       return c.json(true);
     }),
   );

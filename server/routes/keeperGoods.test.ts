@@ -1,3 +1,4 @@
+import { clockNow } from '../clock';
 import { describe, expect, it } from 'vitest';
 import { createDemoServer, type DemoServer } from '../app';
 import { findGoods } from '../seed/catalogue';
@@ -58,7 +59,7 @@ describe('merchant goods routes', () => {
     const { server, token } = await merchant();
     const first = async () => ((await call(server, '/api/store/keepergoods/detail/g1', token)).data as { lockedStock: number }).lockedStock;
     expect(await first()).toBe(2);
-    server.state().orders.list.find((o) => o.id === 'o5001')!.planPayTime = dateText(Date.now() - 60_000);
+    server.state().orders.list.find((o) => o.id === 'o5001')!.planPayTime = dateText(clockNow() - 60_000);
     expect(await first()).toBe(1);
   });
 

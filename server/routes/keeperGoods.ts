@@ -1,3 +1,4 @@
+import { clockNow } from '../clock';
 import type { Context } from 'hono';
 import { body, page, refuse, type App, type RouteContext } from '../context';
 import type { User } from '../seed/account';
@@ -72,7 +73,7 @@ export function registerKeeperGoods(app: App, ctx: RouteContext) {
       if (to === 2 && g.checkStatus !== 2) return refuse(c, '商品如未完成审核则不能发布');
       if (to === 2 && g.isDisabled) return refuse(c, '该商品已被冻结');
       g.status = to;
-      g.updateTime = dateTime(Date.now());
+      g.updateTime = dateTime(clockNow());
       ctx.log(`goods ${g.id} status ${to}`);
       return c.json(to);
     }),
@@ -94,7 +95,7 @@ export function registerKeeperGoods(app: App, ctx: RouteContext) {
         if (why) return refuse(c, why);
       }
       for (const change of changes) applySku(g.skUs.find((k) => k.id === change.id)!, change, onlyNum);
-      g.updateTime = dateTime(Date.now());
+      g.updateTime = dateTime(clockNow());
       return c.json(true);
     }),
   );

@@ -1,3 +1,4 @@
+import { clockNow } from '../clock';
 // The owner's offline store (own store, merchant number state, profile editing), paying a store
 // (a store order and its payment, paid on the payment screen) and the owner's earnings list.
 import type { Context } from 'hono';
@@ -101,7 +102,7 @@ export function registerOstorePay(app: App, ctx: RouteContext) {
       const amount = r2(Number(value));
       const p = createPayment(state, u.id, `向${s.name}付款`, [], amount);
       const pay = state.ostorePay;
-      pay.orders.push({ id: `so${pay.nextOrder++}`, storeId: s.id, userId: u.id, amount, payId: p.id, isDivision: false, status: 0, creatTime: dateText(Date.now()) });
+      pay.orders.push({ id: `so${pay.nextOrder++}`, storeId: s.id, userId: u.id, amount, payId: p.id, isDivision: false, status: 0, creatTime: dateText(clockNow()) });
       return c.json(p.id);
     }),
   );

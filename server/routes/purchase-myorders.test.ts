@@ -1,3 +1,4 @@
+import { clockNow } from '../clock';
 import { describe, expect, it } from 'vitest';
 import { dateText } from '../seed/orders';
 import { PAY_123456, purchaseServer } from './purchase/testing';
@@ -66,7 +67,7 @@ describe('cancel', () => {
 
   it('an unpaid order past its latest payment time is cancelled by the up-to-date call', async () => {
     const t = purchaseServer();
-    t.order('o5002').planPayTime = dateText(Date.now() - 1000);
+    t.order('o5002').planPayTime = dateText(clockNow() - 1000);
     expect((await t.call('GET', '/api/pay/Notify/myorderlist?id=u1001')).data).toBe(true);
     expect(t.order('o5002').status).toBe(4);
     expect(t.order('o5001').status).toBe(0);

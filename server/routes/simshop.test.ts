@@ -1,3 +1,4 @@
+import { clockNow } from '../clock';
 import { describe, expect, it } from 'vitest';
 import { createDemoServer } from '../app';
 import { purchaseServer } from './purchase/testing';
@@ -49,7 +50,7 @@ describe('signing in', () => {
 
   it('a shop that runs out by time leaves the current list', async () => {
     const t = purchaseServer();
-    t.state().simshop.shops.find((s) => s.id === 'ss2')!.creatTime = Date.now() - 46 * DAY;
+    t.state().simshop.shops.find((s) => s.id === 'ss2')!.creatTime = clockNow() - 46 * DAY;
     const { data } = await t.call<Held[]>('GET', '/api/hstock/SimShop/mysimshop/list');
     expect(data.map((s) => s.kind.key)).toEqual(['S1']);
   });

@@ -1,3 +1,4 @@
+import { clockNow } from '../clock';
 import type { Context } from 'hono';
 import { body, page, refuse, type App, type RouteContext } from '../context';
 import type { DemoState } from '../state';
@@ -14,14 +15,14 @@ function finished(s: HeldSimShop, now: number): boolean {
   return s.useExpire && now >= s.creatTime + s.expireDay * DAY;
 }
 
-const shopsOf = (state: DemoState, userId: string, current: boolean, now = Date.now()) =>
+const shopsOf = (state: DemoState, userId: string, current: boolean, now = clockNow()) =>
   state.simshop.shops.filter((s) => s.userId === userId && finished(s, now) !== current).sort((a, b) => b.creatTime - a.creatTime);
 
 /** Keeps the user tab's summary (`simShopCount`, `hasUnSign`) in step with the shops held. */
 export function syncSimShopSummary(state: DemoState, userId: string): void {
   const a = state.account.assets[userId];
   if (!a) return;
-  const today = dayOf(Date.now());
+  const today = dayOf(clockNow());
   const current = shopsOf(state, userId, true);
   a.simShopCount = current.length;
   a.hasUnSign = current.some((s) => s.lastSignDay !== today);
@@ -55,7 +56,7 @@ export function registerSimshop(app: App, ctx: RouteContext) {
     signedIn(ctx, (c: Context, u) => {
       const state = st();
       syncSimShopSummary(state, u.id);
-      const now = Date.now();
+      const now = clockNow();
       const finishedOnes = c.req.query('isExpires') === 'true';
       return c.json(shopsOf(state, u.id, !finishedOnes, now).map((s) => heldRecord(state, s, now)));
     }),
@@ -65,7 +66,7 @@ export function registerSimshop(app: App, ctx: RouteContext) {
     '/api/hstock/SimShop/signIn',
     signedIn(ctx, (c, u) => {
       const state = st();
-      const now = Date.now();
+      const now = clockNow();
       const today = dayOf(now);
       const current = shopsOf(state, u.id, true, now);
       if (!current.length) return refuse(c, '暂无可签到的景区');
@@ -113,7 +114,7 @@ export function registerSimshop(app: App, ctx: RouteContext) {
         id: `ss${state.simshop.nextId++}`,
         userId: u.id,
         key: k.key,
-        creatTime: Date.now(),
+        creatTime: clockNow(),
         validityCount: k.validityDay,
         usedCount: 0,
         dayHpoint: k.dayHpoint,
@@ -138,7 +139,7 @@ export function registerSimshop(app: App, ctx: RouteContext) {
       if (phone && !/^\d{1,11}$/.test(phone)) return refuse(c, '手机号格式错误');
       // The app sends one fixed `id` with every complaint; the server gives each its own.
       const state = st();
-      state.simshop.appeals.push({ id: `ap${state.simshop.nextId++}`, userId: u.id, name, phone, text: content, creatTime: Date.now(), isSuccess: false, explain: '' });
+      state.simshop.appeals.push({ id: `ap${state.simshop.nextId++}`, userId: u.id, name, phone, text: content, creatTime: clockNow(), isSuccess: false, explain: '' });
       return c.json(true);
     }),
   );

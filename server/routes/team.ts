@@ -1,3 +1,4 @@
+import { clockNow } from '../clock';
 import type { Context } from 'hono';
 import { page, refuse, type App, type RouteContext } from '../context';
 import { signedIn } from './account';
@@ -52,7 +53,7 @@ export function registerTeam(app: App, ctx: RouteContext) {
   app.get(
     '/api/Logoff/logoff',
     owner((c, u) => {
-      team().logoffs[u.id] ??= Date.now();
+      team().logoffs[u.id] ??= clockNow();
       ctx.log(`cancellation applied for ${u.id}`);
       return c.json(200);
     }),

@@ -1,3 +1,4 @@
+import { clockNow } from '../clock';
 import { body, refuse, type App, type RouteContext } from '../context';
 import { idNoValid, maskIdNo, maskName, normalizeIdNo, realNameValid } from '../../src/lib/idcard';
 import { signedIn } from './account';
@@ -30,7 +31,7 @@ export function registerVerify(app: App, ctx: RouteContext) {
       const key = idKey(idNo);
       const taken = Object.entries(v.records).some(([id, r]) => id !== u.id && r.idKey === key && r.status !== 3);
       if (taken) return refuse(c, '该身份证号已被其他账号认证');
-      const record: VerifyRecord = { status: 1, name: maskName(name), idNo: maskIdNo(idNo), idKey: key, explain: '', creatTime: Date.now() };
+      const record: VerifyRecord = { status: 1, name: maskName(name), idNo: maskIdNo(idNo), idKey: key, explain: '', creatTime: clockNow() };
       v.records[u.id] = record;
       if (v.autoApprove) {
         record.status = 2;

@@ -1,3 +1,4 @@
+import { clockNow } from '../clock';
 // Point histories and promotion rewards: one history per user and asset, newest first.
 // The rows of each seeded history add up to the balance the account seed gives that user
 // (server/seed/account.ts), so the header and the list tell the same story.
@@ -141,7 +142,7 @@ const drafts: Record<string, Record<AssetKind, Draft[]>> = {
 const r2 = (x: number) => Math.round(Math.round(x * 100 * 1e6) / 1e6) / 100;
 
 /** The seeded histories, with times relative to `now`; `seen` holds what each history adds up to. */
-export function seedAssets(now = Date.now()): AssetsState {
+export function seedAssets(now = clockNow()): AssetsState {
   let n = 1;
   const history: Record<string, AssetHistory> = {};
   const seen: AssetsState['seen'] = {};

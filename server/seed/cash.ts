@@ -1,3 +1,4 @@
+import { clockNow } from '../clock';
 // Cash-out applications, saved payee details, the payout and transfer terms, and H-point transfer codes.
 import { timeText } from './assets';
 
@@ -59,7 +60,7 @@ export interface CashState {
 const HOUR = 3600_000;
 
 export function seedCash(): CashState {
-  const now = Date.now();
+  const now = clockNow();
   const u1001: [hoursAgo: number, status: number, explain: string, value: number][] = [
     [2, 0, '', 300],
     [26, 1, '收款人姓名与银行卡不符', 200],

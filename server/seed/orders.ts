@@ -1,3 +1,4 @@
+import { clockNow } from '../clock';
 import { seedGoods, type GoodsSeed } from './catalogue/goods';
 import { seedStores, type StoreSeed } from './catalogue/stores';
 import { seedFreight, type FreightTemplate } from './catalogue/freight';
@@ -176,7 +177,7 @@ function order(d: Draft, now: number, goods: GoodsSeed[], stores: StoreSeed[], f
 }
 
 /** The seed's orders of u1001, made relative to `now` so the pending ones are still payable. */
-export function seedOrders(now = Date.now()): OrdersState {
+export function seedOrders(now = clockNow()): OrdersState {
   const goods = seedGoods(now);
   const l = (skuId: string, count: number, payHPoints = 0) => line(goods, skuId, count, payHPoints);
   const drafts: Draft[] = [

@@ -1,3 +1,4 @@
+import { clockNow } from '../clock';
 // Sim shops (景区): the kinds on offer, the shops users hold, and the complaints users sent.
 // The held shops agree with the summary in server/seed/account.ts: u1001 holds two current shops,
 // not signed in today; u1002 holds five, all signed in today.
@@ -84,7 +85,7 @@ export const KINDS: SimShopKind[] = [
 ];
 
 export function seedSimshop(): SimshopState {
-  const now = Date.now();
+  const now = clockNow();
   const today = dayOf(now);
   const yesterday = dayOf(now - DAY);
   let shopNo = 1;

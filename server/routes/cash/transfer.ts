@@ -1,3 +1,4 @@
+import { clockNow } from '../../clock';
 // H-point transfers (validate, SMS code, transfer) and the merge of promotion rewards.
 import { randomInt } from 'node:crypto';
 import type { Context } from 'hono';
@@ -76,7 +77,7 @@ export function registerTransfers(app: App, ctx: RouteContext) {
       // The code confirms a transfer of the caller's own points, so it goes only to the caller's phone.
       if (q(c, 'phone') !== u.phone) return refuse(c, '验证码只能发送到本人手机');
       const code = String(randomInt(0, 100000)).padStart(5, '0');
-      state().cash.codes[u.phone] = { code, tries: CODE_TRIES, expires: Date.now() + CODE_LIFE_MS };
+      state().cash.codes[u.phone] = { code, tries: CODE_TRIES, expires: clockNow() + CODE_LIFE_MS };
       ctx.log(`SMS transfer code for ${u.phone}: ${code}`);
       return c.json(true);
     }),
@@ -89,7 +90,7 @@ export function registerTransfers(app: App, ctx: RouteContext) {
       const checked = checkTransfer(c, s, u);
       if (typeof checked === 'string') return refuse(c, checked);
       const kept = s.cash.codes[u.phone];
-      if (!kept || kept.expires < Date.now()) return refuse(c, '验证码已失效，请重新获取');
+      if (!kept || kept.expires < clockNow()) return refuse(c, '验证码已失效，请重新获取');
       if (kept.code !== q(c, 'sms_code')) {
         if (--kept.tries <= 0) delete s.cash.codes[u.phone];
         return refuse(c, '验证码错误');

@@ -1,3 +1,4 @@
+import { clockNow } from '../../clock';
 import { body, refuse, type App, type RouteContext } from '../../context';
 import { signedIn } from '../account';
 import { dateText } from '../../seed/orders';
@@ -80,7 +81,7 @@ export function registerKeeperCheck(app: App, ctx: RouteContext) {
       if (current?.status === 1) return refuse(c, '您的申请正在审核中，请勿重复提交');
       const form = readForm(await body(c), (v) => ownPicture(c, ctx, v));
       if (typeof form === 'string') return refuse(c, form);
-      applications()[u.id] = { status: 1, message: '', form, time: dateText(Date.now()) };
+      applications()[u.id] = { status: 1, message: '', form, time: dateText(clockNow()) };
       ctx.log(`merchant application of ${u.id}: ${form.companyName}`);
       return c.json(true);
     }),

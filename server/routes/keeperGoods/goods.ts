@@ -1,3 +1,4 @@
+import { clockNow } from '../../clock';
 import type { DemoState } from '../../state';
 import type { GoodsSeed, SkuSeed } from '../../seed/catalogue';
 
@@ -8,7 +9,7 @@ export const storeOfUser = (state: DemoState, userId: string) => state.catalogue
 export const goodsOfStore = (state: DemoState, storeId: string): GoodsSeed[] => state.catalogue.goods.filter((g) => g.keeperId === storeId);
 
 /** Units of the goods held by orders that wait for their payment (released when the order lapses). */
-export function heldStock(state: DemoState, goodsId: string, now = Date.now()): number {
+export function heldStock(state: DemoState, goodsId: string, now = clockNow()): number {
   const due = (o: { planPayTime: string }) => new Date(o.planPayTime.replace(' ', 'T')).getTime() > now;
   return state.orders.list
     .filter((o) => o.status === 0 && due(o))

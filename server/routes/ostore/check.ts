@@ -1,3 +1,4 @@
+import { clockNow } from '../../clock';
 import type { Context } from 'hono';
 import { body, page, refuse, type App, type RouteContext } from '../../context';
 import { signedIn } from '../account';
@@ -9,7 +10,7 @@ import type { User } from '../../seed/account';
 
 const smsCode = () => String(10000 + Math.floor(Math.random() * 90000));
 const pad = (n: number) => String(n).padStart(2, '0');
-const stamp = (d = new Date()) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+const stamp = (d = new Date(clockNow())) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 const PICTURES = [
   ['idCardUrl1', '请上传身份证正面'],

@@ -1,3 +1,4 @@
+import { clockNow } from '../../clock';
 // The shopper's orders: the lists by status, the detail, cancel, receipt, paying again and the delivery.
 import type { Context } from 'hono';
 import { body, page, refuse, type App, type RouteContext } from '../../context';
@@ -168,7 +169,7 @@ export function registerMyOrders(app: App, ctx: RouteContext) {
     if (!o) return c.text('order not found', 404);
     const b = await body<{ shipperCode?: unknown; logisticCode?: unknown }>(c);
     const code = typeof b.shipperCode === 'string' ? b.shipperCode : 'SF';
-    const no = typeof b.logisticCode === 'string' ? b.logisticCode : `SF${Date.now()}`;
+    const no = typeof b.logisticCode === 'string' ? b.logisticCode : `SF${clockNow()}`;
     if (!shipOrder(o, code, no)) return c.text('only an order awaiting shipment can be shipped', 400);
     return c.json(true);
   });

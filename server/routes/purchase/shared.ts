@@ -1,3 +1,4 @@
+import { clockNow } from '../../clock';
 import type { Context } from 'hono';
 import type { DemoState } from '../../state';
 import type { AssetRecord } from '../../seed/account';
@@ -26,7 +27,7 @@ export const r2 = (x: number): number => Math.round(Math.round(x * 100 * 1e6) / 
 /** Two decimals, cut. */
 export const cut2 = (x: number): number => Math.floor(Math.round(x * 100 * 1e6) / 1e6) / 100;
 
-export const now = () => Date.now();
+export const now = () => clockNow();
 
 const emptyAssets = (): AssetRecord => ({ hPoints: 0, vPoints: 0, residueHPoints: 0, simShopCount: 0, hasUnSign: false, merge: 'False', purse: 0 });
 

@@ -1,3 +1,4 @@
+import { clockNow } from '../../clock';
 import { goodsRows, type GoodsRow } from './goodsTable';
 
 // Goods (SPU) and SKU records built from the hand-written rows. Addresses are server paths; the
@@ -128,7 +129,7 @@ function detailOf(r: GoodsRow): string {
   return lines.join('');
 }
 
-export function seedGoods(now = Date.now()): GoodsSeed[] {
+export function seedGoods(now = clockNow()): GoodsSeed[] {
   return goodsRows.map((r) => {
     const id = `g${r.n}`;
     const specs: SpecSeed[] = r.specs.map(([name, options], s) => ({

@@ -8,7 +8,8 @@ import { host, hostState, topPage } from '@/kit/host';
 import { useStateStore } from '@/store';
 import { launch } from '@/startup';
 import { createDemoServer, type DemoServer } from '../../../server/app';
-import { createMemoryKit, type MemoryKit } from './index';
+import { createManualTimers, createMemoryKit, type MemoryKit } from './index';
+import { setClock } from '../../../server/clock';
 
 export interface TestAppOptions {
   /** Stored keys at start (token, isDev...). */
@@ -27,8 +28,11 @@ const tick = () => new Promise<void>((r) => setTimeout(r, 0));
  * in-process. Tests drive it the way a user and the host would and read what the user sees.
  */
 export async function createTestApp(options: TestAppOptions = {}) {
+  // One clock for the screens and the demo server: seed times and screen times agree on any date.
+  const timers = createManualTimers();
+  setClock(() => timers.now());
   const server = options.server ?? createDemoServer({ quiet: true });
-  const kit: MemoryKit = createMemoryKit({ handler: (r) => server.fetch(r), storage: options.storage });
+  const kit: MemoryKit = createMemoryKit({ handler: (r) => server.fetch(r), storage: options.storage, timers });
   installKit(kit);
   ServerUrl.reset();
   host.reset();

@@ -5,13 +5,13 @@ import { createMemoryHttp, type Handler } from './http';
 import { createMemoryLocation } from './location';
 import { createMemorySockets } from './sockets';
 import { createMemoryStorage } from './storage';
-import { createManualTimers } from './timers';
+import { createManualTimers, type ManualTimers } from './timers';
 
 export { createManualTimers } from './timers';
 
 /** The in-memory kit: a manual clock, storage in a map, HTTP into an in-process server. */
-export function createMemoryKit(options: { handler?: Handler; storage?: Record<string, unknown> } = {}) {
-  const timers = createManualTimers();
+export function createMemoryKit(options: { handler?: Handler; storage?: Record<string, unknown>; timers?: ManualTimers } = {}) {
+  const timers = options.timers ?? createManualTimers();
   const logs: string[] = [];
   const handler: Handler = options.handler ?? (async () => new Response('no server', { status: 502 }));
   const kit = {

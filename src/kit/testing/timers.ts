@@ -13,8 +13,11 @@ export interface ManualTimers extends Timers {
   pending(): number;
 }
 
+/** Where every test clock starts: a fixed instant, so no test reads the machine's date. */
+export const TEST_CLOCK_START = Date.UTC(2026, 11, 22, 10, 0, 0);
+
 /** A clock that moves only when a test says so. */
-export function createManualTimers(start = Date.UTC(2026, 11, 22, 10, 0, 0)): ManualTimers {
+export function createManualTimers(start = TEST_CLOCK_START): ManualTimers {
   let now = start;
   let nextId = 1;
   const timers = new Map<number, Pending>();

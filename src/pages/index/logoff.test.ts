@@ -1,3 +1,4 @@
+import { clockNow } from '../../../server/clock';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
 
@@ -9,7 +10,7 @@ const PENDING_BOX = '申请已提交，等待审核';
 
 async function open(options: { pending?: boolean } = {}) {
   app = await createTestApp({ signedInAs: ME });
-  if (options.pending) app.server.state().team.logoffs.u1001 = Date.now();
+  if (options.pending) app.server.state().team.logoffs.u1001 = clockNow();
   await app.open('/pages/index/logoff');
 }
 
