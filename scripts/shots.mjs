@@ -7,8 +7,8 @@ import { chromiumPath, chromiumArgs } from './chromium.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const DEMO = 18797;
-const WEB = 14183;
+const DEMO = Number(process.env.BENCH_DEMO_PORT ?? 18797);
+const WEB = Number(process.env.BENCH_APP_PORT ?? 14183);
 const demo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env: { ...process.env, DEMO_PORT: String(DEMO), DEMO_QUIET: '1' }, stdio: 'inherit' });
 const web = await serveDist(`${root}dist-bench`, WEB);
 await new Promise((r) => setTimeout(r, 1500));
