@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { freshStart, signIn, top } from './helpers';
 
 async function openGoodsFromGrid(page: Page) {

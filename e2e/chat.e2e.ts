@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { freshStart, signIn, top } from './helpers';
 
 test('two users in the chat room: a text from one reaches the other through the hub', async ({ page, browser }) => {

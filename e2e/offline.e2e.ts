@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { freshStart, signIn, top } from './helpers';
 
 test('paying an offline store from its scanned code: fixed amount, wallet, back on the user tab', async ({ page }) => {

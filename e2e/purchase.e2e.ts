@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { fail, freshStart, signIn, top } from './helpers';
 
 async function addToCart(page: import('@playwright/test').Page, goodsId: string, option?: string) {

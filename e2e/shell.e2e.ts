@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { freshStart, signIn, top } from './helpers';
 
 test('a newcomer lands on the home tab with 本地 on tab 0', async ({ page }) => {
