@@ -23,6 +23,13 @@ describe('update verdict', () => {
     expect(judgeUpdate(V, answer({ downloadUrl: undefined }))).toEqual({ kind: 'none' });
   });
 
+  it.each(['javascript:alert(1)', 'java\tscript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'weixin://', 'tel:10086'])(
+    'a download address %j that is no web page offers nothing (a forced update could not be left)',
+    (downloadUrl) => {
+      expect(judgeUpdate(V, answer({ downloadUrl, minVersionCode: V + 5 }))).toEqual({ kind: 'none' });
+    },
+  );
+
   it('null notes become an empty text; codes compare as numbers', () => {
     const v = judgeUpdate(V, answer({ versionInfo: null, versionCode: '10200' as unknown as number }));
     expect(v.kind === 'update' && v.answer.versionInfo).toBe('');

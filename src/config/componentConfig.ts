@@ -1,6 +1,7 @@
 import { ApiClient } from '@/api/client';
 import type { VersionAnswer } from '@/api/types';
 import { kit } from '@/kit';
+import { isWebAddress } from '@/lib/webview';
 
 export interface VersionInfo {
   versionCode: number;
@@ -17,7 +18,8 @@ export interface CheckRequest {
 
 /** Decides what an answer means for the running version: an update to offer, "current", or nothing. */
 export function judgeUpdate(appCode: number, answer: VersionAnswer | null | undefined): { kind: 'update'; answer: VersionAnswer } | { kind: 'current' } | { kind: 'none' } {
-  if (!answer || !answer.downloadUrl) return { kind: 'none' };
+  // A download address that is no web page could not be opened: a forced update would leave no way on.
+  if (!answer || !answer.downloadUrl || !isWebAddress(answer.downloadUrl)) return { kind: 'none' };
   const a: VersionAnswer = { ...answer, versionInfo: answer.versionInfo ?? '' };
   if (Number(appCode) < Number(a.versionCode)) {
     const forced = a.minVersionCode !== null && a.minVersionCode !== undefined && Number(appCode) < Number(a.minVersionCode);

@@ -1,23 +1,23 @@
 // Build-time settings (Vite env variables). The defaults point at the demo server on this machine;
 // an app built with other values talks only to those servers.
-const env = import.meta.env;
+import { pick, settingDefaults as d } from './defaults';
 
-const pick = (value: string | undefined, fallback: string) => (value && value.trim() ? value.trim() : fallback);
-
+// Each setting is read by its own name: Vite puts only the variables named here into the bundle, never
+// the build machine's other VITE_ variables (reading import.meta.env whole would ship them all).
 export const settings = {
   /** Production API base address: scheme and host, no trailing slash. */
-  apiBaseUrl: pick(env.VITE_API_BASE_URL, 'http://localhost:8787').replace(/\/+$/, ''),
+  apiBaseUrl: pick(import.meta.env.VITE_API_BASE_URL, d.VITE_API_BASE_URL).replace(/\/+$/, ''),
   /** Test API base address, used while `isDev` is stored. */
-  apiTestBaseUrl: pick(env.VITE_API_TEST_BASE_URL, 'http://test.localhost:8787').replace(/\/+$/, ''),
-  h5GameUrl: pick(env.VITE_H5_GAME_URL, 'http://localhost:8787/h5game/'),
-  chatServerUrl: pick(env.VITE_CHAT_SERVER_URL, 'http://localhost:8787').replace(/\/+$/, ''),
-  chatAdminUserId: pick(env.VITE_CHAT_ADMIN_USER_ID, 'u1001'),
-  envSwitchPhone: pick(env.VITE_ENV_SWITCH_PHONE, '402715'),
-  envSwitchPassword: pick(env.VITE_ENV_SWITCH_PASSWORD, '613047'),
-  hiddenAssetsPhone: pick(env.VITE_HIDDEN_ASSETS_PHONE, '11111111111'),
-  miniProgramId: pick(env.VITE_MINI_PROGRAM_ID, 'gh_demo000000'),
-  appId: pick(env.VITE_APP_ID, '__UNI__QUORVEL'),
-  adId: pick(env.VITE_AD_ID, ''),
+  apiTestBaseUrl: pick(import.meta.env.VITE_API_TEST_BASE_URL, d.VITE_API_TEST_BASE_URL).replace(/\/+$/, ''),
+  h5GameUrl: pick(import.meta.env.VITE_H5_GAME_URL, d.VITE_H5_GAME_URL),
+  chatServerUrl: pick(import.meta.env.VITE_CHAT_SERVER_URL, d.VITE_CHAT_SERVER_URL).replace(/\/+$/, ''),
+  chatAdminUserId: pick(import.meta.env.VITE_CHAT_ADMIN_USER_ID, d.VITE_CHAT_ADMIN_USER_ID),
+  envSwitchPhone: pick(import.meta.env.VITE_ENV_SWITCH_PHONE, d.VITE_ENV_SWITCH_PHONE),
+  envSwitchPassword: pick(import.meta.env.VITE_ENV_SWITCH_PASSWORD, d.VITE_ENV_SWITCH_PASSWORD),
+  hiddenAssetsPhone: pick(import.meta.env.VITE_HIDDEN_ASSETS_PHONE, d.VITE_HIDDEN_ASSETS_PHONE),
+  miniProgramId: pick(import.meta.env.VITE_MINI_PROGRAM_ID, d.VITE_MINI_PROGRAM_ID),
+  appId: pick(import.meta.env.VITE_APP_ID, d.VITE_APP_ID),
+  adId: pick(import.meta.env.VITE_AD_ID, d.VITE_AD_ID),
 };
 
 export type Settings = typeof settings;

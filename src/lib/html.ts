@@ -1,13 +1,21 @@
 import DOMPurify from 'dompurify';
+import { harmlessStyle } from './richStyle';
 
 // Server HTML (goods descriptions, articles, notices) may carry anything a merchant typed. Before it is
-// drawn with v-html it loses scripts, event handlers, javascript: links, frames, forms and style sheets.
-const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base'];
+// drawn with v-html it loses scripts, event handlers, javascript: links, frames, forms and style sheets,
+// every style but the harmless ones (richStyle.ts), and the class and id names that could borrow the
+// app's own fixed-position styles (a "van-overlay" or "splash" link over the whole screen).
+const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base', 'dialog'];
 
 let hooked = false;
 function addHooks(): void {
   if (hooked) return;
   hooked = true;
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return;
+    data.attrValue = harmlessStyle(data.attrValue);
+    if (!data.attrValue) data.keepAttr = false;
+  });
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element;
     if (el.tagName === 'A' && el.hasAttribute('href')) {
@@ -26,7 +34,7 @@ export function safeHtml(html: string | null | undefined): string {
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
-    FORBID_ATTR: ['srcdoc', 'formaction'],
+    FORBID_ATTR: ['srcdoc', 'formaction', 'class', 'id', 'popover', 'popovertarget', 'ping'],
     ALLOW_DATA_ATTR: false,
   });
 }

@@ -1,3 +1,5 @@
+import { enc } from './url';
+
 // Links inside server rich text (articles, notices, content pages) must not take the app's own page
 // elsewhere: a tapped web link opens in the in-app browser instead.
 
@@ -21,8 +23,8 @@ export function browserRoute(href: string | null | undefined, base: string): str
     return undefined;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  // The address goes last and unencoded, the way every caller of the browser writes it.
-  return '/pages/view/browser?url=' + url.href;
+  // The address goes last and encoded once: the browser decodes it once, so its own escapes ("a%26b") stay.
+  return '/pages/view/browser?url=' + enc(url.href);
 }
 
 /**

@@ -15,3 +15,20 @@ export function isWebAddress(url: string): boolean {
     return false;
   }
 }
+
+/** The schemes the app hands to the system: web pages, the dialler, and the messenger ("weixin://"). */
+const OPENABLE = new Set(['http:', 'https:', 'tel:', 'weixin:']);
+
+/**
+ * The address to hand to the system, read the way a browser reads it (tabs, line breaks and leading
+ * control characters do not hide "javascript:"); undefined for any scheme the app has no use for.
+ */
+export function openableUrl(url: unknown): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  try {
+    const u = new URL(url);
+    return OPENABLE.has(u.protocol) ? u.href : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,4 +1,5 @@
 import { appInfo, settings } from '@/config/settings';
+import { openableUrl } from '@/lib/webview';
 import type { Device, LocalFile, Position, ShareRequest, SystemInfo } from '../types';
 
 export const toGcj02 = async (latitude: number, longitude: number): Promise<Position> => {
@@ -148,9 +149,10 @@ export function createBrowserDevice(): Device {
     },
 
     openUrl(url) {
-      // Addresses come from the server and from web pages: never one that runs script here.
-      if (/^\s*(javascript|data|vbscript):/i.test(url)) return;
-      window.open(url, '_blank', 'noopener,noreferrer');
+      // Addresses come from the server and from web pages: only the schemes the app needs, never one
+      // that runs script on the app's origin ("java\tscript:" included, as the browser reads it).
+      const href = openableUrl(url);
+      if (href) window.open(href, '_blank', 'noopener,noreferrer');
     },
 
     async share(req: ShareRequest) {

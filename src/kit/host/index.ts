@@ -1,4 +1,5 @@
 export { host, hostState, topPage, type PageInstance } from './stack';
 export * from './lifecycle';
 export { events } from './events';
+export { screenTarget } from './screenTarget';
 export type { PageEntry, TabItem, TitleButton } from './types';

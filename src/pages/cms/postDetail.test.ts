@@ -141,7 +141,7 @@ describe('unsafe markup in the body', () => {
     links[1].click();
     await app.settle();
     expect(app.route()).toBe('pages/view/browser');
-    expect(app.top().url).toBe('pages/view/browser?url=https://example.com/');
+    expect(app.top().url).toBe('pages/view/browser?url=' + encodeURIComponent('https://example.com/'));
   });
 });
 

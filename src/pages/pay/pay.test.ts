@@ -165,19 +165,46 @@ describe('wallet payment', () => {
     expect(app.route()).toBe('pages/account/setting/payPassword');
   });
 
-  it('the typed password is kept nowhere: not in the log, storage or any address but the digest', async () => {
+  it('the typed password is kept nowhere: not in the log, storage, any address, the page or any call but the digest', async () => {
     await payPage();
     await choose('Purse');
     await tapPay();
     await typeDigits('123456');
     await app.advance(2000);
+    await app.answerDialog(true);
     const everything = [
       ...app.kit.logs,
-      ...app.requests('/').map((r) => r.path + r.query + (r.body ?? '')),
-      JSON.stringify(app.kit.storage.get('token') ?? ''),
-      ...['token', 'userId', 'level', 'payPwd', 'pwd'].map((k) => JSON.stringify(app.kit.storage.get(k) ?? '')),
+      ...app.requests('/').map((r) => r.path + r.query + (r.body ?? '') + (r.authorization ?? '')),
+      ...[...app.kit.storage.data].map(([k, v]) => k + JSON.stringify(v)),
+      ...app.kit.location.entries,
+      ...app.hostState.stack.map((p) => p.url),
+      document.body.innerHTML,
     ];
     expect(everything.join('\n')).not.toContain('123456');
+    // The digest goes only into the payment call.
+    expect(app.requests('/').filter((r) => (r.path + r.query + r.body).includes(PWD_DIGEST))).toEqual(payPosts());
+  });
+});
+
+describe('where the payer lands', () => {
+  const evil = '/pages/view/browser?url=https://evil.example/after-pay';
+  it.each([
+    [evil, 'pages/index/home'],
+    [encodeURIComponent(evil), 'pages/index/home'],
+    ['https://evil.example/after-pay', 'pages/index/home'],
+    ['/pages/view/game-view', 'pages/index/home'],
+    [encodeURIComponent('/pages/store/myOrder/orderDetail?id=o5001'), 'pages/store/myOrder/orderDetail'],
+  ])('to=%s: after a real payment the payer is on %s', async (to, route) => {
+    await payPage('p9001', '13800000001', to);
+    await choose('Purse');
+    await tapPay();
+    await typeDigits('123456');
+    await app.advance(2000);
+    expect(app.dialog()).toMatchObject({ title: '支付成功' });
+    await app.answerDialog(true);
+    expect(app.route()).toBe(route);
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(document.body.innerHTML).not.toContain('evil.example');
   });
 });
 

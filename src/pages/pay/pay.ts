@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { host, screenTarget } from '@/kit/host';
 import { md5 } from '@/lib/md5';
 import type { PayRecord, PayType } from '@/lib/orderTypes';
 import { enc } from '@/lib/url';
@@ -72,7 +72,8 @@ export function createPayPage(parts: PayParts) {
   }
 
   function onLoad(query: Record<string, string>) {
-    state.to = query.to ?? '';
+    // Only a screen of the app: a link must not send the payer on to a page of its choosing.
+    state.to = screenTarget(query.to) ?? '';
     state.id = query.id ?? '';
     if (query.id) void GetInfo();
     void GetTypes();

@@ -165,6 +165,27 @@ describe('terms and description', () => {
     expect(rich.querySelector('b')?.textContent).toBe('甜');
   });
 
+  it('a link in the description opens in the in-app browser, escapes kept; the goods page stays under it', async () => {
+    const href = 'https://farm.example/o?q=a%26b&n=1';
+    await detail('g1', (g) => void (g.detail = `<p>产地直供 <a href="${href}" target="_top">查看产地</a></p>`));
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    q('[data-test=detail] a')!.dispatchEvent(tap);
+    await app.settle();
+    expect(tap.defaultPrevented).toBe(true);
+    expect(app.route()).toBe('pages/view/browser');
+    expect(app.pageEl().querySelector('iframe')?.getAttribute('src')).toBe(href);
+    expect(app.hostState.stack.map((p) => p.route)).toEqual(['pages/store/goodsDetail', 'pages/view/browser']);
+  });
+
+  it('a description link meant to lie over the whole screen keeps only its colour', async () => {
+    await detail('g1', (g) => {
+      g.detail =
+        '<a href="https://evil.example/x" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;color:red">领取优惠</a>';
+    });
+    const link = q('[data-test=detail] a')!;
+    expect(link.getAttribute('style')).toBe('color: red');
+  });
+
   it('description pictures follow the text at full width, lazily', async () => {
     await detail('g2');
     const pics = [...app.pageEl().querySelectorAll<HTMLImageElement>('.detail-pic')];

@@ -19,7 +19,7 @@ async function richView(search: string) {
 describe('what is fetched', () => {
   it.each([
     [{ url: '/api/Cms/Page/about_us', show: 'none' }, '/api/Cms/Page/about_us'],
-    [{ url: '/api/cms/page/join_explain' }, '/api/cms/page/join_explain'],
+    [{ url: '/api/cms/page/join_explain' }, '/api/Cms/Page/join_explain'],
     [{ id: 'policy' }, '/api/Cms/Page/policy'],
     [{ id: 'a b&c' }, '/api/Cms/Page/a%20b%26c'],
     [{ url: 'http://evil.example/api/x' }, ''],
@@ -28,6 +28,16 @@ describe('what is fetched', () => {
     [{ url: '/api/../views/x' }, ''],
     [{ url: '/views/CmsPage/Page?id=join' }, ''],
     [{}, ''],
+    // a link must not make any other call in the user's name
+    [{ url: '/api/Logoff/logoff?userId=u1001' }, ''],
+    [{ url: '/api/account/user/authorize' }, ''],
+    [{ url: '/api/Cms/Page/about_us?userId=u1001' }, ''],
+    [{ url: '/api/Cms/Page/about_us#x' }, ''],
+    [{ url: '/api/Cms/Page/../../Logoff/logoff' }, ''],
+    [{ url: '/api/Cms/Page/..%2F..%2FLogoff%2Flogoff' }, ''],
+    [{ url: '/api/Cms/Page/%2e%2e' }, ''],
+    [{ url: '/api/Cms/Page/a%26b' }, '/api/Cms/Page/a%26b'],
+    [{ url: '/api/Logoff/logoff', id: 'policy' }, '/api/Cms/Page/policy'],
   ])('%j reads %s', (query, path) => {
     expect(contentPath(query as Record<string, string>)).toBe(path);
   });
@@ -55,6 +65,24 @@ describe('rich-content page', () => {
     expect(app.text()).toContain('暂无内容');
   });
 
+  it('a link holding another API call fetches nothing and files nothing', async () => {
+    await richView('url=/api/Logoff/logoff?userId=u1001');
+    expect(app.server.requests.filter((r) => /logoff/i.test(r.path))).toEqual([]);
+    expect(app.server.requests.filter((r) => r.path.startsWith('/api/Cms/'))).toEqual([]);
+    expect(app.text()).toContain('暂无内容');
+  });
+
+  it('a tapped link keeps its percent escapes: the in-app browser opens that very address', async () => {
+    app = await createTestApp();
+    const href = 'https://shop.example/s?q=a%26b&c=%E6%A9%99&d=1%2B1';
+    app.server.state().content.pages.esc = { title: '链接', content: `<a href="${href}">搜索</a>` };
+    await app.open('/pages/view/rich-view?id=esc');
+    content()!.querySelector('a')!.click();
+    await app.settle();
+    expect(app.route()).toBe('pages/view/browser');
+    expect(app.pageEl().querySelector('iframe')?.getAttribute('src')).toBe(href);
+  });
+
   it('an address off the API server is never fetched', async () => {
     await richView('url=http://evil.example/api/x');
     expect(app.server.requests.some((r) => r.path.includes('evil'))).toBe(false);
@@ -79,7 +107,7 @@ describe('rich-content page', () => {
     expect(app.route()).toBe('pages/view/rich-view');
     good.click();
     await app.settle();
-    expect(app.top().url).toBe('pages/view/browser?url=http://localhost:8787/views/CmsPage/Page?id=join');
+    expect(app.top().url).toBe('pages/view/browser?url=' + encodeURIComponent('http://localhost:8787/views/CmsPage/Page?id=join'));
     expect(app.pageEl().querySelector('iframe')?.getAttribute('src')).toBe('http://localhost:8787/views/CmsPage/Page?id=join');
   });
 
@@ -95,6 +123,6 @@ describe('rich-content page', () => {
     area.dispatchEvent(tap);
     await app.settle();
     expect(tap.defaultPrevented).toBe(true);
-    expect(app.top().url).toBe('pages/view/browser?url=https://other.example/x');
+    expect(app.top().url).toBe('pages/view/browser?url=' + encodeURIComponent('https://other.example/x'));
   });
 });

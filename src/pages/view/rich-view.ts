@@ -10,15 +10,26 @@ interface ContentPage {
   content?: string;
 }
 
+const CONTENT_PREFIX = '/api/Cms/Page/';
+
+function decoded(s: string): string | undefined {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The path to read: `url` when it is a path of the API server ("/api/..."), else `id` as a content
- * page id. A full address or any other text is never fetched.
+ * The content page to read: `url` when it names one ("/api/Cms/Page/<id>"), else `id`. Nothing else is
+ * ever fetched: a link to this page must not make another call in the user's name, so no other API path,
+ * no query and no address of another server.
  */
 export function contentPath(query: Record<string, string>): string {
   const url = (query.url ?? '').trim();
-  if (/^\/api\/[^\s]*$/i.test(url) && !url.includes('..') && !url.includes('//')) return url;
-  if (query.id) return '/api/Cms/Page/' + enc(query.id);
-  return '';
+  const fromUrl = url.toLowerCase().startsWith(CONTENT_PREFIX.toLowerCase()) ? decoded(url.slice(CONTENT_PREFIX.length)) : undefined;
+  const id = fromUrl ?? (query.id ?? '').trim();
+  return id && !/[/?#\\]/.test(id) && id !== '.' && id !== '..' ? CONTENT_PREFIX + enc(id) : '';
 }
 
 /** The rich-content page: fetches a content page and shows its title and rich text. */

@@ -1,0 +1,46 @@
+import { pick, settingDefaults, type SettingName } from './defaults.ts';
+
+// The page's Content-Security-Policy, made at build time from the settings (build/csp.ts puts it into
+// index.html). The app talks to the API servers and the chat hub only; no script but the app's own files runs.
+
+/** The origin of a configured address, or undefined when it is no web address. */
+function originOf(address: string): URL | undefined {
+  try {
+    const u = new URL(address);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The policy for these settings (unset ones take their defaults). */
+export function contentSecurityPolicy(env: Partial<Record<SettingName, string | undefined>>): string {
+  const servers: string[] = [];
+  const sockets: string[] = [];
+  for (const name of ['VITE_API_BASE_URL', 'VITE_API_TEST_BASE_URL', 'VITE_CHAT_SERVER_URL'] as const) {
+    const u = originOf(pick(env[name], settingDefaults[name]));
+    if (!u || servers.includes(u.origin)) continue;
+    servers.push(u.origin);
+    // The chat hub's WebSocket goes to the same host: ws: beside http:, wss: beside https:.
+    sockets.push(`${u.protocol === 'https:' ? 'wss:' : 'ws:'}//${u.host}`);
+  }
+  const media = ["'self'", 'data:', 'blob:', ...servers].join(' ');
+  const directives: [string, string][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    // Vue's style bindings, Vant's component styles and the allowed styles of server text are inline.
+    ['style-src', "'self' 'unsafe-inline'"],
+    ['img-src', media],
+    ['media-src', media],
+    ['font-src', "'self' data:"],
+    ['connect-src', ["'self'", ...servers, ...sockets].join(' ')],
+    // The in-app browser and the game view frame other sites (sandboxed).
+    ['frame-src', 'http: https:'],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+  ];
+  return directives.map(([k, v]) => `${k} ${v}`).join('; ');
+}
