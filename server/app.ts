@@ -4,6 +4,7 @@ import type { RouteContext } from './context';
 import { createState, type DemoState } from './state';
 import { routeModules } from './routes';
 import { setClock } from './clock';
+import { gateFromEnv, gateRequestOfFetch, type Gate } from './gate';
 
 export interface Fault {
   /** Path without the query, compared case-insensitively. */
@@ -42,9 +43,11 @@ export interface DemoServer {
   requests: RecordedRequest[];
   log: string[];
   latency: number;
+  /** Who may call: the app's own origins, this machine's host names. */
+  gate: Gate;
 }
 
-export function createDemoServer(options: { quiet?: boolean; clock?: () => number } = {}): DemoServer {
+export function createDemoServer(options: { quiet?: boolean; clock?: () => number; gate?: Gate } = {}): DemoServer {
   // Seed times are made from this clock, so it is set before the seed.
   if (options.clock) setClock(options.clock);
   let state = createState();
@@ -66,8 +69,17 @@ export function createDemoServer(options: { quiet?: boolean; clock?: () => numbe
     },
   };
 
+  const gate = options.gate ?? gateFromEnv();
   const app = new Hono();
-  app.use('*', cors({ origin: (o) => o ?? '*', allowHeaders: ['content-type', 'Authorization'], allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'] }));
+  app.use('*', async (c, next) => {
+    // On the port the socket tells who calls; in-process calls come from this machine.
+    const remote = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket?.remoteAddress;
+    const refusal = gate.refusal(gateRequestOfFetch(c.req.raw, remote));
+    if (refusal) return c.text(refusal, 403);
+    await next();
+  });
+  // Only the app's own pages may read the answers.
+  app.use('*', cors({ origin: (o) => (gate.origins.has(o) ? o : null), allowHeaders: ['content-type', 'Authorization'], allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'] }));
   app.use('/api/*', async (c, next) => {
     const url = new URL(c.req.url);
     requests.push({
@@ -102,6 +114,7 @@ export function createDemoServer(options: { quiet?: boolean; clock?: () => numbe
     requests,
     log,
     latency: 0,
+    gate,
     state: () => state,
     reset() {
       state = createState();

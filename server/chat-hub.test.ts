@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { HANDSHAKE, RS, encodeInvocation } from '../src/lib/signalr';
 import { createDemoServer } from './app';
+import { createGate } from './gate';
 import { attachChatHub } from './chat-hub';
 
 let http: Server | undefined;
@@ -14,8 +15,9 @@ afterEach(async () => {
 });
 
 async function start() {
-  const demo = createDemoServer({ quiet: true });
-  http = createServer(getRequestListener((req) => demo.app.fetch(req)));
+  // The test's own page stands for the app.
+  const demo = createDemoServer({ quiet: true, gate: createGate({ appOrigins: [location.origin] }) });
+  http = createServer(getRequestListener((req, env) => demo.app.fetch(req, env)));
   attachChatHub(http, demo);
   await new Promise<void>((r) => http!.listen(0, '127.0.0.1', r));
   const base = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;

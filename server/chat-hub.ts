@@ -7,6 +7,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { decodeFrame, encodeRecord, RecordType } from '../src/lib/signalr';
 import type { DemoServer } from './app';
+import { gateRequestOf } from './gate';
 import { chatMessage, takePending } from './routes/chat';
 
 export interface HubPeer {
@@ -106,6 +107,11 @@ export function attachChatHub(server: Server, demo: DemoServer) {
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://x');
     if (url.pathname.toLowerCase() !== HUB_PATH.toLowerCase()) return void socket.destroy();
+    // A WebSocket is not held back by CORS: a page of another origin must not join the chat as the user.
+    if (demo.gate.refusal(gateRequestOf(req))) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     const origin = `http://${req.headers.host ?? 'localhost'}`;
     wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
       const conn = hub.accept(url.searchParams.get('id') ?? '', origin, { send: (t) => ws.send(t), close: () => ws.close() });

@@ -2,13 +2,17 @@ import { createServer } from 'node:http';
 import { getRequestListener } from '@hono/node-server';
 import { createDemoServer } from './app';
 import { attachChatHub } from './chat-hub';
+import { gateRequestOf } from './gate';
 
 const port = Number(process.env.DEMO_PORT ?? 8787);
 const host = process.env.DEMO_HOST ?? '127.0.0.1';
 const demo = createDemoServer({ quiet: process.env.DEMO_QUIET === '1' });
-const listener = getRequestListener((req) => demo.app.fetch(req));
+const listener = getRequestListener((req, env) => demo.app.fetch(req, env));
 
 const server = createServer((req, res) => {
+  // Before any fault is taken: a foreign page or host gets nothing, not even a queued fault.
+  const refusal = demo.gate.refusal(gateRequestOf(req));
+  if (refusal) return void res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end(refusal);
   const path = new URL(req.url ?? '/', 'http://x').pathname;
   if (req.method !== 'OPTIONS') {
     const outcome = demo.takeFault(req.method ?? 'GET', path);

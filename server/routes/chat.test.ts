@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoServer, type DemoServer } from '../app';
+import { samplePngBlob } from '../seed/samplePicture';
 
 const BASE = 'http://localhost:8787';
 
@@ -59,15 +60,15 @@ describe('chat messages', () => {
     const token = await signIn(server);
     expect((await upload(server, token, 'u1001')).text).toBe('-1');
     expect((await upload(server, token, 'u1001', new Blob([new Uint8Array(2 * 1024 * 1024 + 1)], { type: 'image/png' }))).text).toBe('-2');
-    expect((await upload(server, token, 'u1002', new Blob(['x'], { type: 'image/png' }))).status).toBe(403);
-    const stored = await upload(server, token, 'u1001', new Blob(['x'], { type: 'image/png' }));
+    expect((await upload(server, token, 'u1002', samplePngBlob())).status).toBe(403);
+    const stored = await upload(server, token, 'u1001', samplePngBlob());
     expect(stored.text).toMatch(/^http:\/\/localhost:8787\/files\/\d+\.png$/);
     const check = await call(server, '/api/Chat/sendImg' + q({ userId: 'u1001', message: stored.text, time: 't' }), token);
     expect(check.data).toBe(stored.text);
     const foreign = await call(server, '/api/Chat/sendImg' + q({ userId: 'u1001', message: 'https://elsewhere.example/a.png', time: 't' }), token);
     expect(foreign).toMatchObject({ status: 400, data: '图片不存在' });
     server.state().chat.shutup.u1001 = true;
-    expect((await upload(server, token, 'u1001', new Blob(['x'], { type: 'image/png' }))).text).toBe('-3');
+    expect((await upload(server, token, 'u1001', samplePngBlob())).text).toBe('-3');
   });
 });
 

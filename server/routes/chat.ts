@@ -4,6 +4,7 @@ import type { User } from '../seed/account';
 import type { ChatRecord } from '../seed/chat';
 import type { DemoState } from '../state';
 import { signedIn } from './account';
+import { keepPicture } from './files';
 
 /** Largest chat picture the server keeps. */
 export const MAX_CHAT_PICTURE = 2 * 1024 * 1024;
@@ -104,11 +105,10 @@ export function registerChat(app: App, ctx: RouteContext) {
     if (chat().shutup[me.id]) return c.text('-3');
     const form = await c.req.formData().catch(() => undefined);
     const file = form?.get('file');
-    if (!file || typeof file === 'string' || file.size === 0 || (file.type && !file.type.startsWith('image/'))) return c.text('-1');
+    if (!file || typeof file === 'string' || file.size === 0) return c.text('-1');
     if (file.size > MAX_CHAT_PICTURE) return c.text('-2');
-    const uploads = ctx.state().uploads;
-    const name = `${uploads.size + 1}.${file.type === 'image/jpeg' ? 'jpg' : 'png'}`;
-    uploads.set(name, { type: file.type || 'image/png', bytes: new Uint8Array(await file.arrayBuffer()) });
+    const name = await keepPicture(ctx, file);
+    if (!name) return c.text('-1');
     chat().pictures[name] = me.id;
     return c.text(`${origin(c)}/files/${name}`);
   });

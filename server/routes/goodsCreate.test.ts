@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoServer, type DemoServer } from '../app';
 import { findGoods } from '../seed/catalogue';
+import { samplePngBlob } from '../seed/samplePicture';
 
 const BASE = 'http://localhost:8787';
 
@@ -25,7 +26,7 @@ async function merchant(phone = '13800000002') {
 
 async function upload(server: DemoServer, token: string): Promise<string> {
   const form = new FormData();
-  form.set('img', new Blob(['png'], { type: 'image/png' }), 'a.png');
+  form.set('img', samplePngBlob(), 'a.png');
   const res = await server.fetch(new Request(`${BASE}/api/file/Img/from_upload?width=&height=`, { method: 'POST', headers: { Authorization: token }, body: form }));
   return res.text();
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoServer, type DemoServer } from '../app';
+import { samplePngBlob } from '../seed/samplePicture';
 
 const BASE = 'http://localhost:8787';
 
@@ -26,7 +27,7 @@ const put = (body: unknown) => ({ method: 'PUT', body: JSON.stringify(body) });
 
 async function uploaded(server: DemoServer, token: string) {
   const form = new FormData();
-  form.set('img', new Blob(['png'], { type: 'image/png' }), 'a.png');
+  form.set('img', samplePngBlob(), 'a.png');
   const { data } = await call(server, '/api/file/Img/from_upload?width=&height=', token, { method: 'POST', body: form });
   return data as string;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { purchaseServer } from './purchase/testing';
+import { samplePngBlob } from '../seed/samplePicture';
 
 type Server = ReturnType<typeof purchaseServer>;
 interface Row {
@@ -14,7 +15,7 @@ const HERE = 'lat=22.5405&lng=113.9345';
 
 async function upload(t: Server): Promise<string> {
   const form = new FormData();
-  form.append('img', new Blob(['png'], { type: 'image/png' }), 'p.png');
+  form.append('img', samplePngBlob(), 'p.png');
   const res = await t.server.fetch(new Request('http://demo.test/api/file/Img/from_upload?width=&height=', { method: 'POST', headers: { Authorization: 'test_u1001' }, body: form }));
   return res.text();
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { purchaseServer } from './purchase/testing';
+import { samplePngBlob } from '../seed/samplePicture';
 
 const me = (t: ReturnType<typeof purchaseServer>) => t.state().account.users.find((u) => u.id === 'u1001')!;
 
 async function upload(t: ReturnType<typeof purchaseServer>): Promise<string> {
   const form = new FormData();
-  form.append('img', new Blob(['png'], { type: 'image/png' }), 'me.png');
+  form.append('img', samplePngBlob(), 'me.png');
   const res = await t.server.fetch(
     new Request('http://demo.test/api/file/Img/from_upload?width=200&height=200', { method: 'POST', headers: { Authorization: 'test_u1001' }, body: form }),
   );

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
 import { uploadImage } from './upload';
+import { samplePngBlob } from '../../server/seed/samplePicture';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
 
-const picture = () => ({ path: 'memory://pick/1', name: 'a.png', blob: new Blob(['png'], { type: 'image/png' }) });
+const picture = () => ({ path: 'memory://pick/1', name: 'a.png', blob: samplePngBlob() });
 
 async function refusal(p: Promise<unknown>) {
   await expect(p).rejects.toBeDefined();

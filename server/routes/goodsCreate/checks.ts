@@ -22,7 +22,7 @@ export function ownPicture(state: DemoState, origin: string, address: unknown): 
     return undefined;
   }
   if (url.origin !== origin || url.search || url.hash) return undefined;
-  const m = /^\/files\/([0-9]+\.(?:png|jpg))$/.exec(url.pathname);
+  const m = /^\/files\/([0-9]+\.(?:png|jpg|gif|webp))$/.exec(url.pathname);
   return m && state.uploads.has(m[1]) ? url.pathname : undefined;
 }
 

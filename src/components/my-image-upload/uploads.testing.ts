@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import type { LocalFile } from '@/kit';
+import { samplePng } from '../../../server/seed/samplePicture';
 
 /** One upload the test answers by hand: the picked file's name and what the server got. */
 export interface HeldUpload {
@@ -15,8 +16,8 @@ export function heldUploads() {
   const handler = async (req: Request): Promise<Response> => {
     const form = await req.formData();
     const file = form.get('img');
-    // the picked file's content is its name (see `picked`)
-    const name = file instanceof Blob ? await file.text() : '';
+    // the picked file is a picture followed by its name (see `picked`)
+    const name = file instanceof Blob ? new TextDecoder().decode(new Uint8Array(await file.arrayBuffer()).slice(samplePng().length)) : '';
     return new Promise<Response>((resolve, reject) => {
       held.push({
         name,
@@ -36,7 +37,7 @@ export function heldUploads() {
 }
 
 export const picked = (...names: string[]): LocalFile[] =>
-  names.map((name) => ({ path: `memory://pick/${name}`, name, blob: new Blob([name], { type: 'image/png' }) }));
+  names.map((name) => ({ path: `memory://pick/${name}`, name, blob: new Blob([samplePng() as BlobPart, name], { type: 'image/png' }) }));
 
 /** Lets the component's pick, the form reading and the request reach the held server. */
 export async function until(check: () => boolean) {

@@ -1,4 +1,5 @@
 import type { Http, HttpAnswer, LocalFile } from '../types';
+import { samplePngBlob } from '../../../server/seed/samplePicture';
 
 export type Handler = (request: Request) => Promise<Response>;
 
@@ -30,7 +31,7 @@ export function createMemoryHttp(handler: Handler): Http & { files: Map<string, 
     },
     upload(req) {
       const form = new FormData();
-      form.append(req.field, req.file.blob ?? new Blob(['picture'], { type: 'image/png' }), req.file.name);
+      form.append(req.field, req.file.blob ?? samplePngBlob(), req.file.name);
       return send(new Request(req.url, { method: 'POST', headers: req.headers, body: form }));
     },
     async download(url): Promise<LocalFile> {

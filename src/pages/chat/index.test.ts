@@ -4,6 +4,7 @@ import type { MemorySocket } from '@/kit/testing/sockets';
 import { HANDSHAKE, RS, encodeInvocation } from '@/lib/signalr';
 import { DateFormat } from '@/lib/chatDate';
 import { createChatHub } from '../../../server/chat-hub';
+import { samplePng } from '../../../server/seed/samplePicture';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -259,7 +260,7 @@ describe('the hub connection', () => {
 });
 
 describe('sending pictures', () => {
-  const picture = (bytes = 10) => ({ path: 'memory://pick', name: 'p.png', blob: new Blob([new Uint8Array(bytes)], { type: 'image/png' }) });
+  const picture = (bytes = 10) => ({ path: 'memory://pick', name: 'p.png', blob: new Blob([samplePng() as BlobPart, new Uint8Array(bytes)], { type: 'image/png' }) });
 
   it('uploads to the chat server, checks in and sends the picture to the hub', async () => {
     await openChat();

@@ -1,12 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import MyAreaPicker from '@/components/my-area-picker/my-area-picker.vue';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { samplePngBlob } from '../../../server/seed/samplePicture';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
 beforeAll(() => Promise.all([import('./check.vue'), import('./home.vue')]));
 
-const picked = { path: 'memory://picked/1', name: 'card.png', blob: new Blob(['png'], { type: 'image/png' }) };
+const picked = { path: 'memory://picked/1', name: 'card.png', blob: samplePngBlob() };
 
 async function check(phone = '13800000001', prepare?: (a: TestApp) => Promise<void> | void) {
   app = await createTestApp({ signedInAs: phone });

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
 import { findGoods } from '../../../server/seed/catalogue';
+import { samplePng } from '../../../server/seed/samplePicture';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
 
-const picked = (name: string) => ({ path: `memory://picked/${name}`, name, blob: new Blob([name], { type: 'image/png' }) });
+const picked = (name: string) => ({ path: `memory://picked/${name}`, name, blob: new Blob([samplePng() as BlobPart, name], { type: 'image/png' }) });
 
 async function open() {
   app = await createTestApp({ signedInAs: '13800000002' });

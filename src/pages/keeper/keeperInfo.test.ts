@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import MyAreaPicker from '@/components/my-area-picker/my-area-picker.vue';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
 import { events } from '@/kit/host';
+import { samplePngBlob } from '../../../server/seed/samplePicture';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -19,7 +20,7 @@ async function profile(prepare?: (a: TestApp) => void) {
   await app.open('/pages/keeper/keeperInfo');
 }
 
-const picked = { path: 'memory://picked/1', name: 'shop.png', blob: new Blob(['png'], { type: 'image/png' }) };
+const picked = { path: 'memory://picked/1', name: 'shop.png', blob: samplePngBlob() };
 const value = (test: string) => app.pageEl().querySelector(`[data-test=${test}] .value`)!.textContent!.trim();
 const input = (name: string) => app.pageEl().querySelector<HTMLInputElement>(`[name=${name}]`)!;
 const puts = () => app.requests('/api/store/keeper').filter((r) => r.method === 'PUT');

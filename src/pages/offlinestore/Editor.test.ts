@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
 import { formOf, profileOf } from './Editor';
+import { samplePngBlob } from '../../../server/seed/samplePicture';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -14,7 +15,7 @@ const field = (name: string) => app.pageEl().querySelector<HTMLInputElement | HT
 const o1 = () => app.server.state().ostore.stores.find((s) => s.id === 'o1')!;
 const saves = () => app.requests('/api/ostore/offlineStore').filter((r) => r.method === 'PUT');
 const sentBody = () => JSON.parse(saves().at(-1)!.body) as Record<string, unknown>;
-const picked = (name: string) => ({ path: `local://${name}`, name, blob: new Blob(['picture'], { type: 'image/png' }) });
+const picked = (name: string) => ({ path: `local://${name}`, name, blob: samplePngBlob() });
 
 describe('store profile form', () => {
   it('fills from the store: kind by id, area, photos split at ","', () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { LocalFile } from '@/kit';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
 import { checkErrors, emptyApplication, submittedText } from './check';
+import { samplePngBlob } from '../../../server/seed/samplePicture';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -10,7 +11,7 @@ const PHONE = '13900000021';
 const typed = { phone: PHONE, captcha: '', companyName: '深圳小满咖啡有限公司', address: '南山区海德三道126号', legalEntity: '周小满', idCard: '440305199001011234' };
 const PICTURES = ['businessLicenseUrl', 'idCardUrl1', 'idCardUrl2', 'storeHeadUrl', 'storeInitUrl'] as const;
 
-const png = (name: string): LocalFile => ({ path: `memory://${name}`, name, blob: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }) });
+const png = (name: string): LocalFile => ({ path: `memory://${name}`, name, blob: samplePngBlob() });
 
 async function openForm() {
   app = await createTestApp({ signedInAs: '13800000001' });

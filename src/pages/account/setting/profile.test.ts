@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { samplePngBlob } from '../../../../server/seed/samplePicture';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -11,7 +12,7 @@ async function profile(phone = '13800000001') {
   await app.open('/pages/account/setting/profile');
 }
 
-const picked = { path: 'memory://picked/1', name: 'me.png', blob: new Blob(['png'], { type: 'image/png' }) };
+const picked = { path: 'memory://picked/1', name: 'me.png', blob: samplePngBlob() };
 const avatarSrc = () => app.pageEl().querySelector<HTMLImageElement>('[data-test=avatar] img')!.getAttribute('src');
 const me = () => app.server.state().account.users.find((u) => u.id === 'u1001')!;
 const successes = () => app.kit.feedback.history.filter((h) => h.icon === 'success').map((h) => [h.title, h.duration]);
