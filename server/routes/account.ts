@@ -5,6 +5,9 @@ import { cashSummary } from './cash/terms';
 
 const token = () => 'tk_' + crypto.randomUUID().replace(/-/g, '');
 const smsCode = () => String(10000 + Math.floor(Math.random() * 90000));
+/** Wrong codes a sign-in code survives. */
+const SMS_TRIES = 5;
+const SMS_VOID = '验证码已失效，请重新获取';
 
 /** The record GET /api/account/user/authorize answers. */
 export const userRecord = (u: User, origin = '') => ({
@@ -43,6 +46,7 @@ export function registerAccount(app: App, ctx: RouteContext) {
     if (!/^1\d{10}$/.test(phone)) return refuse(c, '手机号格式错误');
     const code = smsCode();
     acc().smsCodes[phone] = code;
+    delete acc().smsWrong[phone];
     ctx.log(`SMS ${purpose} code for ${phone}: ${code}`);
     return c.json(true);
   };
@@ -61,8 +65,19 @@ export function registerAccount(app: App, ctx: RouteContext) {
     const { phone, sms_code } = await body<{ phone?: string; sms_code?: string }>(c);
     const u = byPhone(phone);
     if (!u) return refuse(c, '该手机号未注册');
-    if (!phone || acc().smsCodes[phone] !== sms_code) return refuse(c, '验证码错误');
+    if (!phone) return refuse(c, '验证码错误');
+    const code = acc().smsCodes[phone];
+    if (code === undefined) return refuse(c, acc().smsWrong[phone] ? SMS_VOID : '验证码错误');
+    if (code !== sms_code) {
+      // Five wrong guesses void the code: 90000 codes cannot be tried one by one.
+      const wrong = acc().smsWrong[phone]?.code === code ? acc().smsWrong[phone] : (acc().smsWrong[phone] = { code, count: 0 });
+      wrong.count++;
+      if (wrong.count < SMS_TRIES) return refuse(c, '验证码错误');
+      delete acc().smsCodes[phone];
+      return refuse(c, SMS_VOID);
+    }
     delete acc().smsCodes[phone];
+    delete acc().smsWrong[phone];
     return c.json({ token: issue(u), id: u.id, level: { data: u.level } });
   });
 

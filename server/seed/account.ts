@@ -35,6 +35,8 @@ export interface AccountState {
   users: User[];
   tokens: Record<string, string>;
   smsCodes: Record<string, string>;
+  /** Wrong sign-in codes typed against the phone's current code. */
+  smsWrong: Record<string, { code: string; count: number }>;
   assets: Record<string, AssetRecord>;
   levels: { level: number; name: string }[];
   collects: Record<string, string>;
@@ -66,6 +68,7 @@ export function seedAccount(): AccountState {
     ],
     tokens: {},
     smsCodes: {},
+    smsWrong: {},
     assets: {
       u1001: { hPoints: 1280.5, vPoints: 356, residueHPoints: 200, simShopCount: 2, hasUnSign: true, merge: 'True', purse: 888.8 },
       u1002: { hPoints: 5200, vPoints: 1200, residueHPoints: 0, simShopCount: 5, hasUnSign: false, merge: 'False', purse: 3260.45 },
