@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 
 export { expect, type Page } from '@playwright/test';
 
@@ -21,10 +21,25 @@ function shiftDate(ms: number) {
   globalThis.Date = ShiftedDate as DateConstructor;
 }
 
-/** Every browser test imports `test` from here. */
+/** Reports every Content-Security-Policy violation of every page and frame to the test. */
+function reportViolations() {
+  document.addEventListener('securitypolicyviolation', (e) => {
+    const report = (window as unknown as { __cspViolation?: (text: string) => void }).__cspViolation;
+    report?.(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile || location.href}:${e.lineNumber} ${e.sample}`);
+  });
+}
+
+/**
+ * Every browser test imports `test` from here. The app must work fully under its Content-Security-Policy:
+ * a test during which any page reported a violation fails.
+ */
 export const test = base.extend({
   context: async ({ context }, use) => {
     if (shift) await context.addInitScript({ content: `(${shiftDate.toString()})(${shift});` });
+    const violations: string[] = [];
+    await context.exposeBinding('__cspViolation', (_source, text: string) => void violations.push(text));
+    await context.addInitScript({ content: `(${reportViolations.toString()})();` });
     await use(context);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   },
 });

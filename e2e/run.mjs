@@ -12,7 +12,9 @@ const env = {
   VITE_H5_GAME_URL: `http://localhost:${DEMO_PORT}/h5game/`,
   VITE_CHAT_SERVER_URL: `http://localhost:${DEMO_PORT}`,
 };
-const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
+// A variable the app does not name must stay out of the bundle (e2e/safety.e2e.ts looks for it).
+const buildEnv = { ...env, VITE_UNUSED_SECRET: 'unused-secret-7f3a9c' };
+const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env: buildEnv, stdio: 'inherit' });
 if (build.status) process.exit(build.status);
 
 try {
@@ -22,7 +24,7 @@ try {
 } catch {
   // free, as it should be
 }
-const demo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env: { ...env, DEMO_PORT: String(DEMO_PORT), DEMO_QUIET: '1' }, stdio: 'inherit' });
+const demo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env: { ...env, DEMO_PORT: String(DEMO_PORT), DEMO_QUIET: '1', DEMO_APP_ORIGINS: `http://localhost:${APP_PORT},http://127.0.0.1:${APP_PORT}` }, stdio: 'inherit' });
 const web = await serveDist(`${root}dist-e2e`, APP_PORT);
 let up = false;
 demo.on('exit', () => (up = false));

@@ -16,7 +16,7 @@ const env = { ...process.env, VITE_API_BASE_URL: `http://localhost:${DEMO}`, VIT
 
 const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
 if (build.status) process.exit(build.status);
-const demo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env: { ...env, DEMO_PORT: String(DEMO), DEMO_QUIET: '1' }, stdio: 'inherit' });
+const demo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env: { ...env, DEMO_PORT: String(DEMO), DEMO_QUIET: '1', DEMO_APP_ORIGINS: `http://localhost:${WEB},http://127.0.0.1:${WEB}` }, stdio: 'inherit' });
 const web = await serveDist(`${root}dist-bench`, WEB);
 for (let i = 0; i < 150; i++) {
   try {
