@@ -14,6 +14,12 @@ export function csp(): Plugin {
     configResolved(config) {
       policy = contentSecurityPolicy(config.env as Record<string, string | undefined>);
     },
+    // Vant's icon font names a copy on a font CDN after its built-in one: nothing is fetched from outside
+    // the configured servers (the policy would refuse it anyway), so that source is left out.
+    transform(code, id) {
+      if (!/\.css($|\?)/.test(id) || !code.includes('at.alicdn.com')) return;
+      return { code: code.replace(/,\s*url\((["']?)(?:https?:)?\/\/at\.alicdn\.com\/[^)]*\1\)\s*format\((["'])[a-z0-9-]+\2\)/g, ''), map: null };
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {

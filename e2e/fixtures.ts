@@ -31,15 +31,19 @@ function reportViolations() {
 
 /**
  * Every browser test imports `test` from here. The app must work fully under its Content-Security-Policy:
- * a test during which any page reported a violation fails.
+ * a test during which any page reported a violation fails, unless the test names it in `cspAllowed`.
  */
-export const test = base.extend({
-  context: async ({ context }, use) => {
+export const test = base.extend<{ cspAllowed: RegExp[] }>({
+  cspAllowed: [[], { option: true }],
+  context: async ({ context, cspAllowed }, use) => {
     if (shift) await context.addInitScript({ content: `(${shiftDate.toString()})(${shift});` });
     const violations: string[] = [];
     await context.exposeBinding('__cspViolation', (_source, text: string) => void violations.push(text));
     await context.addInitScript({ content: `(${reportViolations.toString()})();` });
     await use(context);
-    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    expect(
+      violations.filter((v) => !cspAllowed.some((r) => r.test(v))),
+      'Content-Security-Policy violations',
+    ).toEqual([]);
   },
 });

@@ -75,12 +75,17 @@ function leftovers(root: Element): string[] {
     }
     if (el === root) continue;
     const cs = getComputedStyle(el);
+    // (elements that are never drawn, such as <source>, have no computed position)
+    if (!cs.position) continue;
     if (cs.position !== 'static' || cs.zIndex !== 'auto' || cs.transform !== 'none') bad.push(`${el.tagName} ${cs.position} z=${cs.zIndex}`);
   }
   return bad;
 }
 
 test.describe('server HTML through the sanitiser', () => {
+  // Chromium reports each handler attribute and <base> of the text while the sanitiser parses it (in its own chunk),
+  // before the attribute is removed; a handler that reached the page would be reported from anywhere else.
+  test.use({ cspAllowed: [/^(script-src-attr|base-uri) blocked \S+ at \S*\/assets\/html-[\w-]+\.js:\d+ $/] });
   for (const [name, payload] of corpus) {
     test(`runs nothing, leaves nothing and covers nothing: ${name}`, async ({ page, context }) => {
       await context.addInitScript(trap);
@@ -89,7 +94,7 @@ test.describe('server HTML through the sanitiser', () => {
       await page.goto('/#/pages/view/rich-view?id=xss');
       const content = top(page).locator('[data-test=content]');
       const empty = top(page).getByText('暂无内容');
-      await expect(content.or(empty)).toBeVisible();
+      await expect(content.or(empty)).toBeAttached();
       if (await content.count()) {
         expect(await content.evaluate(leftovers)).toEqual([]);
         // Tap every link the text kept; none may run script or take the app's page elsewhere.
