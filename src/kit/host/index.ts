@@ -3,3 +3,4 @@ export * from './lifecycle';
 export { events } from './events';
 export { screenTarget } from './screenTarget';
 export type { PageEntry, TabItem, TitleButton } from './types';
+export { returnTo, onReturned, type ReturnOptions } from './returnTo';

@@ -97,6 +97,18 @@ export function createOrderConfirmPage() {
     state.showAddress = false;
   }
 
+  /** Back from the address editor opened by "+ 新增": the saved address is the order's. */
+  async function addressSaved(payload: unknown) {
+    const id = payload && typeof payload === 'object' ? (payload as { addressId?: unknown }).addressId : undefined;
+    if (typeof id !== 'string' || !id || !state.data) return;
+    try {
+      const { data } = await ApiClient.get<AddressRecord>(`/api/account/useraddress/${enc(id)}`);
+      if (data && typeof data === 'object' && state.data) state.data.address = data;
+    } catch (e) {
+      toast(failText(e, '数据获取失败'));
+    }
+  }
+
   function newAddress() {
     state.showAddress = false;
     host.open('/pages/account/setting/editorAddress');
@@ -189,6 +201,7 @@ export function createOrderConfirmPage() {
     openAddress,
     chooseAddress,
     newAddress,
+    addressSaved,
     openBill,
     chooseBill,
     newBill,

@@ -2,9 +2,17 @@ import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { returnTo } from '@/kit/host';
 import type { AddressRecord } from '@/lib/orderTypes';
 import { enc } from '@/lib/url';
+
+export const ADDRESS_LIST = '/pages/account/setting/addressList';
+const ORDER_CONFIRM = '/pages/store/orderConfirm';
+
+/** What the editor hands to the screen it returns to. */
+export interface AddressSaved {
+  addressId: string;
+}
 
 const blank = (): AddressRecord => ({ name: '', phone: '', province: '', city: '', district: '', address: '', isDefault: false });
 
@@ -59,14 +67,18 @@ export function createAddressEditor(setTitle: (title: string) => void) {
     state.saving = true;
     feedback.loading('提交中...');
     try {
-      if (state.id) {
-        await ApiClient.put(`/api/account/useraddress/${enc(state.id)}`, { data: { ...state.data, id: state.id } });
+      let id = state.id;
+      if (id) {
+        await ApiClient.put(`/api/account/useraddress/${enc(id)}`, { data: { ...state.data, id } });
       } else {
         const { id: _none, ...record } = state.data;
-        await ApiClient.post('/api/account/useraddress', { data: record });
+        const { data } = await ApiClient.post<unknown>('/api/account/useraddress', { data: record });
+        id = typeof data === 'string' ? data : '';
       }
       feedback.success('保存成功');
-      host.replace('/pages/account/setting/addressList');
+      // Back to the list (read again) or to the order confirmation that asked for a new address, which
+      // takes it for the order; opened from elsewhere, the editor gives way to the list.
+      returnTo(ADDRESS_LIST, { also: [ORDER_CONFIRM], payload: { addressId: id } });
     } catch (e) {
       feedback.toast(failText(e, '保存失败'));
       state.saving = false;

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText, serverText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { host, returnTo } from '@/kit/host';
 import { isTwoDecimalAmount } from '@/lib/twoDecimalAmount';
 import { createCountdown } from '@/lib/countdown';
 import { round2 } from '@/lib/money';
@@ -157,7 +157,8 @@ export function createTransferPage() {
       );
       state.submiting = false;
       kit().feedback.success('提交成功');
-      host.replace('/pages/asset/hPoint');
+      // Back to the H-point screen the transfer was opened from (read again), not a second one over it.
+      returnTo('/pages/asset/hPoint');
     } catch (e) {
       kit().feedback.toast(failText(e, '数据获取失败'));
       state.submiting = false;

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { returnTo } from '@/kit/host';
 import { enc } from '@/lib/url';
 import { inMaintenance, type SimShopKind } from './simShop';
 
@@ -50,7 +50,8 @@ export function createSimShopKinds() {
     try {
       await ApiClient.post('/api/HStock/SimShop/receive/' + enc(kind.key));
       feedback.success('兑换成功');
-      host.replace('/pages/hstock/simshop/mySimShop');
+      // Back to the sim-shop list the exchange was opened from (read again), not a second one over it.
+      returnTo('/pages/hstock/simshop/mySimShop');
     } catch (e) {
       feedback.toast(failText(e, '兑换失败'));
     }
