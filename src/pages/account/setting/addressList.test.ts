@@ -47,3 +47,40 @@ describe('address list', () => {
     ]);
   });
 });
+
+describe('address list changes', () => {
+  it('makes an address the default: the server moves it and the list shows it first', async () => {
+    await list();
+    await app.tap('css:[data-id="a6002"] .my-radio');
+    expect(app.requests('/api/account/useraddress/default').map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/account/useraddress/default/a6002']);
+    expect(app.toasts()).toContain('设置成功');
+    expect(app.pageEl().querySelector('[data-id="a6002"] .tag')?.textContent).toBe('默认');
+    expect(app.pageEl().querySelector('[data-id="a6001"] .tag')).toBeNull();
+    // The default one's mark sends nothing.
+    await app.tap('css:[data-id="a6002"] .my-radio');
+    expect(app.requests('/api/account/useraddress/default')).toHaveLength(1);
+  });
+
+  it('deletes an address after the user confirms; cancelling sends nothing', async () => {
+    await list();
+    await app.tap('css:[data-id="a6002"] [data-test=delete]');
+    expect(app.dialog()?.content).toBe('确定删除该地址吗？');
+    await app.answerDialog(false);
+    expect(app.requests('/api/account/useraddress/delete')).toHaveLength(0);
+    await app.tap('css:[data-id="a6002"] [data-test=delete]');
+    await app.answerDialog(true);
+    expect(app.requests('/api/account/useraddress/delete').map((r) => r.path)).toEqual(['/api/account/useraddress/delete/a6002']);
+    expect(app.toasts()).toContain('删除成功');
+    expect(app.pageEl().querySelector('[data-id="a6002"]')).toBeNull();
+    expect(app.pageEl().querySelector('[data-id="a6001"]')).not.toBeNull();
+  });
+
+  it('a refused delete says so and keeps the row', async () => {
+    await list();
+    app.server.fail({ path: '/api/account/useraddress/delete/a6002', status: 400, body: '地址不存在' });
+    await app.tap('css:[data-id="a6002"] [data-test=delete]');
+    await app.answerDialog(true);
+    expect(app.lastToast()).toBe('地址不存在');
+    expect(app.pageEl().querySelector('[data-id="a6002"]')).not.toBeNull();
+  });
+});
