@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { areaAt, distanceLabel, distanceText, hasMapPosition, storePhotoList, wechatLabel } from './offlineStore';
+import { areaAt, bothCoordinatesSet, distanceLabel, distanceText, hasMapPosition, storePhotoList, wechatLabel } from './offlineStore';
 
 describe('distance text', () => {
   it.each([
@@ -34,6 +34,15 @@ describe('store helpers', () => {
   it('a position of 0, 0 is not set', () => {
     expect(hasMapPosition({ lat: 0, lng: 0 })).toBe(false);
     expect(hasMapPosition({ lat: 22.5, lng: 0 })).toBe(true);
+  });
+
+  it.each([
+    [0, 0, false],
+    [0, 114.1, false],
+    [22.5, 0, false],
+    [22.5, 114.1, true],
+  ])('the editor draws the map for lat %s, lng %s: %s', (lat, lng, shown) => {
+    expect(bothCoordinatesSet({ lat, lng })).toBe(shown);
   });
 
   it('labels the WeChat row by its type', () => {

@@ -97,6 +97,11 @@ export function hasMapPosition(store: Pick<OfflineStore, 'lat' | 'lng'>): boolea
   return !(Number(store.lat || 0) === 0 && Number(store.lng || 0) === 0);
 }
 
+/** True when lat and lng are both non-zero: only then does the owner's editor draw the map. */
+export function bothCoordinatesSet(store: Pick<OfflineStore, 'lat' | 'lng'>): boolean {
+  return Number(store.lat || 0) !== 0 && Number(store.lng || 0) !== 0;
+}
+
 /** The label of the WeChat row: a personal account or an official account. */
 export function wechatLabel(type: number | null | undefined): string {
   return type === 1 ? '客服微信' : '微信公众号';

@@ -29,7 +29,8 @@ export interface MemoryDevice extends Device {
   callsOf(name: keyof Device): unknown[][];
   /** Scripts the next scan: a text is scanned, an Error is a cancel or a missing camera. */
   nextScan(result: string | Error): void;
-  nextLocation(pos: Position | Error): void;
+  /** The next position asked for; a promise answers when the test settles it (a position arriving late). */
+  nextLocation(pos: Position | Error | Promise<Position>): void;
   nextImages(files: LocalFile[] | Error): void;
   nextPlace(place: ChosenPlace | Error): void;
   /** Makes the next call to one member reject with the error. */
@@ -91,15 +92,16 @@ function recordingContext(width: number, height: number, ops: DeviceCall[]): Can
 export function createMemoryDevice(): MemoryDevice {
   const calls: DeviceCall[] = [];
   const scans: (string | Error)[] = [];
-  const locations: (Position | Error)[] = [];
+  const locations: (Position | Error | Promise<Position>)[] = [];
   const images: (LocalFile[] | Error)[] = [];
   const places: (ChosenPlace | Error)[] = [];
   const failures = new Map<Failable, Error>();
   const record = (name: keyof Device, args: unknown[]) => void calls.push({ name, args });
 
-  function answer<T>(queue: (T | Error)[], what: string): Promise<T> {
+  function answer<T>(queue: (T | Error | Promise<T>)[], what: string): Promise<T> {
     const next = queue.shift();
     if (next === undefined) return Promise.reject(new Error(`no ${what} scripted`));
+    if (next instanceof Promise) return next;
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   }
   function failure(name: Failable): Error | undefined {

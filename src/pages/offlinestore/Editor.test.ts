@@ -52,10 +52,30 @@ describe('store editor', () => {
     Object.assign(app.server.state().ostore.stores.find((s) => s.id === 'o1')!, { lat: 0, lng: 0 });
     await app.open('/pages/offlinestore/Editor');
     expect(app.pageEl().querySelector('[data-test=map]')).toBeNull();
+    app.kit.device.nextLocation({ latitude: 22.54, longitude: 114.05 });
     app.kit.device.nextPlace({ latitude: 22.5, longitude: 114.1, name: '福田口岸', address: '深圳市福田区' });
     await app.tap('选择');
     expect(field('address').value).toBe('福田口岸');
     expect(app.pageEl().querySelector('[data-test=map]')?.getAttribute('data-lat')).toBe('22.5');
+  });
+
+  it('a store with lat 0 and lng set shows no map either', async () => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    Object.assign(app.server.state().ostore.stores.find((s) => s.id === 'o1')!, { lat: 0, lng: 113.93 });
+    await app.open('/pages/offlinestore/Editor');
+    expect(field('address').value).not.toBe('');
+    expect(app.pageEl().querySelector('[data-test=map]')).toBeNull();
+  });
+
+  it('without a position "地图定位 选择" says why it cannot open and keeps the address', async () => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    await app.open('/pages/offlinestore/Editor');
+    const address = field('address').value;
+    app.kit.device.nextLocation(new Error('User denied Geolocation'));
+    await app.tap('选择');
+    expect(app.lastToast()).toBe('无法获取当前位置，请在系统设置中允许定位后重试');
+    expect(app.kit.device.callsOf('chooseLocation')).toHaveLength(0);
+    expect(field('address').value).toBe(address);
   });
 
   it('a store that does not load leaves the defaults', async () => {

@@ -69,6 +69,9 @@ export const emptyForm = (): EditorForm => ({
 const str = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 /** The form as the loaded store fills it. */
+/** Said when the map chooser cannot open because the phone gives no position. */
+export const NO_POSITION = '无法获取当前位置，请在系统设置中允许定位后重试';
+
 export function formOf(s: Partial<OfflineStore>): EditorForm {
   return {
     background: str(s.background),
@@ -187,8 +190,16 @@ export function createEditorPage() {
   }
 
   async function chooseLocation() {
+    const { device, feedback } = kit();
+    // The chooser starts from the phone's position: without one it cannot open, and the owner is told why.
     try {
-      const place = await kit().device.chooseLocation();
+      await device.getLocation();
+    } catch {
+      feedback.toast(NO_POSITION);
+      return;
+    }
+    try {
+      const place = await device.chooseLocation();
       state.formData.address = place.name;
       state.formData.lat = place.latitude;
       state.formData.lng = place.longitude;

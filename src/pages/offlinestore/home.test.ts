@@ -49,7 +49,6 @@ describe('opening the directory', () => {
     await openDirectory(new Error('denied'));
     const q = lastStoreQuery();
     expect([q.get('lat'), q.get('lng'), q.get('province'), q.get('city')]).toEqual(['0', '0', '', '']);
-    expect(areaTrigger()).toBe('');
     expect(shownStores().length).toBeGreaterThan(0);
   });
 
@@ -71,6 +70,106 @@ describe('opening the directory', () => {
     await app.open('/pages/offlinestore/home');
     expect(app.toasts()).toContain('数据获取失败');
     expect(storeRequests()).toHaveLength(0);
+  });
+});
+
+describe('the position', () => {
+  it('the first store page waits for a late position; every page of the list carries the same filter', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    let arrive!: (p: typeof NANSHAN) => void;
+    app.kit.device.nextLocation(new Promise((r) => (arrive = r)));
+    await app.open('/pages/offlinestore/home');
+    expect(app.requests('/api/ostore/kind')).toHaveLength(0);
+    expect(storeRequests()).toHaveLength(0);
+    expect(footer()).toBe('loading');
+    arrive(NANSHAN);
+    await app.settle();
+    const queries = storeRequests().map((r) => new URLSearchParams(r.query));
+    expect(queries.map((q) => q.get('skip'))).toEqual(['0', '3']);
+    for (const q of queries) {
+      expect([q.get('lat'), q.get('lng'), q.get('province'), q.get('city')]).toEqual([String(NANSHAN.latitude), String(NANSHAN.longitude), '广东省', '深圳市']);
+    }
+    expect(app.pageEl().querySelector('[data-test=no-position]')).toBeNull();
+  });
+
+  it('refused: the list says so and offers the city picker; the area trigger asks for a city', async () => {
+    await openDirectory(new Error('denied'));
+    for (const q of storeRequests().map((r) => new URLSearchParams(r.query))) expect([q.get('lat'), q.get('province')]).toEqual(['0', '']);
+    expect(app.pageEl().querySelector('[data-test=no-position]')?.textContent).toContain('无法获取您的位置');
+    expect(areaTrigger()).toBe('选择城市');
+    await app.tap('css:[data-test=no-position] .pick');
+    expect(app.pageEl().querySelector('[data-test=wheel-provinces]')).not.toBeNull();
+    await app.tap('浙江省');
+    await app.tap('确定');
+    expect(areaTrigger()).toBe('浙江省 杭州市');
+    expect([lastStoreQuery().get('province'), lastStoreQuery().get('city')]).toEqual(['浙江省', '杭州市']);
+  });
+
+  it('refused: a distance says it needs the position and is not applied; 不限 still is', async () => {
+    await openDirectory(new Error('denied'));
+    const kinds = app.requests('/api/ostore/kind').length;
+    await app.tap('css:[data-test=distance-trigger]');
+    expect(app.pageEl().querySelector('.options li.off')?.textContent).toContain('需开启定位');
+    await app.tap('css:.options li:nth-child(2)');
+    expect(app.lastToast()).toBe('开启定位后才能按距离筛选');
+    expect(app.requests('/api/ostore/kind')).toHaveLength(kinds);
+    expect(app.pageEl().querySelector('[data-test=distance-trigger]')?.textContent).toBe('不限');
+    await app.tap('css:.options li:last-child');
+    expect(app.requests('/api/ostore/kind')).toHaveLength(kinds + 1);
+  });
+
+  it('a position refused on a pull-down drops the distance chosen before', async () => {
+    await openDirectory();
+    await app.tap('css:[data-test=distance-trigger]');
+    await app.tap('5公里');
+    app.kit.device.nextLocation(new Error('denied'));
+    await app.pullDown();
+    expect([lastStoreQuery().get('lat'), lastStoreQuery().get('distance')]).toEqual(['0', '']);
+    expect(app.pageEl().querySelector('[data-test=distance-trigger]')?.textContent).toBe('不限');
+  });
+});
+
+describe('failed loads', () => {
+  it('a failed first store page shows the failure with 重新加载, never an endless 加载中', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.kit.device.nextLocation(NANSHAN);
+    app.server.fail({ path: '/api/ostore/offlinestore/storelist', status: 500, body: '' });
+    await app.open('/pages/offlinestore/home');
+    expect(app.toasts()).toContain('数据获取失败');
+    expect(app.pageEl().querySelector('[data-test=load-failed]')).not.toBeNull();
+    expect(app.text()).not.toContain('加载中...');
+    await app.tap('重新加载');
+    expect(app.pageEl().querySelector('[data-test=load-failed]')).toBeNull();
+    expect(shownStores()).toEqual(['湘里人家', '潮汕牛肉火锅', '东门老街糖水铺']);
+  });
+
+  it('a failed kind list offers 重新加载, which loads everything again', async () => {
+    app = await createTestApp();
+    app.kit.device.nextLocation(NANSHAN);
+    app.server.fail({ path: '/api/ostore/kind', status: 500, body: '' });
+    await app.open('/pages/offlinestore/home');
+    expect(app.pageEl().querySelector('[data-test=load-failed]')).not.toBeNull();
+    app.kit.device.nextLocation(NANSHAN);
+    await app.tap('重新加载');
+    expect(app.pageEl().querySelectorAll('.kinds li')).toHaveLength(6);
+    expect(shownStores()).toHaveLength(3);
+  });
+
+  it('a failed next page keeps the stores and offers to try that page again', async () => {
+    await openDirectory();
+    const before = shownStores();
+    const rows = [{ id: 'x1', name: '页一的店', avatar: '', background: '', address: '某路1号', lat: 0, lng: 0 }];
+    // The first page of 休闲娱乐 answers, the page after it fails.
+    app.server.fail({ path: '/api/ostore/offlinestore/storelist', status: 200, body: JSON.stringify(rows) });
+    app.server.fail({ path: '/api/ostore/offlinestore/storelist', status: 500, body: '' });
+    await app.tap('休闲娱乐');
+    expect(shownStores()).toEqual([rows[0].name]);
+    expect(before.length).toBeGreaterThan(0);
+    expect(footer()).toBeUndefined();
+    await app.tap('css:[data-test=retry]');
+    expect(new URLSearchParams(storeRequests().at(-1)!.query).get('skip')).toBe('1');
+    // That page answers (nothing past it in this area): the footer ends.
+    expect(footer()).toBe('noMore');
   });
 });
 

@@ -29,13 +29,27 @@ describe('earnings list', () => {
     expect(rows()[0].querySelector('img')?.getAttribute('src')).toBe('http://localhost:8787/pics/avatar/1.png');
   });
 
-  it('loads a fresh page and the one behind it, and nothing more at the end of the list', async () => {
+  it('loads a fresh page and the one behind it, then older earnings as the owner reaches the end', async () => {
     await open((orders) => orders.splice(0, orders.length, ...Array.from({ length: 25 }, (_, i) => order(i + 1))));
     expect(rows()).toHaveLength(20);
     expect(app.requests('/api/ostore/ostoreorder/list').map((r) => r.query)).toEqual(['?skip=0', '?skip=10']);
     await app.reachBottom();
-    expect(rows()).toHaveLength(20);
-    expect(app.requests('/api/ostore/ostoreorder/list')).toHaveLength(2);
+    expect(rows()).toHaveLength(25);
+    await app.reachBottom();
+    expect(app.requests('/api/ostore/ostoreorder/list').map((r) => r.query)).toEqual(['?skip=0', '?skip=10', '?skip=20', '?skip=25']);
+    expect(app.pageEl().querySelector('.footer')?.getAttribute('data-more')).toBe('noMore');
+    await app.reachBottom();
+    expect(app.requests('/api/ostore/ostoreorder/list')).toHaveLength(4);
+  });
+
+  it('a failed first load shows the failure with 重新加载, never an endless 加载中', async () => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    app.server.fail({ path: '/api/ostore/ostoreorder/list', status: 500, body: '' });
+    await app.open('/pages/offlinestore/oStoreOrderList');
+    expect(app.toasts()).toContain('数据获取失败');
+    expect(app.text()).not.toContain('加载中');
+    await app.tap('重新加载');
+    expect(rows()).toHaveLength(4);
   });
 
   it('pull-down loads again from the start and stops the indicator', async () => {
@@ -56,6 +70,6 @@ describe('earnings list', () => {
     app = await createTestApp({ signedInAs: '13800000001' });
     await app.open('/pages/offlinestore/oStoreOrderList');
     expect(app.toasts()).toContain('您还没有实体店');
-    expect(app.text()).toContain('暂无数据');
+    expect(app.pageEl().querySelector('[data-test=load-failed]')).not.toBeNull();
   });
 });

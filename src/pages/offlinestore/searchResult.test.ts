@@ -39,6 +39,25 @@ describe('search results', () => {
     await openResults('?word=' + encodeURIComponent('茶'), [new Error('denied')]);
     expect(searches()).toHaveLength(0);
     expect(app.text()).toContain('暂无数据');
+    // …and says why, with the way out: allow the position, then pull down.
+    expect(app.pageEl().querySelector('[data-test=no-position]')?.textContent).toContain('无法获取您的位置');
+    app.kit.device.nextLocation(HERE);
+    app.kit.device.nextLocation(HERE);
+    await app.pullDown();
+    expect(names()).toEqual(['北京路老字号茶楼', '西湖边茶馆']);
+    expect(app.pageEl().querySelector('[data-test=no-position]')).toBeNull();
+  });
+
+  it('a failed first page shows the failure with 重新加载', async () => {
+    app = await createTestApp();
+    app.kit.device.nextLocation(HERE);
+    app.server.fail({ path: '/api/ostore/offlinestore/search', status: 500, body: '' });
+    await app.open('/pages/offlinestore/searchResult?word=' + encodeURIComponent('茶'));
+    expect(app.pageEl().querySelector('[data-test=load-failed]')).not.toBeNull();
+    app.kit.device.nextLocation(HERE);
+    app.kit.device.nextLocation(HERE);
+    await app.tap('重新加载');
+    expect(names()).toEqual(['北京路老字号茶楼', '西湖边茶馆']);
   });
 
   it('a failed page toasts the server text, else "数据获取失败"', async () => {

@@ -14,6 +14,10 @@ export function createSearchPage(stopRefresh: () => void) {
     word: '',
     list: [] as OfflineStore[],
     more: 'loading' as More,
+    /** The position was refused (or cannot be had): nothing is searched, and the page says why. */
+    noPosition: false,
+    /** The last page could not be loaded; the view offers it again. */
+    failed: false,
 
     onLoad(query: Record<string, string>) {
       page.province = query.province ?? '';
@@ -26,9 +30,13 @@ export function createSearchPage(stopRefresh: () => void) {
     async GetList(fresh: boolean): Promise<void> {
       if (!page.word) return stopRefresh();
       let pos;
+      page.failed = false;
       try {
         pos = await kit().device.getLocation();
+        page.noPosition = false;
       } catch {
+        page.noPosition = true;
+        page.more = 'noMore';
         stopRefresh();
         return;
       }
@@ -43,6 +51,8 @@ export function createSearchPage(stopRefresh: () => void) {
         rows = Array.isArray(data) ? (data as OfflineStore[]) : [];
       } catch (e) {
         kit().feedback.toast(failText(e, '数据获取失败'));
+        page.failed = true;
+        page.more = 'more';
         stopRefresh();
         return;
       }
@@ -60,7 +70,12 @@ export function createSearchPage(stopRefresh: () => void) {
     },
 
     onReachBottom() {
-      if (page.more !== 'noMore') void page.GetList(false);
+      if (page.more === 'more' && !page.failed && page.list.length) void page.GetList(false);
+    },
+
+    /** "重新加载": the page that failed, again (the first one when nothing is listed yet). */
+    retry() {
+      void page.GetList(page.list.length === 0);
     },
   });
   return page;
