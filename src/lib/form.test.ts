@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkField, phoneRules, twoDecimals, validate } from './form';
+import { reactive } from 'vue';
+import { allMessages, checkField, createMessages, phoneRules, twoDecimals, validate } from './form';
 
 describe('form rules', () => {
   it.each([
@@ -27,4 +28,44 @@ describe('form rules', () => {
     ['1.234', '小数点后最多两位数'],
     ['10', ''],
   ])('amount %s gives %j', (v, message) => expect(checkField(v, [twoDecimals])).toBe(message));
+});
+
+describe('when messages show', () => {
+  const rules = { phone: phoneRules, name: [{ required: true, message: '请输入姓名' }] };
+  const setup = () => {
+    const form = reactive({ phone: '', name: '' });
+    return { form, messages: createMessages(() => allMessages(form, rules)) };
+  };
+
+  it('nothing shows before a submit, whatever the fields hold', () => {
+    const { form, messages } = setup();
+    expect(messages.errors).toEqual({});
+    form.phone = '1';
+    expect(messages.errors).toEqual({});
+  });
+
+  it('a submit shows every failing field; each message goes as soon as its field passes', () => {
+    const { form, messages } = setup();
+    expect(messages.submit()).toEqual({ field: 'phone', message: '请输入手机号' });
+    expect(messages.errors).toEqual({ phone: '请输入手机号', name: '请输入姓名' });
+    form.phone = '1380000000';
+    expect(messages.errors.phone).toBe('手机号错误');
+    form.phone = '13800000000';
+    expect(messages.errors).toEqual({ name: '请输入姓名' });
+    form.name = '林';
+    expect(messages.errors).toEqual({});
+    expect(messages.submit()).toBeNull();
+  });
+
+  it('"first" shows only the first failing field; show() one field; reset() hides all', () => {
+    const { form, messages } = setup();
+    messages.submit('first');
+    expect(messages.errors).toEqual({ phone: '请输入手机号' });
+    messages.show('name');
+    expect(messages.errors).toEqual({ phone: '请输入手机号', name: '请输入姓名' });
+    messages.reset();
+    expect(messages.errors).toEqual({});
+    form.phone = 'x';
+    expect(messages.errors).toEqual({});
+  });
 });

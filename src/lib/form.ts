@@ -1,3 +1,5 @@
+import { reactive } from 'vue';
+
 /** One validation rule of a field; the first failing rule's message is shown. */
 export interface Rule {
   required?: boolean;
@@ -36,6 +38,46 @@ export function validate(form: Record<string, unknown>, rules: Rules): { field: 
     if (message) return { field, message };
   }
   return null;
+}
+
+/** Every failing field's message (its first failing rule), in the order of the rules; passing fields are left out. */
+export function allMessages(form: Record<string, unknown>, rules: Rules): Record<string, string> {
+  const messages: Record<string, string> = {};
+  for (const [field, fieldRules] of Object.entries(rules)) {
+    const message = checkField(form[field], fieldRules, form);
+    if (message) messages[field] = message;
+  }
+  return messages;
+}
+
+/**
+ * When a form's messages show. Nothing shows before the user has done anything; a submit shows the
+ * failing fields' messages (every one, or only the first); from then on a shown field's message follows
+ * what the field holds and goes as soon as the field passes. `show(field)` lets a screen show one field
+ * once the user has edited it.
+ */
+export function createMessages(check: () => Record<string, string>) {
+  const shown = reactive<Record<string, boolean>>({});
+  return reactive({
+    /** The messages under the fields now. */
+    get errors(): Record<string, string> {
+      return Object.fromEntries(Object.entries(check()).filter(([field]) => shown[field]));
+    },
+    /** Shows the failing fields' messages; answers the first failing field, or null when the form passes. */
+    submit(which: 'all' | 'first' = 'all'): { field: string; message: string } | null {
+      const failing = Object.entries(check());
+      for (const [field] of which === 'first' ? failing.slice(0, 1) : failing) shown[field] = true;
+      const first = failing[0];
+      return first ? { field: first[0], message: first[1] } : null;
+    },
+    show(field: string) {
+      shown[field] = true;
+    },
+    /** A new, empty form: nothing shows again until the next submit. */
+    reset() {
+      for (const field of Object.keys(shown)) delete shown[field];
+    },
+  });
 }
 
 /** Phone numbers: 11 characters beginning with "1". */

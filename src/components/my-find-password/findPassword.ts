@@ -4,7 +4,7 @@ import { failText } from '@/api/failure';
 import { kit } from '@/kit';
 import { host } from '@/kit/host';
 import { createCountdown } from '@/lib/countdown';
-import { againPasswordRules, captchaRules, loginPasswordRules, type Rules, validate } from '@/lib/form';
+import { againPasswordRules, captchaRules, loginPasswordRules, allMessages, createMessages, type Rules } from '@/lib/form';
 import { enc } from '@/lib/url';
 
 /** The new-password form's rules; the phone number has none (the server checks it). */
@@ -26,9 +26,13 @@ export function captchaFailed(e: unknown) {
  */
 export function createFindPasswordForm(defaultPhone?: string) {
   const countdown = createCountdown(kit().timers);
+  const messages = createMessages(() => allMessages(form.formData, findPasswordRules));
   const form = reactive({
     formData: { phone: '', captcha: '', password: '', againpassword: '' },
-    errors: {} as Record<string, string>,
+    /** The first failing field's message after a submit; it goes as soon as that field passes. */
+    get errors(): Record<string, string> {
+      return messages.errors;
+    },
     phoneLocked: false,
     /**
      * Fills in and locks the account's number. The form may be created before the user record has
@@ -62,8 +66,7 @@ export function createFindPasswordForm(defaultPhone?: string) {
       }
     },
     async submit() {
-      const bad = validate(form.formData, findPasswordRules);
-      form.errors = bad ? { [bad.field]: bad.message } : {};
+      const bad = messages.submit('first');
       if (bad || form.isSubmit) return;
       const { feedback } = kit();
       const { phone, captcha, password } = form.formData;

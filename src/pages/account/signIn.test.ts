@@ -133,3 +133,37 @@ describe('SMS sign-in', () => {
     expect(app.text()).toContain(message);
   });
 });
+
+describe('switching between the forms', () => {
+  it('keeps the typed phone both ways, and the code countdown: no new code at once after switching back', async () => {
+    app = await createTestApp();
+    await app.open('/pages/account/signIn');
+    await app.type('input[name=phone]', '13800000001');
+    await app.tap('短信验证码登录');
+    expect(app.pageEl().querySelector<HTMLInputElement>('input[name=phone]')!.value).toBe('13800000001');
+    await app.tap('获取验证码');
+    expect(app.text()).toContain('60s 后重发');
+    await app.tap('密码登录');
+    await app.advance(5000);
+    await app.tap('短信验证码登录');
+    expect(app.text()).toContain('55s 后重发');
+    expect(app.pageEl().querySelector<HTMLButtonElement>('button.send')!.disabled).toBe(true);
+    await app.tap('css:button.send');
+    expect(app.requests('/api/account/user/sign_in_captcha')).toHaveLength(1);
+    // A phone changed here is the password form's phone too.
+    await app.type('input[name=phone]', '13800000002');
+    await app.tap('密码登录');
+    expect(app.pageEl().querySelector<HTMLInputElement>('input[name=phone]')!.value).toBe('13800000002');
+  });
+
+  it('a message shows on submit only and goes as soon as its field is right', async () => {
+    app = await createTestApp();
+    await app.open('/pages/account/signIn');
+    await app.type('input[name=phone]', '138');
+    expect(app.pageEl().querySelectorAll('.error')).toHaveLength(0);
+    await app.tap('css:button.my-button');
+    expect(app.pageEl().querySelector('.error')?.textContent).toBe('手机号错误');
+    await app.type('input[name=phone]', '13800000001');
+    expect(app.pageEl().querySelectorAll('.error')).toHaveLength(0);
+  });
+});

@@ -4,7 +4,7 @@ import { failText } from '@/api/failure';
 import { kit } from '@/kit';
 import { host } from '@/kit/host';
 import { createCountdown } from '@/lib/countdown';
-import { againPasswordRules, captchaRules, loginPasswordRules, phoneRules, type Rules, validate } from '@/lib/form';
+import { againPasswordRules, captchaRules, loginPasswordRules, phoneRules, allMessages, createMessages, type Rules } from '@/lib/form';
 import { enc } from '@/lib/url';
 
 /** Sign-up's rules; a number of the wrong length gets the same message as one not starting with 1. */
@@ -28,9 +28,13 @@ const SIGN_IN = '/pages/account/signIn';
 
 export function createSignUpPage() {
   const countdown = createCountdown(kit().timers);
+  const messages = createMessages(() => allMessages(page.formData, signUpRules));
   const page = reactive({
     formData: { phone: '', captcha: '', name: '', password: '', againpassword: '', invitecode: '', know: false },
-    errors: {} as Record<string, string>,
+    /** The first failing field's message after a submit; it goes as soon as that field passes. */
+    get errors(): Record<string, string> {
+      return messages.errors;
+    },
     sending: false,
     isSubmit: false,
     countdown,
@@ -55,8 +59,7 @@ export function createSignUpPage() {
       }
     },
     async submit() {
-      const bad = validate(page.formData, signUpRules);
-      page.errors = bad ? { [bad.field]: bad.message } : {};
+      const bad = messages.submit('first');
       if (bad || page.isSubmit) return;
       const { feedback } = kit();
       if (!page.formData.know) return feedback.toast('需勾选同意用户协议');

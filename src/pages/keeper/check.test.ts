@@ -132,6 +132,23 @@ describe('merchant application: checking the form', () => {
     expect(submits()).toHaveLength(0);
   });
 
+  it('no message before a submit; a corrected field loses its message at once, the others stay', async () => {
+    await check();
+    await app.type('input[name=companyName]', 'x');
+    await app.type('input[name=companyName]', '');
+    expect(errors()).toEqual([]);
+    await app.tap('提 交');
+    expect(errors()).toContain('请输入公司名称');
+    await app.type('input[name=companyName]', '青禾科技');
+    expect(errors()).not.toContain('请输入公司名称');
+    expect(errors()).toContain('请输入公司地址');
+    await app.type('input[name=idCard]', '4403');
+    expect(errors()).toContain('请输入18 位身份证号');
+    await app.type('input[name=idCard]', '440305199001011234');
+    expect(errors()).not.toContain('请输入18 位身份证号');
+    expect(errors()).not.toContain('请输入法人身份证号');
+  });
+
   it.each([
     ['a 17-character identity number', { idCard: '44030019900101123' }, '请输入18 位身份证号'],
     ['an 11-digit phone not starting with 1', { phone: '23800000001' }, '手机号格式错误'],

@@ -3,7 +3,7 @@ import { ApiClient, ServerUrl } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
 import { host } from '@/kit/host';
-import { checkField, type Rules } from '@/lib/form';
+import { allMessages, createMessages, type Rules } from '@/lib/form';
 
 /** The application as it is sent: every field a text except `know`. */
 export interface KeeperApplicationForm {
@@ -65,14 +65,7 @@ export const applicationRules: Rules = {
 };
 
 /** The message of every failing field, by field name (empty when the form passes). */
-export function formErrors(form: KeeperApplicationForm): Record<string, string> {
-  const errors: Record<string, string> = {};
-  for (const [field, rules] of Object.entries(applicationRules)) {
-    const message = checkField(form[field as keyof KeeperApplicationForm], rules, { ...form });
-    if (message) errors[field] = message;
-  }
-  return errors;
-}
+export const formErrors = (form: KeeperApplicationForm): Record<string, string> => allMessages({ ...form }, applicationRules);
 
 interface CheckStatus {
   status: number | string;
@@ -85,6 +78,7 @@ interface JoinExplain {
 }
 
 export function createCheckPage() {
+  const messages = createMessages(() => formErrors(state.formData));
   const state = reactive({
     /** "loading", "fail", or the application state (the server's number, or the same digits as text). */
     status: 'loading' as number | string,
@@ -94,8 +88,10 @@ export function createCheckPage() {
     join_explain_content: '',
     formData: emptyApplication(),
     rules: applicationRules,
-    /** Messages shown under the fields after a submit. */
-    errors: {} as Record<string, string>,
+    /** The messages under the fields: shown by a submit, each gone once its field passes. */
+    get errors(): Record<string, string> {
+      return messages.errors;
+    },
     popup: false,
     /** A submission is under way; further taps wait for it. */
     isSubmit: false,
@@ -137,7 +133,7 @@ export function createCheckPage() {
   /** "重新提交": an empty form again; the explanation waits for its link. */
   function reapply() {
     state.formData = emptyApplication();
-    state.errors = {};
+    messages.reset();
     state.status = '0';
   }
 
@@ -149,8 +145,7 @@ export function createCheckPage() {
     if (state.isSubmit) return;
     const { feedback } = kit();
     const form = state.formData;
-    state.errors = formErrors(form);
-    if (Object.keys(state.errors).length) return feedback.toast('信息未填写完整');
+    if (messages.submit()) return feedback.toast('信息未填写完整');
     if (!form.province || !form.city || !form.district) return feedback.toast('所在地区请选择完整');
     if (!form.know) return feedback.toast('需勾选同意入驻协议');
     state.isSubmit = true;

@@ -51,6 +51,25 @@ async function fillAll() {
 const messageOf = (name: string) => app.pageEl().querySelector(`input[name=${name}]`)?.closest('.form-row')?.querySelector('.error')?.textContent ?? '';
 const submissions = () => app.requests('/api/oStore/Check').filter((r) => r.method === 'POST');
 
+describe('when the messages show', () => {
+  it('none before a submit; a corrected field loses its message at once, the others keep theirs', async () => {
+    await openForm();
+    await fill({ companyName: 'x' });
+    expect(app.pageEl().querySelectorAll('.error')).toHaveLength(0);
+    await fill({ companyName: '' });
+    await app.tap('提 交');
+    expect(messageOf('companyName')).toBe('请输入公司名称');
+    expect(messageOf('phone')).toBe('请输入手机号');
+    await fill({ companyName: '青禾小店' });
+    expect(messageOf('companyName')).toBe('');
+    expect(messageOf('phone')).toBe('请输入手机号');
+    await fill({ phone: '139' });
+    expect(messageOf('phone')).toBe('手机号格式错误');
+    await fill({ phone: PHONE });
+    expect(messageOf('phone')).toBe('');
+  });
+});
+
 describe('application field rules', () => {
   it.each([
     ['phone', '', '请输入手机号'],

@@ -4,7 +4,7 @@ import { failText } from '@/api/failure';
 import { kit } from '@/kit';
 import { host } from '@/kit/host';
 import { createCountdown } from '@/lib/countdown';
-import { checkField, type Rules } from '@/lib/form';
+import { allMessages, createMessages, type Rules } from '@/lib/form';
 import { enc } from '@/lib/url';
 
 export const CHECK_LIST = '/pages/offlinestore/checkList';
@@ -81,15 +81,7 @@ export const checkRules: Rules = {
 };
 
 /** Every field's message (fields that pass are left out). */
-export function checkErrors(form: OstoreApplication): Record<string, string> {
-  const errors: Record<string, string> = {};
-  const values = form as unknown as Record<string, unknown>;
-  for (const [field, rules] of Object.entries(checkRules)) {
-    const message = checkField(values[field], rules, values);
-    if (message) errors[field] = message;
-  }
-  return errors;
-}
+export const checkErrors = (form: OstoreApplication): Record<string, string> => allMessages({ ...form }, checkRules);
 
 export const submittedText = (phone: string) =>
   `您的申请已提交成功，请等待系统审核。审核进度可点击右上角“记录”按钮查看。审核通过后，用户 ${phone} 可直接使用短信登录`;
@@ -97,9 +89,13 @@ export const submittedText = (phone: string) =>
 /** The offline store application form. */
 export function createCheckPage() {
   const countdown = createCountdown(kit().timers);
+  const messages = createMessages(() => checkErrors(page.formData));
   const page = reactive({
     formData: emptyApplication(),
-    errors: {} as Record<string, string>,
+    /** The messages under the fields: shown by a submit, each gone once its field passes. */
+    get errors(): Record<string, string> {
+      return messages.errors;
+    },
     sending: false,
     isSubmit: false,
     countdown,
@@ -134,8 +130,7 @@ export function createCheckPage() {
     async submit() {
       const { feedback } = kit();
       if (page.isSubmit) return;
-      page.errors = checkErrors(page.formData);
-      if (Object.keys(page.errors).length) return feedback.toast('信息未填写完整');
+      if (messages.submit()) return feedback.toast('信息未填写完整');
       const f = page.formData;
       if (!f.province || !f.city || !f.district) return feedback.toast('所在地区请选择完整');
       page.isSubmit = true;

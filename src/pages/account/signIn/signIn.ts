@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, type InjectionKey } from 'vue';
 import { ApiClient } from '@/api/client';
 import { ApiConfig } from '@/api/apiconfig';
 import { failText } from '@/api/failure';
@@ -7,7 +7,7 @@ import { settings } from '@/config/settings';
 import { kit } from '@/kit';
 import { host } from '@/kit/host';
 import { createCountdown } from '@/lib/countdown';
-import { captchaRules, loginPasswordRules, phoneRules, type Rules, validate } from '@/lib/form';
+import { allMessages, captchaRules, createMessages, loginPasswordRules, phoneRules, type Rules } from '@/lib/form';
 import { enc } from '@/lib/url';
 
 export const passwordRules: Rules = {
@@ -46,15 +46,18 @@ async function toggleEnvironment() {
 }
 
 export function createPasswordForm() {
+  const messages = createMessages(() => allMessages(form.formData, passwordRules));
   const form = reactive({
     formData: { phone: '', password: '' },
-    errors: {} as Record<string, string>,
+    /** The first failing field's message after a submit; it goes as soon as that field passes. */
+    get errors(): Record<string, string> {
+      return messages.errors;
+    },
     isSubmit: false,
     async submit() {
       const { phone, password } = form.formData;
       if (phone === settings.envSwitchPhone && password === settings.envSwitchPassword) return toggleEnvironment();
-      const bad = validate(form.formData, passwordRules);
-      form.errors = bad ? { [bad.field]: bad.message } : {};
+      const bad = messages.submit('first');
       if (bad || form.isSubmit) return;
       form.isSubmit = true;
       kit().feedback.loading('正在登录');
@@ -73,9 +76,13 @@ export function createPasswordForm() {
 
 export function createSmsForm() {
   const countdown = createCountdown(kit().timers);
+  const messages = createMessages(() => allMessages(form.formData, smsRules));
   const form = reactive({
     formData: { phone: '', captcha: '' },
-    errors: {} as Record<string, string>,
+    /** The first failing field's message after a submit; it goes as soon as that field passes. */
+    get errors(): Record<string, string> {
+      return messages.errors;
+    },
     isSubmit: false,
     countdown,
     get spanTime() {
@@ -95,8 +102,7 @@ export function createSmsForm() {
       }
     },
     async submit() {
-      const bad = validate(form.formData, smsRules);
-      form.errors = bad ? { [bad.field]: bad.message } : {};
+      const bad = messages.submit('first');
       if (bad || form.isSubmit) return;
       form.isSubmit = true;
       kit().feedback.loading('正在登录');
@@ -113,3 +119,10 @@ export function createSmsForm() {
   });
   return form;
 }
+
+/** The sign-in page's two forms, made by the page and drawn by its two form views. */
+export interface SignInForms {
+  password: ReturnType<typeof createPasswordForm>;
+  sms: ReturnType<typeof createSmsForm>;
+}
+export const SIGN_IN_FORMS: InjectionKey<SignInForms> = Symbol('sign-in forms');

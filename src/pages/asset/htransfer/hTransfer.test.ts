@@ -75,6 +75,16 @@ describe('transfer screen', () => {
     expect(el('[data-test=count-error]')?.textContent).toBe('您的积分不足');
   });
 
+  it('an untouched form shows no error; a tap on 赠送 shows them, and each goes once its field is right', async () => {
+    await open();
+    expect(el('[data-test=count-error]')).toBeNull();
+    await app.tap('赠 送');
+    expect(app.toasts()).toEqual(['输入有误']);
+    expect(el('[data-test=count-error]')?.textContent).toBe('不能少于1D');
+    await app.type('input[name=count]', '10');
+    expect(el('[data-test=count-error]')).toBeNull();
+  });
+
   it('an error toasts 输入有误 and sends nothing', async () => {
     await open();
     await app.type('input[name=phone]', '2380000000');

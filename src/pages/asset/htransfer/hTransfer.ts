@@ -1,10 +1,11 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, watch } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText, serverText } from '@/api/failure';
 import { kit } from '@/kit';
 import { host, returnTo } from '@/kit/host';
 import { isTwoDecimalAmount } from '@/lib/twoDecimalAmount';
 import { createCountdown } from '@/lib/countdown';
+import { createMessages } from '@/lib/form';
 import { round2 } from '@/lib/money';
 import { enc } from '@/lib/url';
 import { useStateStore } from '@/store';
@@ -80,12 +81,18 @@ export function createTransferPage() {
     dialog: false,
   });
 
-  const errors = computed(() => ({ phone: phoneError(state.phone), count: countError(state.count, state.info) }));
+  const allErrors = computed(() => ({ phone: phoneError(state.phone), count: countError(state.count, state.info) }));
+  const messages = createMessages(() => Object.fromEntries(Object.entries(allErrors.value).filter(([, m]) => m)));
+  // A field's message shows once the user has changed it (or after a tap on 赠送), never on an untouched form.
+  let filling = false;
+  for (const key of ['phone', 'count'] as const) watch(() => state[key], () => filling || messages.show(key), { flush: 'sync' });
+  const errors = computed(() => messages.errors as Partial<Record<keyof typeof allErrors.value, string>>);
   const total = computed(() => transferTotal(state.count, state.info.transferCurrentBrokeragePercentage));
   const fee = computed(() => feePercent(state.info.transferCurrentBrokeragePercentage));
   const collectId = () => state.to?.id ?? '';
   const invalid = () => {
-    if (!errors.value.phone && !errors.value.count) return false;
+    messages.submit();
+    if (!allErrors.value.phone && !allErrors.value.count) return false;
     kit().feedback.toast('输入有误');
     return true;
   };
@@ -107,8 +114,10 @@ export function createTransferPage() {
       const to = readCollect(data, id);
       if (to) {
         state.to = to;
+        filling = true;
         state.phone = to.user.phone;
         if (to.hPoints !== undefined) state.count = to.hPoints;
+        filling = false;
       }
     } catch (e) {
       kit().feedback.toast(failText(e, '数据获取失败'));

@@ -76,16 +76,30 @@ describe('amount rules', () => {
 });
 
 describe('payout screen opening', () => {
-  it('shows the available rewards, the fee hint and the field errors of an empty form', async () => {
+  it('shows the available rewards and the fee hint; no field error before anything is typed', async () => {
     await open();
     expect(el('input[name=amount]')!.getAttribute('placeholder')).toBe('可发放奖励 888.8元');
     expect(el('[data-test=fee]')?.textContent).toBe('预计手续费2%');
+    expect(app.pageEl().querySelectorAll('.error')).toHaveLength(0);
+    expect(el('[data-test=save]')?.getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('a field shows its error once typed in, and every error shows on submit; each goes once its field is right', async () => {
+    await open();
+    await app.type('input[name=amount]', '50');
     expect(el('[data-test=amount-error]')?.textContent).toBe('单笔奖励不能低于100元');
+    expect(el('[data-test=phone-error]')).toBeNull();
+    await app.tap('提交申请');
+    expect(el('[data-test=phone-error]')?.textContent).toBe('请输入手机号');
     expect(el('[data-test=phone-error]')?.textContent).toBe('请输入手机号');
     expect(el('[data-test=bankno-error]')?.textContent).toBe('请输入收款银行卡号');
     expect(el('[data-test=bankname-error]')?.textContent).toBe('请输入开户行名称');
     expect(el('[data-test=name-error]')?.textContent).toBe('请输入真实姓名');
-    expect(el('[data-test=save]')?.getAttribute('aria-checked')).toBe('true');
+    await app.type('input[name=amount]', '300');
+    await app.type('input[name=name]', '林小雨');
+    expect(el('[data-test=amount-error]')).toBeNull();
+    expect(el('[data-test=name-error]')).toBeNull();
+    expect(el('[data-test=phone-error]')?.textContent).toBe('请输入手机号');
   });
 
   it('fills the payee details kept by the server', async () => {

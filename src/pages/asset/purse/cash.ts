@@ -1,9 +1,10 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, watch } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText, serverText } from '@/api/failure';
 import type { AssetSummary } from '@/api/types';
 import { kit } from '@/kit';
 import { host } from '@/kit/host';
+import { createMessages } from '@/lib/form';
 import { isTwoDecimalAmount } from '@/lib/twoDecimalAmount';
 import { md5 } from '@/lib/md5';
 import { enc } from '@/lib/url';
@@ -64,23 +65,37 @@ export function createCashPage(keypad: () => Keypad | undefined) {
     blocked: false,
   });
 
-  const errors = computed(() => ({
+  const allErrors = computed(() => ({
     amount: amountError(state.amount, state.info),
     phone: phoneError(state.phone),
     bankno: state.bankno === '' ? '请输入收款银行卡号' : '',
     bankname: state.bankname === '' ? '请输入开户行名称' : '',
     name: state.name === '' ? '请输入真实姓名' : '',
   }));
+  const messages = createMessages(() => Object.fromEntries(Object.entries(allErrors.value).filter(([, m]) => m)));
+  // A field's message shows once the user has changed that field (or after a submit), never on an untouched form.
+  let filling = false;
+  for (const key of ['amount', 'phone', 'bankno', 'bankname', 'name'] as const) {
+    watch(
+      () => state[key],
+      () => filling || messages.show(key),
+      { flush: 'sync' },
+    );
+  }
+  const errors = computed(() => messages.errors as Partial<Record<keyof typeof allErrors.value, string>>);
 
   async function load() {
     try {
       const { data } = await ApiClient.get<AssetSummary>('/api/account/userAsset');
       if (!data || typeof data !== 'object') return;
       state.info = { ...state.info, ...(data as Partial<CashInfo>) };
+      // The saved payee is filled in, not typed: it shows no message until the user edits or submits.
+      filling = true;
       if (filled(data.aliaccount)) state.phone = String(data.aliaccount);
       if (filled(data.aliname)) state.name = String(data.aliname);
       if (filled(data.bankname)) state.bankname = String(data.bankname);
       if (filled(data.bankno)) state.bankno = String(data.bankno);
+      filling = false;
     } catch (e) {
       const text = serverText(e);
       if (text) kit().feedback.toast(text);
@@ -102,8 +117,9 @@ export function createCashPage(keypad: () => Keypad | undefined) {
 
   function submit() {
     if (state.submiting || state.blocked) return;
+    messages.submit();
     // Only the amount and the phone hold the application back; the server judges the rest.
-    if (errors.value.amount || errors.value.phone) {
+    if (allErrors.value.amount || allErrors.value.phone) {
       kit().feedback.toast('输入有误');
       return;
     }
