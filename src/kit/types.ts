@@ -137,7 +137,10 @@ export interface SystemInfo {
 }
 
 export interface Device {
-  /** Camera-only QR scan; resolves with the scanned text, rejects when cancelled. */
+  /**
+   * Camera-only QR scan; resolves with the scanned text. Rejects with an error named "AbortError" when the
+   * user cancels, and with an error whose message says why ("无法打开摄像头") when there is no camera to use.
+   */
   scanCode(): Promise<{ result: string }>;
   getLocation(): Promise<Position>;
   /** Picks pictures from camera or album. Rejects when cancelled. */

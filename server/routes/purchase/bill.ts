@@ -3,6 +3,7 @@ import { body, refuse, type App, type RouteContext } from '../../context';
 import type { DemoState } from '../../state';
 import type { BillSeed } from '../../seed/purchase';
 import { signedIn } from '../account';
+import { billFormatProblem, normalBankAccount } from '../../../src/lib/bill';
 import { newId } from './shared';
 
 const MAX_BILLS = 20;
@@ -34,17 +35,14 @@ function readBill(raw: Record<string, unknown>): Fields | string {
     billHeader: text(raw.billHeader),
     taxNo: text(raw.taxNo).toUpperCase(),
     bank: text(raw.bank),
-    bankAccount: text(raw.bankAccount).replace(/\s+/g, ''),
+    bankAccount: normalBankAccount(text(raw.bankAccount)),
     address: text(raw.address),
     phone: text(raw.phone),
   };
   if (!f.billHeader) return '请输入发票抬头';
   if (f.billHeader.length > 50) return '发票抬头不能超过50个字';
   if (f.headerType === 1 && !f.taxNo) return '请输入发票税号';
-  if (f.taxNo && !/^[0-9A-Z]{15,20}$/.test(f.taxNo)) return '发票税号格式不正确';
-  if (f.bankAccount && !/^\d{6,30}$/.test(f.bankAccount)) return '开户账号格式不正确';
-  if (f.phone && !/^[0-9-]{7,20}$/.test(f.phone)) return '注册电话格式不正确';
-  return f;
+  return billFormatProblem(f) || f;
 }
 
 export function registerBill(app: App, ctx: RouteContext) {

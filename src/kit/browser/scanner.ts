@@ -86,7 +86,7 @@ export function scanWithCamera(): Promise<string> {
     function onCancel() {
       if (finished) return;
       finish();
-      reject(new Error('取消扫码'));
+      reject(new DOMException('取消扫码', 'AbortError'));
     }
     cancel.addEventListener('click', onCancel);
     window.addEventListener('popstate', onCancel);

@@ -87,3 +87,16 @@ describe('article rows', () => {
     expect(app.top().query.id).toBe('p3');
   });
 });
+
+describe('article covers', () => {
+  it('a picture cover takes the height of its own ratio once it has arrived', async () => {
+    app = await createTestApp();
+    await app.open('/pages/cms/post');
+    const img = app.pageEl().querySelector<HTMLImageElement>('img.cover')!;
+    Object.defineProperty(img, 'naturalWidth', { value: 600 });
+    Object.defineProperty(img, 'naturalHeight', { value: 900 });
+    img.dispatchEvent(new Event('load'));
+    await app.settle();
+    expect(img.style.aspectRatio.replace(/\s/g, '')).toBe('600/900');
+  });
+});

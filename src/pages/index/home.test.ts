@@ -324,9 +324,17 @@ describe('title bar', () => {
 
   it('a cancelled scan does nothing', async () => {
     await home();
-    app.kit.device.nextScan(new Error('cancelled'));
+    app.kit.device.nextScan(new DOMException('取消扫码', 'AbortError'));
     await app.titleButton(1);
     expect(app.toasts()).toEqual([]);
+    expect(app.route()).toBe('pages/index/home');
+  });
+
+  it('a phone without a usable camera toasts 无法打开摄像头', async () => {
+    await home();
+    app.kit.device.nextScan(new Error('无法打开摄像头'));
+    await app.titleButton(1);
+    expect(app.toasts()).toEqual(['无法打开摄像头']);
     expect(app.route()).toBe('pages/index/home');
   });
 

@@ -173,12 +173,16 @@ export function createHomePage(stopPullDownRefresh: () => void) {
 
   const openArea = (key: string) => host.open('/pages/store/areaGoods?key=' + enc(key));
 
+  const NO_CAMERA = '无法打开摄像头';
+
   async function scan() {
     let res: { result: string };
     try {
       res = await kit().device.scanCode();
-    } catch {
-      return; // cancelled
+    } catch (e) {
+      // A cancelled scan says nothing; a phone without a usable camera says why.
+      if (!(e instanceof Error && e.name === 'AbortError')) kit().feedback.toast((e instanceof Error && e.message) || NO_CAMERA);
+      return;
     }
     await store.scanCodeSuccess(res);
   }

@@ -18,11 +18,27 @@ describe('invoice checks', () => {
     [{ ...company, taxNo: '' }, '请输入发票税号'],
     [{ ...company, taxNo: '123' }, '发票税号格式不正确'],
     [{ ...company, bankAccount: '62220200abc' }, '开户账号格式不正确'],
+    // The server takes 6 to 30 digits: so does the editor.
+    [{ ...company, bankAccount: '123456' }, ''],
+    [{ ...company, bankAccount: '1234567' }, ''],
+    [{ ...company, bankAccount: '12345' }, '开户账号格式不正确'],
+    [{ ...company, phone: '12' }, '注册电话格式不正确'],
+    // A personal invoice sends no company fields: what they held does not stop it.
+    [{ ...blankBill(), billHeader: '王小明', bankAccount: 'x' }, ''],
     [company, ''],
   ])('%o → "%s"', (bill, problem) => expect(billProblem(bill)).toBe(problem));
 });
 
 describe('invoice list and editor', () => {
+  it('a 6-digit bank account the server accepts is saved', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    await app.open('/pages/account/setting/editorBill?id=b7002');
+    await app.type('input[name=bankAccount]', '123456');
+    await app.tap('保存');
+    expect(app.lastToast()).not.toBe('开户账号格式不正确');
+    expect(bills().find((b) => b.id === 'b7002')?.bankAccount).toBe('123456');
+  });
+
   it('lists the invoices with their kind; 新增发票 creates a company invoice that the list then shows', async () => {
     app = await createTestApp({ signedInAs: '13800000001' });
     await app.open('/pages/account/setting/billList');

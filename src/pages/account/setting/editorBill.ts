@@ -3,6 +3,7 @@ import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
 import { host } from '@/kit/host';
+import { billFormatProblem, normalBankAccount } from '@/lib/bill';
 import type { BillRecord } from '@/lib/orderTypes';
 import { enc } from '@/lib/url';
 
@@ -20,17 +21,15 @@ export const blankBill = (): BillRecord => ({
 /** The first failing check of an invoice; '' when it may be saved. */
 export function billProblem(b: BillRecord): string {
   if (!b.billHeader.trim()) return Number(b.headerType) === 1 ? '请输入单位名称' : '请输入发票抬头';
-  if (Number(b.headerType) === 1) {
-    if (!b.taxNo.trim()) return '请输入发票税号';
-    if (!/^[0-9A-Za-z]{15,20}$/.test(b.taxNo.trim())) return '发票税号格式不正确';
-  }
-  if (b.bankAccount && !/^\d{8,30}$/.test(b.bankAccount.replace(/\s/g, ''))) return '开户账号格式不正确';
-  return '';
+  if (Number(b.headerType) !== 1) return billFormatProblem({ billHeader: b.billHeader, taxNo: '', bankAccount: '', phone: '' });
+  if (!b.taxNo.trim()) return '请输入发票税号';
+  // The same formats the server checks; a personal invoice sends no company fields, so they are not checked.
+  return billFormatProblem(b);
 }
 
 /** A personal invoice carries no company fields. */
 function recordOf(b: BillRecord): BillRecord {
-  const record = { ...b, billHeader: b.billHeader.trim(), taxNo: b.taxNo.trim() };
+  const record = { ...b, billHeader: b.billHeader.trim(), taxNo: b.taxNo.trim(), bankAccount: normalBankAccount(b.bankAccount) };
   if (Number(b.headerType) !== 1) Object.assign(record, { taxNo: '', bank: '', bankAccount: '', address: '', phone: '' });
   return record;
 }
