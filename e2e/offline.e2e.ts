@@ -1,5 +1,6 @@
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { freshStart, signIn, top } from './helpers';
+import { demoUrl } from './ports.mjs';
 
 test('paying an offline store from its scanned code: fixed amount, wallet, back on the user tab', async ({ page }) => {
   await freshStart(page);
@@ -29,4 +30,69 @@ test('the offline store directory lists stores and opens one', async ({ page, co
   await expect(row).toBeVisible();
   await row.click();
   await expect(page).toHaveURL(/pages\/offlinestore\/Detail/);
+});
+
+/** Makes the phone answer position requests late (after `ms`) or refuse them. */
+async function position(page: Page, answer: { refuse: true } | { ms: number; latitude: number; longitude: number }) {
+  await page.addInitScript((a) => {
+    const geo = {
+      getCurrentPosition(ok: PositionCallback, fail?: PositionErrorCallback | null) {
+        if ('refuse' in a) {
+          setTimeout(() => fail?.({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError), 50);
+          return;
+        }
+        setTimeout(() => ok({ coords: { latitude: a.latitude, longitude: a.longitude, accuracy: 10 }, timestamp: Date.now() } as GeolocationPosition), a.ms);
+      },
+      watchPosition: () => 0,
+      clearWatch: () => {},
+    };
+    Object.defineProperty(navigator, 'geolocation', { value: geo, configurable: true });
+  }, answer);
+}
+
+test('a position that arrives late: the store list waits for it and every page carries it', async ({ page }) => {
+  await position(page, { ms: 1500, latitude: 22.5405, longitude: 113.9345 });
+  await freshStart(page);
+  const lists: URLSearchParams[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/offlinestore/storelist')) lists.push(new URL(r.url()).searchParams);
+  });
+  await page.goto('/#/pages/offlinestore/home');
+  const home = top(page);
+  await expect(home.locator('.my-ostore-item').first()).toBeVisible({ timeout: 10000 });
+  await expect(home.locator('[data-test=area-trigger]')).toHaveText('广东省 深圳市');
+  expect(lists.length).toBeGreaterThanOrEqual(2);
+  for (const q of lists) expect([q.get('province'), q.get('city'), q.get('lat') !== '0']).toEqual(['广东省', '深圳市', true]);
+  await expect(home.locator('.my-ostore-item .distance').first()).toHaveText(/米|公里/);
+});
+
+test('a refused position: the directory says so, offers a city, and distances need the position', async ({ page }) => {
+  await position(page, { refuse: true });
+  await freshStart(page);
+  await page.goto('/#/pages/offlinestore/home');
+  const home = top(page);
+  await expect(home.locator('[data-test=no-position]')).toContainText('无法获取您的位置');
+  await expect(home.locator('[data-test=area-trigger]')).toHaveText('选择城市');
+  await home.locator('[data-test=distance-trigger]').click();
+  await home.locator('.options li').filter({ hasText: '1公里' }).click();
+  await expect(page.getByText('开启定位后才能按距离筛选')).toBeVisible();
+  await expect(home.locator('[data-test=distance-trigger]')).toHaveText('不限');
+  await home.locator('[data-test=bar-mask]').last().click({ position: { x: 10, y: 600 } });
+  await home.locator('[data-test=no-position] .pick').click();
+  await home.locator('[data-test=wheel-provinces] li').filter({ hasText: '四川省' }).click();
+  await home.getByRole('button', { name: '确定' }).click();
+  await expect(home.locator('[data-test=area-trigger]')).toHaveText('四川省 成都市');
+  await expect(home.locator('.my-ostore-item .name')).toHaveText(['春熙路串串香']);
+});
+
+test('a store page that fails shows the failure and 重新加载 brings the stores', async ({ page }) => {
+  await position(page, { ms: 10, latitude: 22.5405, longitude: 113.9345 });
+  await freshStart(page);
+  await page.request.post(`${demoUrl}/__demo/fail`, { data: { path: '/api/ostore/offlinestore/storelist', status: 500, body: '' } });
+  await page.goto('/#/pages/offlinestore/home');
+  const home = top(page);
+  await expect(home.locator('[data-test=load-failed]')).toBeVisible();
+  await expect(home.getByText('加载中...')).toHaveCount(0);
+  await home.getByRole('button', { name: '重新加载' }).click();
+  await expect(home.locator('.my-ostore-item').first()).toBeVisible();
 });
