@@ -60,6 +60,33 @@ describe('saving an address', () => {
   });
 });
 
+describe('saving an invoice', () => {
+  it('from order confirmation\'s "+ 新增": back to the confirmation, with the new invoice on that store', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    const { data } = await ApiClient.post<string>('/api/store/order/confirm?id=g2-1&count=1');
+    await app.open('/pages/store/orderConfirm?id=' + data);
+    await app.top().whenLoaded;
+    await app.settle();
+    await app.tap('css:.store-group .row.tap');
+    await app.tap('+ 新增');
+    expect(app.route()).toBe('pages/account/setting/editorBill');
+    await app.type('input[name=billHeader]', '王小明');
+    await app.tap('保存');
+    expect(routes()).toEqual(['pages/store/orderConfirm']);
+    expect(app.pageEl().querySelector('.store-group .row.tap .value')?.textContent).toBe('王小明');
+  });
+
+  it('from the invoice list: back to that list, which shows it', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    await app.open('/pages/account/setting/billList');
+    await app.titleButton(0);
+    await app.type('input[name=billHeader]', '王小明');
+    await app.tap('保存');
+    expect(routes()).toEqual(['pages/account/setting/billList']);
+    expect(app.text()).toContain('王小明');
+  });
+});
+
 describe('H points and sim shops', () => {
   it('after a transfer the H-point screen under it is shown with the new balance, not a second one', async () => {
     app = await createTestApp({ signedInAs: '13800000001' });

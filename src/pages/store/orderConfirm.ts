@@ -97,13 +97,22 @@ export function createOrderConfirmPage() {
     state.showAddress = false;
   }
 
-  /** Back from the address editor opened by "+ 新增": the saved address is the order's. */
-  async function addressSaved(payload: unknown) {
-    const id = payload && typeof payload === 'object' ? (payload as { addressId?: unknown }).addressId : undefined;
-    if (typeof id !== 'string' || !id || !state.data) return;
+  /**
+   * Back from the address or invoice editor opened by "+ 新增": the saved address is the order's, the saved
+   * invoice the store group's it was asked for.
+   */
+  async function returned(payload: unknown) {
+    const got = (payload && typeof payload === 'object' ? payload : {}) as { addressId?: unknown; billId?: unknown };
     try {
-      const { data } = await ApiClient.get<AddressRecord>(`/api/account/useraddress/${enc(id)}`);
-      if (data && typeof data === 'object' && state.data) state.data.address = data;
+      if (typeof got.addressId === 'string' && got.addressId && state.data) {
+        const { data } = await ApiClient.get<AddressRecord>(`/api/account/useraddress/${enc(got.addressId)}`);
+        if (data && typeof data === 'object' && state.data) state.data.address = data;
+      }
+      const group = state.currentGroup;
+      if (typeof got.billId === 'string' && got.billId && group) {
+        const { data } = await ApiClient.get<BillRecord>(`/api/account/userbill/${enc(got.billId)}`);
+        if (data && typeof data === 'object') group.bill = data;
+      }
     } catch (e) {
       toast(failText(e, '数据获取失败'));
     }
@@ -201,7 +210,7 @@ export function createOrderConfirmPage() {
     openAddress,
     chooseAddress,
     newAddress,
-    addressSaved,
+    returned,
     openBill,
     chooseBill,
     newBill,

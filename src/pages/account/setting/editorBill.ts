@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { returnTo } from '@/kit/host';
 import { billFormatProblem, normalBankAccount } from '@/lib/bill';
 import type { BillRecord } from '@/lib/orderTypes';
 import { enc } from '@/lib/url';
@@ -65,14 +65,17 @@ export function createBillEditor() {
     feedback.loading('提交中...');
     try {
       const record = recordOf(state.data);
-      if (state.id) {
-        await ApiClient.put(`/api/account/userbill/${enc(state.id)}`, { data: { ...record, id: state.id } });
+      let id = state.id;
+      if (id) {
+        await ApiClient.put(`/api/account/userbill/${enc(id)}`, { data: { ...record, id } });
       } else {
         const { id: _none, ...fresh } = record;
-        await ApiClient.post('/api/account/userbill', { data: fresh });
+        const { data } = await ApiClient.post<unknown>('/api/account/userbill', { data: fresh });
+        id = typeof data === 'string' ? data : '';
       }
       feedback.success('保存成功');
-      host.back();
+      // Back to the invoice list, or to the order confirmation that asked for a new invoice (it takes it).
+      returnTo('/pages/account/setting/billList', { also: ['/pages/store/orderConfirm'], payload: { billId: id } });
     } catch (e) {
       feedback.toast(failText(e, '保存失败'));
       state.saving = false;
