@@ -22,6 +22,27 @@ async function fillAddress(name: string) {
   await pickRegion(['广东省', '深圳市', '南山区']);
 }
 
+describe('returnTo', () => {
+  it('goes back to the nearest page of the route under the top one; without one it replaces the top, or opens over it', async () => {
+    app = await createTestApp();
+    const { returnTo } = await import('./returnTo');
+    await app.open('/pages/cms/post');
+    await app.open('/pages/account/signIn');
+    await app.open('/pages/cms/post');
+    await app.open('/pages/account/signUp');
+    expect(returnTo('/pages/cms/post')).toBe('pages/cms/post');
+    await app.settle();
+    expect(routes()).toEqual(['pages/cms/post', 'pages/account/signIn', 'pages/cms/post']);
+    expect(app.kit.location.read()).toBe('pages/cms/post');
+    expect(returnTo('/pages/account/setting/findPassword', { otherwise: 'open' })).toBe('');
+    await app.settle();
+    expect(routes()).toEqual(['pages/cms/post', 'pages/account/signIn', 'pages/cms/post', 'pages/account/setting/findPassword']);
+    expect(returnTo('/pages/view/game-view')).toBe('');
+    await app.settle();
+    expect(routes()).toEqual(['pages/cms/post', 'pages/account/signIn', 'pages/cms/post', 'pages/view/game-view']);
+  });
+});
+
 describe('saving an address', () => {
   it('from the address list: back to that list, read again, with one list on the stack', async () => {
     app = await createTestApp({ signedInAs: '13800000001' });

@@ -81,7 +81,7 @@ describe('the position', () => {
     await app.open('/pages/offlinestore/home');
     expect(app.requests('/api/ostore/kind')).toHaveLength(0);
     expect(storeRequests()).toHaveLength(0);
-    expect(footer()).toBe('loading');
+    expect(app.pageEl().querySelector('[data-test=locating]')?.textContent).toContain('正在获取您的位置...');
     arrive(NANSHAN);
     await app.settle();
     const queries = storeRequests().map((r) => new URLSearchParams(r.query));
