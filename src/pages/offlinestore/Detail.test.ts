@@ -33,6 +33,17 @@ describe('store detail', () => {
     await openDetail('o999');
     expect(app.toasts()).toEqual(['店铺不存在']);
     expect(app.text()).not.toContain('正在进入店铺...');
+    expect(el('[data-test=load-failed]')?.textContent).toContain('店铺不存在');
+  });
+
+  it('a failed load says so instead of an empty store, and 重新加载 shows the store', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/oStore/offlinestore/detail/o1', status: 500, body: '' });
+    await app.open('/pages/offlinestore/Detail?id=o1');
+    expect(el('[data-test=load-failed]')?.textContent).toContain('数据获取失败');
+    expect(el('.ostore-detail')).toBeNull();
+    await app.tap('重新加载');
+    expect(el('.header .name')?.textContent).toBe('陈记鲜果（科技园店）');
   });
 
   it('navigation opens the map at the store, or toasts when the store has no position', async () => {

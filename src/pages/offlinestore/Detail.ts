@@ -22,16 +22,25 @@ export function createDetailPage() {
     loading: false,
     id: '',
     info: {} as Partial<OfflineStore>,
+    /** Why the store could not be loaded ('' once it has been): the page says so and offers to try again. */
+    failed: '',
 
     async onLoad(query: Record<string, string>) {
       page.id = query.id ?? '';
+      await page.GetInfo();
+    },
+
+    async GetInfo() {
       if (!page.id) return;
       page.loading = true;
+      page.failed = '';
       try {
         const { data } = await ApiClient.get<OfflineStore>(`/api/oStore/offlinestore/detail/${enc(page.id)}`);
         page.info = data && typeof data === 'object' ? data : {};
       } catch (e) {
-        kit().feedback.toast(failText(e, '数据获取失败'));
+        const text = failText(e, '数据获取失败');
+        kit().feedback.toast(text);
+        page.failed = text;
       }
       page.loading = false;
     },
