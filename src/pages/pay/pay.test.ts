@@ -111,26 +111,76 @@ describe('wallet payment', () => {
     expect(app.route()).toBe('pages/store/myOrder/myOrder');
   });
 
-  it('a wrong password: the refusal is toasted, the waiting popup stays, and coming back looks the result up', async () => {
+  it.each([
+    { why: 'a wrong password', digits: '111111', text: '支付密码错误', set: () => {} },
+    {
+      why: 'a wallet that is short',
+      digits: '123456',
+      text: '钱包余额不足',
+      set: () => {
+        app.server.state().account.assets.u1001!.purse = 0.01;
+      },
+    },
+  ])('$why: the waiting popup closes with the server text, and the payer can pay again', async ({ digits, text, set }) => {
+    await payPage();
+    set();
+    await choose('Purse');
+    await tapPay();
+    await typeDigits(digits);
+    expect(app.lastToast()).toBe(text);
+    expect(shown('.waiting')).toBe(false);
+    // Nothing is looked up for a refused payment.
+    const before = recordGets().length;
+    await app.advance(5000);
+    expect(recordGets()).toHaveLength(before);
+    expect(app.dialog()).toBeUndefined();
+    // The payment types and the button answer again.
+    const button = app.pageEl().querySelector<HTMLButtonElement>('.foot button')!;
+    expect(button.disabled).toBe(false);
+    expect(button.querySelector('.van-loading')).toBeNull();
+    await choose('Ums.Ali');
+    expect(app.pageEl().querySelector('[data-type="Ums.Ali"]')?.getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('after a wrong password the right one pays: keypad again, popup, result, `to`', async () => {
     await payPage();
     await choose('Purse');
     await tapPay();
     await typeDigits('111111');
-    // The refusal record's msg.
-    expect(app.lastToast()).toBe('支付密码错误');
+    expect(shown('.waiting')).toBe(false);
+    await tapPay();
+    expect(shown('.keyboard')).toBe(true);
+    await typeDigits('123456');
     expect(shown('.waiting')).toBe(true);
-    const before = recordGets().length;
-    await app.advance(5000);
-    expect(recordGets()).toHaveLength(before);
-    // The payer leaves the screen and comes back.
-    await app.open('/pages/account/setting/payPassword');
-    app.host.back();
-    await app.settle();
     await app.advance(2000);
-    expect(recordGets()).toHaveLength(before + 1);
-    expect(app.dialog()).toMatchObject({ title: '支付失败', showCancel: false });
+    expect(app.dialog()).toMatchObject({ title: '支付成功' });
     await app.answerDialog(true);
     expect(app.route()).toBe('pages/store/myOrder/myOrder');
+  });
+
+  it('the fifth wrong try locks: the lock text is shown and the popup closed each time', async () => {
+    await payPage();
+    await choose('Purse');
+    const seen: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await tapPay();
+      await typeDigits('111111');
+      seen.push(app.lastToast() ?? '');
+      expect(shown('.waiting')).toBe(false);
+    }
+    expect(seen.at(-1)).toBe('支付密码错误次数过多，请15分钟后再试');
+    expect(seen[0]).toBe('支付密码错误');
+  });
+
+  it('no answer to the payment (time-out): the popup stays and the result is looked up', async () => {
+    await payPage();
+    app.server.fail({ path: '/api/pay/pay/p9001', method: 'POST', kind: 'timeout' });
+    await choose('Purse');
+    await tapPay();
+    await typeDigits('123456');
+    expect(shown('.waiting')).toBe(true);
+    await app.advance(2000);
+    expect(app.dialog()).toMatchObject({ title: '支付失败' });
   });
 
   it('leaving the screen before the check is due: nothing is looked up while away, and the check runs 2000 ms after the return', async () => {
@@ -235,6 +285,16 @@ describe('provider payment', () => {
     expect(app.lastToast()).toBe('支付失败，账户余额不足');
     expect(app.route()).toBe('pages/pay/pay');
     expect(app.requests('/api/pay/Notify/sandquery')).toHaveLength(0);
+  });
+
+  it('the cashier says paid but the server has not seen the money: "支付未完成", and the payer stays', async () => {
+    await toCashier();
+    app.server.state().purchase.providerSettles = false;
+    await app.tap('确认付款');
+    expect(app.lastToast()).toBe('支付未完成');
+    expect(app.route()).toBe('pages/pay/pay');
+    const button = app.pageEl().querySelector<HTMLButtonElement>('.foot button')!;
+    expect(button.querySelector('.van-loading')).toBeNull();
   });
 
   it('going back to the app without paying lands on the user tab, not on `to`', async () => {

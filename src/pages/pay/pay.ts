@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
-import { failText } from '@/api/failure';
+import { failText, isFailure } from '@/api/failure';
 import { kit } from '@/kit';
 import { host, screenTarget } from '@/kit/host';
 import { md5 } from '@/lib/md5';
@@ -153,9 +153,22 @@ export function createPayPage(parts: PayParts) {
       // Answered while the screen is away: the check runs when it shows again.
       if (state.waitingPay && visible) checkLater();
     } catch (e) {
-      // The waiting popup stays; coming back to the screen looks the result up.
+      if (answered(e)) {
+        // Refused (wrong password, "钱包余额不足", the lock after five tries): nothing was paid, so the
+        // waiting ends here and the payer may type the password again or choose another type.
+        state.waitingPay = false;
+        toast(failText(e, '支付请求失败'));
+        return;
+      }
+      // No answer (time-out, lost connection): the payment may have gone through, so it is looked up.
       toast(failText(e, '支付请求失败'));
+      if (state.waitingPay && visible) checkLater();
     }
+  }
+
+  /** The server answered (a refusal); a transport failure or time-out has no status. */
+  function answered(e: unknown): boolean {
+    return isFailure(e) && typeof e.statusCode === 'number' && e.statusCode > 0 && e.statusCode < 500;
   }
 
   async function providerPay() {
@@ -182,11 +195,15 @@ export function createPayPage(parts: PayParts) {
   async function onCashierResult(result: CashierResult) {
     const { resultCode, failReason, action } = result;
     if (resultCode === '0000') {
+      state.busy = true;
       try {
         await ApiClient.get(`/api/pay/Notify/sandquery?id=${enc(state.id)}`);
         finish();
-      } catch {
-        // The server settles the payment on its own later; the payer may look again.
+      } catch (e) {
+        // The cashier said paid but the server has not seen the money: the payer is told, and stays.
+        toast(failText(e, '支付未完成'));
+      } finally {
+        state.busy = false;
       }
       return;
     }
