@@ -1,19 +1,55 @@
+import { reactive } from 'vue';
 import { kit } from '@/kit';
 import type { OrderRecord } from '@/lib/orderTypes';
 import { enc } from '@/lib/url';
 import { ApiClient } from './client';
 import { failText } from './failure';
 
+/** The text of an order that cannot be shown: no id, or an answer that is no record. */
+export const NO_ORDER = '订单不存在';
+
 /**
- * The order record of GET /api/store/order/detail/<id>, read by the shopper's and the merchant's order detail.
- * A failure toasts the server's text or "数据获取失败" and answers undefined; an answer that is no record is null.
+ * One order as a detail screen holds it. `error` is set when the order could not be shown at all (the
+ * screen then offers to try again); a reload that fails after the order was shown only toasts and keeps it.
  */
-export async function getOrderDetail(id: string): Promise<OrderRecord | null | undefined> {
-  try {
-    const { data } = await ApiClient.get<OrderRecord>(`/api/store/order/detail/${enc(id)}`);
-    return data && typeof data === 'object' ? data : null;
-  } catch (e) {
-    kit().feedback.toast(failText(e, '数据获取失败'));
-    return undefined;
+export function createOrderView() {
+  const state = reactive({
+    id: '',
+    data: null as OrderRecord | null,
+    loading: false,
+    error: '',
+  });
+
+  async function GetInfo(): Promise<boolean> {
+    if (!state.id) {
+      state.error = NO_ORDER;
+      return false;
+    }
+    state.loading = true;
+    try {
+      let text = '';
+      let data: OrderRecord | null = null;
+      try {
+        const answer = await ApiClient.get<OrderRecord>(`/api/store/order/detail/${enc(state.id)}`);
+        data = answer.data && typeof answer.data === 'object' ? answer.data : null;
+        if (!data) text = NO_ORDER;
+      } catch (e) {
+        text = failText(e, '数据获取失败');
+      }
+      if (data) {
+        state.data = data;
+        state.error = '';
+        return true;
+      }
+      kit().feedback.toast(text);
+      if (!state.data) state.error = text;
+      return false;
+    } finally {
+      state.loading = false;
+    }
   }
+
+  return { state, GetInfo };
 }
+
+export type OrderView = ReturnType<typeof createOrderView>;

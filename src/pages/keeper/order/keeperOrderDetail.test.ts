@@ -71,10 +71,12 @@ describe('the order with its buyer', () => {
     expect(el('my-delivery-info')!.textContent).toContain('顺丰速运');
   });
 
-  it('an order of another store is refused; the detail keeps its loading view', async () => {
+  it('an order of another store is refused; the detail ends on the failure with 重新加载', async () => {
     await detail('o5005', '&delivery=true');
     expect(app.toasts()).toContain('订单不存在');
-    expect(app.text()).toContain('加载中...');
+    expect(app.text()).not.toContain('加载中...');
+    expect(app.text()).toContain('加载失败');
+    expect(app.pageEl().querySelector('.my-load-failed .retry')).not.toBeNull();
     expect(shown('my-delivery-info')).toBe(false);
   });
 
@@ -84,6 +86,9 @@ describe('the order with its buyer', () => {
     await detail('o5003', '&open=1');
     expect(app.toasts()).toContain('数据获取失败');
     expect(shown('ship-panel')).toBe(false);
+    // Tried again, the order arrives and the panel asked for opens.
+    await app.tap('重新加载');
+    expect(shown('ship-panel')).toBe(true);
   });
 
   it('the buyer still sees the order as a shopper, without the buyer row', async () => {

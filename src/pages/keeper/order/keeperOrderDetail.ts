@@ -1,11 +1,10 @@
 // The merchant's order detail: the order with its buyer, the delivery look-up and the shipping panel.
 import { nextTick, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
-import { getOrderDetail } from '@/api/orderDetail';
+import { createOrderView } from '@/api/orderDetail';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
 import { couriers, type Courier } from '@/lib/couriers';
-import type { OrderRecord } from '@/lib/orderTypes';
 import { enc } from '@/lib/url';
 
 /** One waybill of the shipping panel: `com` indexes the courier table. */
@@ -28,7 +27,7 @@ export function shipBody(entries: readonly Waybill[], table: readonly Courier[] 
 }
 
 export interface Opener {
-  open(orderId: string): void;
+  openDelivery(orderId: string): void;
 }
 
 export interface Panel {
@@ -37,35 +36,38 @@ export interface Panel {
 }
 
 export function createKeeperOrderDetail(delivery: () => Opener | undefined, panel: () => Panel | undefined) {
+  const view = createOrderView();
   const state = reactive({
-    id: '',
-    data: null as OrderRecord | null,
     deliverys: [] as Waybill[],
     couriers,
     isSubmit: false,
   });
+  let after: { open: boolean; delivery: boolean } = { open: false, delivery: false };
 
   async function GetInfo(): Promise<boolean> {
-    const data = await getOrderDetail(state.id);
-    if (data) state.data = data;
-    return data !== undefined;
+    const loaded = await view.GetInfo();
+    if (!loaded) return false;
+    // What the query asked for happens once the order has arrived, also after a retry.
+    const { open, delivery: track } = after;
+    after = { open: false, delivery: false };
+    if (open) panel()?.open();
+    if (track) {
+      // The pop-up opens over the order once the screen has drawn it.
+      await nextTick();
+      delivery()?.openDelivery(view.state.id);
+    }
+    return true;
   }
 
   async function onLoad(query: Record<string, string>) {
-    state.id = query.id ?? '';
-    if (!state.id) return;
-    if (!(await GetInfo()) || !state.data) return;
-    if (query.open !== undefined) panel()?.open();
-    if (query.delivery !== undefined) {
-      // The pop-up opens over the order once the screen has drawn it.
-      await nextTick();
-      delivery()?.open(state.id);
-    }
+    view.state.id = query.id ?? '';
+    after = { open: query.open !== undefined, delivery: query.delivery !== undefined };
+    await GetInfo();
   }
 
   const addWaybill = () => state.deliverys.push({ com: 0, no: '' });
   const removeWaybill = (i: number) => state.deliverys.splice(i, 1);
-  const showDelivery = () => delivery()?.open(state.id);
+  const showDelivery = () => delivery()?.openDelivery(view.state.id);
 
   /** "确认发货": sends the waybills; on success the panel closes and the order is loaded again. */
   async function submit() {
@@ -78,7 +80,7 @@ export function createKeeperOrderDetail(delivery: () => Opener | undefined, pane
     state.isSubmit = true;
     feedback.loading('发货中...');
     try {
-      await ApiClient.post(`/api/store/keeperorder/proces/${enc(state.id)}`, { data: shipBody(state.deliverys, state.couriers) });
+      await ApiClient.post(`/api/store/keeperorder/proces/${enc(view.state.id)}`, { data: shipBody(state.deliverys, state.couriers) });
       feedback.success('发货成功');
       panel()?.close();
       await GetInfo();
@@ -89,5 +91,5 @@ export function createKeeperOrderDetail(delivery: () => Opener | undefined, pane
     }
   }
 
-  return { state, onLoad, GetInfo, addWaybill, removeWaybill, showDelivery, submit };
+  return { state, view: view.state, onLoad, GetInfo, addWaybill, removeWaybill, showDelivery, submit };
 }

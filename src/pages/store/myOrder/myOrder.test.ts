@@ -45,12 +45,26 @@ describe('orders screen', () => {
     expect(tab(2).querySelector('[data-order="o5004"]')).not.toBeNull();
   });
 
-  it('a tab list whose up-to-date call fails stays empty', async () => {
+  it('a tab list whose up-to-date call fails says so, not 暂无数据, and 重新加载 brings its orders', async () => {
     app = await createTestApp({ signedInAs: '13800000001' });
     app.server.fail({ path: '/api/pay/Notify/myorderlist', status: 500, times: 6 });
     await app.open('/pages/store/myOrder/myOrder');
     expect(app.requests('/api/store/order/list')).toHaveLength(0);
-    expect(tab(0).textContent).toContain('暂无数据');
+    expect(tab(0).textContent).not.toContain('暂无数据');
+    expect(tab(0).textContent).toContain('加载失败');
+    await tapIn(tab(0), '重新加载');
+    expect(tab(0).querySelectorAll('[data-order]').length).toBeGreaterThan(0);
+    expect(tab(0).textContent).not.toContain('加载失败');
+  });
+
+  it('a first page that fails shows the failure; reaching the bottom then asks nothing', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/store/order/list', status: 500, body: '服务繁忙', times: 5 });
+    await app.open('/pages/store/myOrder/myOrder');
+    expect(tab(0).textContent).toContain('服务繁忙');
+    const asked = app.requests('/api/store/order/list').length;
+    await app.reachBottom();
+    expect(app.requests('/api/store/order/list')).toHaveLength(asked);
   });
 
   it('tapping a tab shows its list', async () => {

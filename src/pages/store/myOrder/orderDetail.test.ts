@@ -107,11 +107,37 @@ describe('order detail rows', () => {
     expect(app.text()).toContain('请尽快发货');
   });
 
-  it('an order that does not load keeps the loading view and toasts', async () => {
+  it('an unknown order toasts, then ends on the failure with 重新加载, not on a loading view', async () => {
     await detail('o-none');
-    expect(app.text()).toContain('加载中...');
-    expect(app.toasts()).toHaveLength(1);
+    expect(app.toasts()).toEqual(['订单不存在']);
+    expect(app.text()).not.toContain('加载中...');
+    expect(app.text()).toContain('加载失败');
+    expect(app.text()).toContain('订单不存在');
     expect(footer()).toEqual([]);
+    await app.tap('重新加载');
+    expect(app.requests('/api/store/order/detail/o-none')).toHaveLength(2);
+  });
+
+  it('a first load that fails can be tried again, and the delivery pop-up asked for then opens', async () => {
+    await start();
+    app.server.fail({ path: '/api/store/order/detail/o5004', kind: 'transport' });
+    await detail('o5004', '&delivery=true');
+    expect(app.toasts()).toEqual(['数据获取失败']);
+    expect(shown('my-delivery-info')).toBe(false);
+    await app.tap('重新加载');
+    expect(app.text()).toContain('待收货');
+    expect(app.text()).not.toContain('加载失败');
+    expect(footer()).toEqual(['查看物流', '确认收货']);
+    expect(shown('my-delivery-info')).toBe(true);
+  });
+
+  it('a reload that fails after an action keeps the order on screen', async () => {
+    await detail('o5004');
+    app.server.fail({ path: '/api/store/order/detail/o5004', status: 500 });
+    await app.tap('确认收货');
+    await app.answerDialog(true);
+    expect(app.text()).not.toContain('加载失败');
+    expect(app.text()).toContain('订单信息');
   });
 });
 

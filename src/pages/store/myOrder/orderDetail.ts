@@ -1,61 +1,61 @@
-import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
-import { getOrderDetail } from '@/api/orderDetail';
+import { createOrderView } from '@/api/orderDetail';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
 import { host } from '@/kit/host';
 import type { OrderAction } from '@/lib/orderStatus';
-import type { OrderRecord } from '@/lib/orderTypes';
 import { enc } from '@/lib/url';
+import { reactive } from 'vue';
 import { cancelOrder, confirmReceipt } from './orderActions';
 
 export interface DeliveryPopup {
-  open(orderId: string): void;
+  openDelivery(orderId: string): void;
 }
 
 export function createOrderDetailPage(delivery: () => DeliveryPopup | undefined) {
-  const state = reactive({
-    id: '',
-    data: null as OrderRecord | null,
-    isSubmit: false,
-  });
+  const view = createOrderView();
+  const state = reactive({ isSubmit: false });
+  let openDelivery = false;
 
   async function GetInfo(): Promise<boolean> {
-    const data = await getOrderDetail(state.id);
-    if (data) state.data = data;
-    return data !== undefined;
+    const loaded = await view.GetInfo();
+    // Asked for with `delivery`: the pop-up opens once the order has arrived, also after a retry.
+    if (loaded && openDelivery) {
+      openDelivery = false;
+      delivery()?.openDelivery(view.state.id);
+    }
+    return loaded;
   }
 
   async function onLoad(query: Record<string, string>) {
-    state.id = query.id ?? '';
-    if (!state.id) return;
-    const loaded = await GetInfo();
-    if (loaded && state.data && query.delivery !== undefined) delivery()?.open(state.id);
+    view.state.id = query.id ?? '';
+    openDelivery = query.delivery !== undefined;
+    await GetInfo();
   }
 
   async function pay() {
     const { feedback } = kit();
     feedback.loading('提交中...');
     try {
-      const { data } = await ApiClient.post(`/api/store/order/order/${enc(state.id)}`);
+      const { data } = await ApiClient.post(`/api/store/order/order/${enc(view.state.id)}`);
       feedback.hideToast();
-      host.open(`/pages/pay/pay?id=${enc(data)}&to=${enc(`/pages/store/myOrder/orderDetail?id=${state.id}`)}`);
+      host.open(`/pages/pay/pay?id=${enc(data)}&to=${enc(`/pages/store/myOrder/orderDetail?id=${view.state.id}`)}`);
     } catch (e) {
       feedback.toast(failText(e, '数据获取失败'));
     }
   }
 
   async function act(action: OrderAction) {
-    if (action === 'delivery') return delivery()?.open(state.id);
+    if (action === 'delivery') return delivery()?.openDelivery(view.state.id);
     if (state.isSubmit) return;
     state.isSubmit = true;
     try {
       if (action === 'pay') await pay();
-      else if (action === 'cancel' ? await cancelOrder(state.id) : await confirmReceipt(state.id)) await GetInfo();
+      else if (action === 'cancel' ? await cancelOrder(view.state.id) : await confirmReceipt(view.state.id)) await GetInfo();
     } finally {
       state.isSubmit = false;
     }
   }
 
-  return { state, onLoad, GetInfo, act };
+  return { state, view: view.state, onLoad, GetInfo, act };
 }
