@@ -10,7 +10,7 @@ afterEach(() => app?.unmount());
 // The screen is compiled on its first use; doing it here keeps that out of the first test's settling.
 beforeAll(async () => void (await import('./goodsDetail.vue')));
 
-const q = (sel: string) => app.pageEl().querySelector<HTMLElement>(sel);
+const q = <E extends HTMLElement = HTMLElement>(sel: string) => app.pageEl().querySelector<E>(sel);
 const text = (sel: string) => q(sel)?.textContent?.trim() ?? null;
 const footerButtons = () => [...app.pageEl().querySelectorAll('.footer .btn')].map((b) => b.textContent?.trim());
 
@@ -35,20 +35,32 @@ describe('loading', () => {
     expect(app.top().title).toBe('商品详情');
   });
 
-  it('an unknown goods toasts the server text and leaves the screen empty', async () => {
+  it('an unknown goods toasts the server text and ends on the failure, not on a loading view', async () => {
     await detail('g999');
     expect(app.toasts()).toContain('商品不存在');
     expect(q('.footer')).toBeNull();
     expect(q('.scroll')).toBeNull();
+    expect(app.text()).toContain('加载失败');
+    expect(app.text()).not.toContain('加载中...');
     expect(app.top().title).toBe('商品详情');
   });
 
-  it('a load without an answer toasts 数据获取失败', async () => {
+  it('a load without an answer toasts 数据获取失败; 重新加载 brings the goods', async () => {
     app = await createTestApp();
     app.server.fail({ path: '/api/Store/KeeperGoods/goods/g1', kind: 'transport' });
     await app.open('/pages/store/goodsDetail?id=g1');
     expect(app.toasts()).toContain('数据获取失败');
     expect(q('.footer')).toBeNull();
+    await app.tap('重新加载');
+    expect(q('.footer')).not.toBeNull();
+    expect(app.text()).not.toContain('加载失败');
+  });
+
+  it('without an id the screen says so instead of loading forever', async () => {
+    app = await createTestApp();
+    await app.open('/pages/store/goodsDetail');
+    expect(app.text()).toContain('商品不存在');
+    expect(app.requests('/api/Store/KeeperGoods/goods/')).toHaveLength(0);
   });
 
   it('an id with characters of a path is sent encoded', async () => {
@@ -214,6 +226,40 @@ describe('state notices and footer', () => {
     await detail(id);
     expect(text('.footer .notice')).toBe(notice);
     expect(footerButtons()).toEqual(buttons);
+  });
+
+  it('goods without SKUs say they cannot be bought now; the buttons are disabled and open no empty chooser', async () => {
+    await detail('g57', undefined, '13800000001');
+    expect(text('[data-test=unavailable]')).toBe('该商品暂无可售规格，暂不能购买');
+    const buttons = [...app.pageEl().querySelectorAll<HTMLButtonElement>('.footer .btn')];
+    expect(buttons.map((b) => b.disabled)).toEqual([true, true]);
+    buttons.forEach((b) => b.click());
+    await app.settle();
+    expect(app.pageEl().querySelector('[data-test=sku-popup]')).toBeNull();
+    expect(app.toasts()).not.toContain('请选择规格');
+    expect(app.requests('/api/store/order/confirm')).toHaveLength(0);
+  });
+
+  it('an ended promotion disables 立即购买, in the footer and in the chooser', async () => {
+    await detail('g4', undefined, '13800000001');
+    expect(text('[data-test=unavailable]')).toBe('促销已结束，暂不能购买');
+    expect(footerButtons()).toEqual(['立即购买']);
+    expect(q<HTMLButtonElement>('.footer .btn')!.disabled).toBe(true);
+    await app.tap('css:[data-test=sku-row]');
+    const inChooser = app.pageEl().querySelector<HTMLButtonElement>('[data-test=sku-popup] .btn')!;
+    expect(inChooser.disabled).toBe(true);
+    inChooser.click();
+    await app.settle();
+    expect(app.requests('/api/store/order/confirm')).toHaveLength(0);
+    expect(app.route()).toBe('pages/store/goodsDetail');
+  });
+
+  it('a promotion that ends while the shopper looks disables buying at that moment', async () => {
+    await detail('g60', undefined, '13800000001');
+    expect(q<HTMLButtonElement>('.footer .btn')!.disabled).toBe(false);
+    await app.advance(24 * 3600_000);
+    expect(text('[data-test=countdown]')).toBe('已结束');
+    expect(q<HTMLButtonElement>('.footer .btn')!.disabled).toBe(true);
   });
 
   it('a removed goods answers every button and the SKU row with 商品已下架', async () => {

@@ -17,7 +17,13 @@ export interface BarButton {
   color: string;
   /** Drawn pale: the tap still answers (with a toast). */
   pale?: boolean;
+  /** The goods cannot be bought now: the button is greyed and answers nothing. */
+  disabled?: boolean;
 }
+
+/** Why goods on sale cannot be bought now: shown above the buttons, which are then disabled. */
+export const NO_SKU_TEXT = '该商品暂无可售规格，暂不能购买';
+export const PROMOTION_ENDED_TEXT = '促销已结束，暂不能购买';
 
 const ADD = '加入购物车';
 const BUY = '立即购买';
@@ -29,6 +35,8 @@ export function createGoodsDetail(setTitle: (title: string) => void) {
     id: '',
     info: null as Goods | null,
     loading: false,
+    /** The goods could not be loaded: the screen says so and offers to try again. */
+    error: '',
     showVideo: true,
     select: { index: [] as string[], count: 1 },
     /** The chooser sheet is open. */
@@ -43,6 +51,20 @@ export function createGoodsDetail(setTitle: (title: string) => void) {
   const images = computed(() => largeImages(state.info?.homeImages, DEFAULT_GOODS_PICTURE));
   const isProfit = computed(() => state.info?.isProfit === true);
   const countdown = computed(() => timeLeftText(timeLeft(parseServerTime(state.info?.profitExpire), state.now)));
+  /** A promotion whose end has come (an end that cannot be read ends nothing). */
+  const ended = computed(() => {
+    if (!isProfit.value) return false;
+    const end = parseServerTime(state.info?.profitExpire);
+    return Number.isFinite(end) && timeLeft(end, state.now).over;
+  });
+  /** Why goods that are on sale cannot be bought now, or '' when they can. */
+  const unavailable = computed(() => {
+    const info = state.info;
+    if (!info || info.status === 0 || info.status === 1) return '';
+    if (!Array.isArray(info.skUs) || !info.skUs.length) return NO_SKU_TEXT;
+    if (ended.value) return PROMOTION_ENDED_TEXT;
+    return '';
+  });
 
   function stopClock() {
     if (ticking) kit().timers.clearInterval(ticking);
@@ -64,34 +86,39 @@ export function createGoodsDetail(setTitle: (title: string) => void) {
     if (!state.id) return;
     const reload = state.info !== null;
     state.loading = true;
+    let text = '';
     try {
       const { data } = await ApiClient.get<Goods | null>('/api/Store/KeeperGoods/goods/' + enc(state.id));
       if (!data || typeof data !== 'object') {
         // an answer without a record: the same as a failed load
-        kit().feedback.toast('数据获取失败');
-        state.loading = false;
-        return;
+        text = '数据获取失败';
+      } else {
+        state.info = data;
+        const specCount = (data.specs ?? []).length;
+        if (!reload) {
+          state.select.index = initialChoice(data.minSKU);
+        } else if (state.select.index.length !== specCount) {
+          // The goods changed its specs: keep what still has a position.
+          state.select.index = Array.from({ length: specCount }, (_, i) => state.select.index[i] ?? '');
+        }
+        // A reload follows a refused purchase: the count never stays above the fresh stock.
+        if (reload) state.select.count = clampCount(state.select.count, stock.value);
+        if (data.name) setTitle(data.name);
+        startClock();
       }
-      state.info = data;
-      const specCount = (data.specs ?? []).length;
-      if (!reload) {
-        state.select.index = initialChoice(data.minSKU);
-      } else if (state.select.index.length !== specCount) {
-        // The goods changed its specs: keep what still has a position.
-        state.select.index = Array.from({ length: specCount }, (_, i) => state.select.index[i] ?? '');
-      }
-      // A reload follows a refused purchase: the count never stays above the fresh stock.
-      if (reload) state.select.count = clampCount(state.select.count, stock.value);
-      if (data.name) setTitle(data.name);
-      startClock();
     } catch (e) {
-      kit().feedback.toast(failText(e, '数据获取失败'));
+      text = failText(e, '数据获取失败');
     }
     state.loading = false;
+    if (text) kit().feedback.toast(text);
+    state.error = state.info ? '' : text;
   }
 
   function load(query: Record<string, string>) {
-    if (!query.id) return;
+    if (!query.id) {
+      state.error = '商品不存在';
+      return;
+    }
     state.id = query.id;
     void GetInfo();
   }
@@ -105,12 +132,14 @@ export function createGoodsDetail(setTitle: (title: string) => void) {
   /** The buttons under the page. */
   const footerButtons = computed<BarButton[]>(() => {
     if (state.info?.status === 1) return [{ text: '商品已下架', color: '#bbbbbb' }];
+    if (unavailable.value) return (isProfit.value ? [BUY] : [ADD, BUY]).map((text) => ({ text, color: '#cccccc', disabled: true }));
     const buy = { text: BUY, color: '#EE001E' };
     return isProfit.value ? [buy] : [{ text: ADD, color: '#ff8c40' }, buy];
   });
 
   /** The chooser's buttons: pale while the goods is not on sale or the count is 0. */
   const chooserButtons = computed<BarButton[]>(() => {
+    if (unavailable.value) return footerButtons.value;
     const pale = state.info?.status === 0 || state.select.count <= 0;
     const buy = { text: BUY, color: pale ? '#ef918a' : '#EE001E', pale };
     return isProfit.value ? [buy] : [{ text: ADD, color: pale ? '#ffceaa' : '#ff8c40', pale }, buy];
@@ -123,11 +152,17 @@ export function createGoodsDetail(setTitle: (title: string) => void) {
       kit().feedback.toast('商品已下架');
       return;
     }
+    // Without SKUs there is nothing to choose: the notice above the buttons says why.
+    if (!state.info.skUs?.length) return;
     state.showSku = true;
   }
 
   /** A complete choice with something to buy; otherwise says what is missing. */
   function ready(): boolean {
+    if (unavailable.value) {
+      kit().feedback.toast(unavailable.value);
+      return false;
+    }
     if (!sku.value) {
       kit().feedback.toast('请选择规格');
       return false;
@@ -219,6 +254,7 @@ export function createGoodsDetail(setTitle: (title: string) => void) {
     images,
     isProfit,
     countdown,
+    unavailable,
     footerButtons,
     chooserButtons,
     load,

@@ -67,18 +67,21 @@ describe('the confirmation record', () => {
     expect(footer()).toContain('确认收货立即奖励17.6元');
   });
 
-  it('a record that fails to load keeps the 订单生成中... view and shows why; the screen stays usable', async () => {
+  it('a record that fails to load ends on the failure, not on 订单生成中...; 重新加载 asks again', async () => {
     app = await createTestApp({ signedInAs: '13800000001' });
     await app.open('/pages/store/orderConfirm?id=nope');
-    expect(app.text()).toContain('订单生成中...');
+    expect(app.text()).not.toContain('订单生成中...');
+    expect(app.text()).toContain('加载失败');
+    expect(app.text()).toContain('订单信息不存在');
     expect(app.lastToast()).toBe('订单信息不存在');
-    app.server.fail({ path: '/api/store/order/confirm/x', kind: 'transport' });
-    await app.open('/pages/store/orderConfirm?id=x');
-    expect(app.text()).toContain('订单生成中...');
+    const { data: confirmId } = await ApiClient.post<string>('/api/store/order/confirm?id=g1-1&count=1');
+    app.server.fail({ path: `/api/store/order/confirm/${confirmId}`, kind: 'transport' });
+    await app.open(`/pages/store/orderConfirm?id=${confirmId}`);
     expect(app.lastToast()).toBe('数据获取失败');
-    app.host.back();
-    await app.settle();
-    expect(app.route()).toBe('pages/store/orderConfirm');
+    expect(app.text()).toContain('加载失败');
+    await app.tap('重新加载');
+    expect(app.text()).toContain('商品列表');
+    expect(app.text()).not.toContain('加载失败');
   });
 });
 

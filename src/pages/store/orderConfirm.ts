@@ -37,6 +37,9 @@ export function createOrderConfirmPage() {
     isSubmit: false,
     /** The payment of the order this screen created: a later "去支付" opens it again instead of ordering twice. */
     payId: '',
+    /** The confirmation could not be loaded: the screen says so and offers to try again. */
+    error: '',
+    loading: false,
   });
   const toast = (text: string) => kit().feedback.toast(text);
 
@@ -48,13 +51,20 @@ export function createOrderConfirmPage() {
   const mayUsePoints = computed(() => state.doHpoint === MAY_USE_POINTS);
 
   async function GetInfo() {
+    let text = '';
+    state.loading = true;
     try {
       const { data } = await ApiClient.get<ConfirmRecord>(`/api/store/order/confirm/${enc(state.id)}`);
       if (data && typeof data === 'object') state.data = data;
-      else toast('数据获取失败');
+      else text = '数据获取失败';
     } catch (e) {
-      toast(failText(e, '数据获取失败'));
+      text = failText(e, '数据获取失败');
+    } finally {
+      state.loading = false;
     }
+    if (text) toast(text);
+    // Shown instead of "订单生成中..." only while there is no confirmation to show.
+    state.error = state.data ? '' : text;
   }
 
   async function GetDoHpoint() {
@@ -206,6 +216,7 @@ export function createOrderConfirmPage() {
     rpsValue,
     mayUsePoints,
     onLoad,
+    GetInfo,
     onShow,
     openAddress,
     chooseAddress,
