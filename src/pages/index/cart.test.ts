@@ -216,14 +216,23 @@ describe('quantity changes', () => {
     expect(row('g1-1').querySelector('.van-stepper__plus')?.classList).toContain('van-stepper__plus--disabled');
   });
 
-  it('a short row: a step down still above the stock is refused; a typed count within it turns the row ok', async () => {
+  it('a short row: one "−" asks for the stock left, and the row turns ok', async () => {
     await cartTab();
     await app.tap('css:[data-row="g8-1"] .van-stepper__minus');
-    expect(app.lastToast()).toBe('库存不足，仅剩12件');
-    expect(rowText('g8-1')).toContain('×15');
-    await typeCount('g8-1', ['1', '12']);
-    expect(counts('g8-1')).toEqual(['?count=14', '?count=12']);
+    expect(counts('g8-1')).toEqual(['?count=12']);
+    expect(app.toasts()).not.toContain('库存不足，仅剩12件');
     expect(rowText('g8-1')).toContain('×12');
+    expect(state('g8-1')).toBe('ok');
+    expect(cartRows().find((r) => r.skuId === 'g8-1')?.count).toBe(12);
+    // Within the stock, "−" steps by one again.
+    await app.tap('css:[data-row="g8-1"] .van-stepper__minus');
+    expect(counts('g8-1')).toEqual(['?count=12', '?count=11']);
+  });
+
+  it('a short row can still be typed down to a count within the stock', async () => {
+    await cartTab();
+    await typeCount('g8-1', ['1', '10']);
+    expect(counts('g8-1')).toEqual(['?count=10']);
     expect(state('g8-1')).toBe('ok');
   });
 
