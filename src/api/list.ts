@@ -15,6 +15,10 @@ export function useServerList<T>(options: ListOptions): Paging<T> {
   return createPaging<T>({
     ...options,
     fetch: async (skip) => (await ApiClient.get(withSkip(options.path(), skip))).data,
-    fail: (e) => kit().feedback.toast(failText(e, options.fallback ?? '数据获取失败')),
+    fail: (e) => {
+      const text = failText(e, options.fallback ?? '数据获取失败');
+      kit().feedback.toast(text);
+      return text;
+    },
   });
 }

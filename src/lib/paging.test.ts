@@ -47,7 +47,7 @@ describe('paging convention', () => {
         if (fail) throw { data: '网络繁忙' };
         return skip ? [] : [1];
       },
-      fail: (e) => failures.push(e),
+      fail: (e) => void failures.push(e),
       stop: () => stops++,
     });
     await p.GetList(true);
@@ -55,6 +55,30 @@ describe('paging convention', () => {
     fail = false;
     await p.GetList(true);
     expect([p.list, p.more]).toEqual([[1], 'noMore']);
+  });
+
+  it('a first page that fails leaves the reason in `error`; rows shown keep it empty; an answer clears it', async () => {
+    let fail = true;
+    const p = createPaging<number>({
+      fetch: async (skip) => {
+        if (fail) throw { data: '网络繁忙' };
+        return skip < 10 ? Array.from({ length: 10 }, (_, i) => skip + i) : [];
+      },
+      fail: () => '网络繁忙',
+    });
+    await p.GetList(true);
+    expect(p.error).toBe('网络繁忙');
+    fail = false;
+    await p.GetList(true);
+    expect(p.error).toBe('');
+    fail = true;
+    // A later page that fails under rows already shown is only toasted.
+    await p.onReachBottom();
+    expect([p.error, p.list.length]).toEqual(['', 10]);
+    // A screen that gives no text still learns that the list failed.
+    const silent = createPaging<number>({ fetch: async () => Promise.reject(new Error('x')) });
+    await silent.GetList(true);
+    expect(silent.error).not.toBe('');
   });
 
   it('a refresh makes the answer of an older load stale', async () => {

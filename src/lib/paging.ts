@@ -9,8 +9,8 @@ export interface PagingOptions {
   shape?: 'A' | 'B';
   /** Called after every answer (success or failure): the screen stops its pull-down indicator. */
   stop?(): void;
-  /** Called with the failure; the screen toasts the message or its fallback. */
-  fail?(e: unknown): void;
+  /** Called with the failure; the screen toasts the message or its fallback, and may answer that text. */
+  fail?(e: unknown): string | void;
   /** Called with the whole `data` of a shape-B answer (for `total` or `current`). */
   extra?(data: Record<string, unknown>): void;
   /** Footer state before the first load; "loading" unless the screen says otherwise. */
@@ -20,6 +20,11 @@ export interface PagingOptions {
 export interface Paging<T> {
   list: T[];
   more: More;
+  /**
+   * Why the list could not be shown: set when a load fails while no rows are shown (the screen then shows the
+   * failure with a retry instead of a loading view that never ends), cleared by the next answer.
+   */
+  error: string;
   /** Loads a page; with `refresh` it starts again from 0 and fetches the second page right behind the first. */
   GetList(refresh: boolean): Promise<void>;
   /** The reach-bottom moment: loads the next page unless the end has been seen. */
@@ -39,6 +44,7 @@ export function createPaging<T>(options: PagingOptions): Paging<T> {
   const state = reactive({
     list: [] as T[],
     more: (options.initialMore ?? 'loading') as More,
+    error: '',
     async GetList(refresh: boolean): Promise<void> {
       if (refresh) generation++;
       const mine = generation;
@@ -49,11 +55,13 @@ export function createPaging<T>(options: PagingOptions): Paging<T> {
         data = await options.fetch(skip);
       } catch (e) {
         if (mine !== generation) return;
-        options.fail?.(e);
+        const text = options.fail?.(e);
+        if (!state.list.length) state.error = (typeof text === 'string' && text) || 'failed';
         options.stop?.();
         return;
       }
       if (mine !== generation) return;
+      state.error = '';
       if (shape === 'B' && data && typeof data === 'object') options.extra?.(data as Record<string, unknown>);
       const rows = rowsOf<T>(data, shape);
       if (refresh) {

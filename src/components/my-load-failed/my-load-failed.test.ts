@@ -25,4 +25,11 @@ describe('my-load-failed', () => {
     await w.find('.retry').trigger('click');
     expect(w.emitted('retry')).toBeUndefined();
   });
+
+  it('when asking again cannot help, offers 返回 instead', async () => {
+    const w = mount(MyLoadFailed, { props: { message: '商品不存在', noRetry: true } });
+    expect(w.find('.retry').exists()).toBe(false);
+    await w.find('.back').trigger('click');
+    expect(w.emitted('back')).toHaveLength(1);
+  });
 });

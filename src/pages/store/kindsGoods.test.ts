@@ -37,24 +37,32 @@ describe('category goods', () => {
     expect(app.pageEl().querySelector('[data-more]')).toBeNull();
   });
 
-  it('without an id nothing is sent and the page keeps loading', async () => {
+  it('without an id nothing is sent; the page says so and 返回 leads back', async () => {
     app = await createTestApp();
+    await app.open('/pages/index/kinds');
     await app.open('/pages/store/kindsGoods');
     expect(app.top().title).toBe('分类商品');
     expect(calls()).toEqual([]);
-    expect(app.text()).toContain('加载中...');
+    expect(app.text()).not.toContain('加载中...');
+    expect(app.text()).toContain('分类不存在');
     await app.reachBottom();
     expect(calls()).toEqual([]);
+    await app.tap('返回');
+    expect(app.route()).not.toBe('pages/store/kindsGoods');
   });
 
-  it('a failed first load toasts and keeps 加载中...; reach bottom tries again', async () => {
+  it('a failed first load toasts and ends on the failure; 重新加载 (or reach bottom) tries again', async () => {
     app = await createTestApp();
-    app.server.fail({ path: '/api/store/goods/KindsGoodsList/k2', status: 500, body: '分类服务繁忙' });
+    app.server.fail({ path: '/api/store/goods/KindsGoodsList/k2', status: 500, body: '分类服务繁忙', times: 2 });
     await app.open('/pages/store/kindsGoods?id=k2&t=x');
     expect(app.toasts()).toEqual(['分类服务繁忙']);
-    expect(app.text()).toContain('加载中...');
+    expect(app.text()).not.toContain('加载中...');
+    expect(app.text()).toContain('加载失败');
+    await app.tap('重新加载');
+    expect(app.text()).toContain('分类服务繁忙');
     await app.reachBottom();
     expect(goods()).toBeGreaterThan(0);
+    expect(app.text()).not.toContain('加载失败');
   });
 
   it('an id with characters of its own is sent encoded', async () => {

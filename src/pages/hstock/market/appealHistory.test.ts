@@ -46,11 +46,11 @@ describe('complaint history', () => {
     expect(app.text()).toContain('暂无数据');
   });
 
-  it('a failed first page toasts and keeps the loading view; reaching the bottom tries again', async () => {
+  it('a failed first page toasts and ends on the failure; 重新加载 brings the records', async () => {
     await open('13800000001', (a) => a.server.fail({ path: LIST, status: 500, body: '' }));
     expect(app.toasts()).toEqual(['数据获取失败']);
-    expect(app.pageEl().querySelector('.my-status-page')?.getAttribute('data-type')).toBe('loading');
-    await app.reachBottom();
+    expect(app.pageEl().querySelector('.my-status-page')?.getAttribute('data-type')).toBe('error');
+    await app.tap('重新加载');
     expect(records().length).toBeGreaterThan(0);
   });
 });
