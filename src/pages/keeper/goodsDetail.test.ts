@@ -129,6 +129,15 @@ describe('goods detail', () => {
     app.unmount();
     await open('g3');
     expect(app.toasts()).toEqual(['商品不存在']);
+    expect(app.text()).toContain('加载失败');
+    expect(app.text()).not.toContain('正在进入店铺...');
+  });
+
+  it('a first load that fails can be tried again', async () => {
+    await open('g1', (a) => a.server.fail({ path: '/api/store/keepergoods/detail/g1', kind: 'transport' }));
+    expect(app.text()).toContain('加载失败');
+    await app.tap('重新加载');
+    expect(app.text()).toContain('基本信息');
   });
 });
 
@@ -142,6 +151,24 @@ describe('sale actions', () => {
     await app.tap('上 架');
     expect(goods('g1').status).toBe(2);
     expect(buttons()).toEqual(['查看商品', '下 架', '删 除']);
+  });
+
+  it.each([
+    ['下 架', 'g1', undefined],
+    ['删 除', 'g1', true],
+    ['上 架', 'g2', 0],
+  ] as const)('after "%s" the detail shows the server\'s new 上次更新时间', async (button, id, prepare) => {
+    await open(id, (a) => {
+      const g = findGoods(a.server.state(), id)!;
+      g.updateTime = '2020-01-02 03:04:05';
+      if (prepare === 0) g.status = 0;
+    });
+    expect(row('上次更新时间')).toBe(longDate('2020-01-02 03:04:05'));
+    await app.advance(60_000);
+    await app.tap(button);
+    if (prepare === true) await app.answerDialog(true);
+    expect(goods(id).updateTime).not.toBe('2020-01-02 03:04:05');
+    expect(row('上次更新时间')).toBe(longDate(goods(id).updateTime));
   });
 
   it('a goods not approved cannot be put on sale', async () => {

@@ -18,6 +18,8 @@ export function createGoodsDetail() {
     id: '',
     loading: true,
     goods: null as KeeperGoods | null,
+    /** The goods could not be loaded: the screen says so and offers to try again. */
+    error: '',
     /** An action is under way; other taps wait for it. */
     busy: false,
   });
@@ -29,11 +31,13 @@ export function createGoodsDetail() {
       return;
     }
     state.loading = true;
+    state.error = '';
     try {
       const data = await loadKeeperGoods(id);
       state.goods = data && typeof data === 'object' ? data : null;
     } catch (e) {
-      kit().feedback.toast(failText(e, '数据获取失败'));
+      state.error = failText(e, '数据获取失败');
+      kit().feedback.toast(state.error);
     }
     state.loading = false;
   }
@@ -59,6 +63,8 @@ export function createGoodsDetail() {
       const { data } = await ApiClient.post<number>(`/api/store/keepergoods/status/${enc(g.id)}?status=${to}`);
       g.status = typeof data === 'number' ? data : to;
       kit().feedback.success('操作成功', 1500);
+      // The server stamps the change: its new "上次更新时间" is shown.
+      await reload();
     } catch (e) {
       kit().feedback.toast(failText(e, '操作失败'));
     }
