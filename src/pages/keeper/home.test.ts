@@ -121,6 +121,23 @@ describe('merchant home: links', () => {
     expect(app.top().query).toEqual({ id: 's 1&x=2' });
   });
 
+  it('"前往店铺" before the home has loaded waits for the store id, never opening the store without one', async () => {
+    await home((a) => a.server.fail({ path: '/api/Store/Keeper/homeInfo', kind: 'transport' }));
+    expect(app.route()).toBe('pages/keeper/home');
+    await app.tap('前往店铺');
+    // The failed load is asked again, and the store opens with its id.
+    expect(app.route()).toBe('pages/store/store');
+    expect(app.top().query).toEqual({ id: 's1' });
+  });
+
+  it('"前往店铺" while the home cannot be loaded says why and stays', async () => {
+    await home((a) => a.server.fail({ path: '/api/Store/Keeper/homeInfo', status: 500, body: '服务繁忙', times: 2 }));
+    await app.tap('前往店铺');
+    expect(app.route()).toBe('pages/keeper/home');
+    expect(app.lastToast()).toBe('服务繁忙');
+    expect(app.hostState.stack.map((p) => p.route)).not.toContain('pages/store/store');
+  });
+
   it('a tool without a screen says it is not open yet', async () => {
     await home();
     await app.tap('促销活动');

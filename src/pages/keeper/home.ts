@@ -3,6 +3,8 @@ import { ApiClient } from '@/api/client';
 import { NavigateTo } from '@/api/guard';
 import { kit } from '@/kit';
 import { round2 } from '@/lib/money';
+import { enc } from '@/lib/url';
+import { failText } from '@/api/failure';
 
 /** GET /api/Store/Keeper/homeInfo (the fields the home uses). */
 export interface KeeperHome {
@@ -40,20 +42,50 @@ export function createKeeperHome(stopPullDownRefresh: () => void) {
   const total = computed(() => turnoverTotal(state.amount));
   const place = computed(() => (state.info.province && state.info.city ? `${state.info.province} ${state.info.city}` : ''));
 
-  async function GetInfo() {
+  /** The home record under way, so that "前往店铺" can wait for the store id. */
+  let infoLoad: Promise<KeeperHome | undefined> | null = null;
+  let infoFailure = '';
+
+  async function fetchInfo(): Promise<KeeperHome | undefined> {
     let data: KeeperHome | undefined;
+    infoFailure = '';
     try {
       ({ data } = await ApiClient.get<KeeperHome>('/api/Store/Keeper/homeInfo'));
-    } catch {
+    } catch (e) {
       // the header and counts stay as they were
+      infoFailure = failText(e, '数据获取失败');
     }
     stopPullDownRefresh();
-    if (!data || typeof data !== 'object') return;
+    if (!data || typeof data !== 'object') return undefined;
     state.info = data;
-    if (data.isInitial) {
+    return data;
+  }
+
+  async function GetInfo() {
+    infoLoad = fetchInfo();
+    const data = await infoLoad;
+    if (data?.isInitial) {
       const ok = await kit().feedback.dialog({ title: '新店铺建议先补充完善店铺资料', content: '', cancelText: '稍后再说', confirmText: '去完善资料' });
       if (ok) NavigateTo('/pages/keeper/keeperInfo');
     }
+  }
+
+  /** "前往店铺": the store page needs the store id, so a tap before the home has loaded waits for it. */
+  async function visitStore() {
+    const { feedback } = kit();
+    if (!state.info.id) {
+      feedback.loading('正在进入店铺...');
+      // The load under way, or a new one when it has failed.
+      const pending = infoLoad;
+      if (pending) await pending;
+      if (!state.info.id) await (infoLoad = fetchInfo());
+      feedback.hideToast();
+      if (!state.info.id) {
+        feedback.toast(infoFailure || '数据获取失败');
+        return;
+      }
+    }
+    NavigateTo('/pages/store/store?id=' + enc(state.info.id ?? ''));
   }
 
   async function GetAmount() {
@@ -70,5 +102,5 @@ export function createKeeperHome(stopPullDownRefresh: () => void) {
     void GetAmount();
   }
 
-  return { state, total, place, load, NavigateTo };
+  return { state, total, place, load, visitStore, NavigateTo };
 }
