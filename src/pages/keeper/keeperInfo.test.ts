@@ -71,6 +71,37 @@ describe('store profile: loading', () => {
     expect(app.text()).toContain('如需修改资料，请联系平台解锁');
     expect(app.text()).not.toContain('保 存');
   });
+
+  it('a locked profile is read-only: fields, kind, region and pictures change nothing and upload nothing', async () => {
+    await profile((a) => {
+      a.server.state().keeper.profiles.s1.editorMod = false;
+    });
+    for (const name of ['name', 'address', 'business']) expect(app.pageEl().querySelector<HTMLInputElement>(`[name=${name}]`)!.readOnly).toBe(true);
+    expect(app.text()).not.toContain('点击修改');
+    const kindBefore = value('kind');
+    await app.tap('css:[data-test=kind]');
+    expect(app.sheet()).toBeUndefined();
+    expect(value('kind')).toBe(kindBefore);
+    expect(app.wrapper.findAllComponents(MyAreaPicker)).toHaveLength(0);
+    app.kit.device.nextImages([picked]);
+    await app.tap('css:[data-test=avatar]');
+    await app.tap('css:[data-test=background]');
+    expect(app.requests('/api/file/Img/from_upload')).toHaveLength(0);
+  });
+
+  it('an unlocked profile is editable', async () => {
+    await profile();
+    expect(input('name').readOnly).toBe(false);
+    expect(app.text()).toContain('点击修改');
+  });
+
+  it('a profile that does not load says so instead of showing defaults; 重新加载 brings it', async () => {
+    await profile((a) => a.server.fail({ path: '/api/Store/Keeper', method: 'GET', kind: 'transport' }));
+    expect(app.text()).toContain('加载失败');
+    expect(app.pageEl().querySelector('[name=name]')).toBeNull();
+    await app.tap('重新加载');
+    expect(input('name').value).toBe(s1().name);
+  });
 });
 
 describe('store profile: editing and saving', () => {

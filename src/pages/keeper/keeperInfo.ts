@@ -66,7 +66,9 @@ export function profileBody(f: KeeperProfileForm) {
 
 export function createKeeperInfo() {
   const store = useStateStore();
-  const state = reactive({ formData: emptyProfile(), saving: false });
+  const state = reactive({ formData: emptyProfile(), saving: false, loading: false, error: '' });
+  /** Saved profiles are locked until the platform unlocks them; nothing can be edited before the profile has loaded. */
+  const locked = computed(() => state.formData.editorMod !== true);
 
   const kinds = computed(() => store.config.keeperKinds ?? []);
   /** The chosen kind's name, "未选择" when none matches, nothing while there are no kinds. */
@@ -77,6 +79,8 @@ export function createKeeperInfo() {
 
   async function GetInfo() {
     state.saving = true;
+    state.loading = true;
+    state.error = '';
     try {
       const { data } = await ApiClient.get<KeeperProfile>('/api/Store/Keeper');
       const d = data ?? {};
@@ -92,14 +96,18 @@ export function createKeeperInfo() {
         address: d.address ?? '',
         editorMod: d.editorMod === true,
       });
-    } catch {
-      // the form keeps what it shows
+    } catch (e) {
+      // Without the profile the form would show defaults as if they were the store's.
+      state.error = failText(e, '数据获取失败');
+      kit().feedback.toast(state.error);
     }
     state.saving = false;
+    state.loading = false;
   }
 
   /** Picks pictures and uploads the first at width by height into the field; a failed upload leaves it. */
   async function ChooseImage(field: 'background' | 'avatar', width: number, height: number) {
+    if (locked.value) return;
     let file: LocalFile | undefined;
     try {
       [file] = await kit().device.chooseImage({ count: 1 });
@@ -115,11 +123,13 @@ export function createKeeperInfo() {
   }
 
   function selectKind(index: number) {
+    if (locked.value) return;
     const k = kinds.value[index];
     if (k) state.formData.kind = String(k.id);
   }
 
   function selectAddress(e: { value: [string, string, string] }) {
+    if (locked.value) return;
     [state.formData.province, state.formData.city, state.formData.district] = e.value;
   }
 
@@ -144,5 +154,5 @@ export function createKeeperInfo() {
     events.emit('upload');
   }
 
-  return { state, kinds, kindName, GetInfo, ChooseImage, selectKind, selectAddress, save, host };
+  return { state, locked, kinds, kindName, GetInfo, ChooseImage, selectKind, selectAddress, save, host };
 }
