@@ -40,7 +40,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/view/browser', theme: 'light', shadow: true, buttons: [{ glyph: '\ue537', side: 'right', fontSize: 20 }] },
   { path: 'pages/view/rich-view', theme: 'light', shadow: true },
   { path: 'pages/test/index', title: '测试', theme: 'custom' },
-  { path: 'pages/keeper/myGoods', title: '我的商品', pdr: true, theme: 'merchant' },
+  { path: 'pages/keeper/myGoods', title: '我的商品', pdr: true, theme: 'merchant', buttons: hist('发布商品') },
   { path: 'pages/keeper/order/keeperOrder', title: '店铺订单', theme: 'merchant' },
   { path: 'pages/keeper/order/keeperOrderDetail', title: '订单详情', theme: 'merchant' },
   { path: 'pages/keeper/goodsDetail', title: '商品详情', theme: 'merchant' },

@@ -35,6 +35,39 @@ async function fill() {
 const creates = () => app.requests('/api/store/keepergoods/create');
 
 describe('goods creation: the main path', () => {
+  it('发布商品 on the goods list → creation → specs → SKUs → 保存并返回 ends on the goods list, reloaded, on the new goods\' tab', async () => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    await app.open('/pages/keeper/home');
+    await app.open('/pages/keeper/myGoods');
+    expect(app.top().entry.buttons?.[0]?.text).toBe('发布商品');
+    await app.titleButton(0);
+    expect(app.route()).toBe('pages/keeper/creatGoods');
+    await fill();
+    await app.tap('下一步');
+    const id = `g${app.server.state().catalogue.goods.length}`;
+    expect(app.route()).toBe('pages/keeper/goodsSpec');
+    await app.titleButton(0);
+    expect(app.route()).toBe('pages/keeper/goodsSKU');
+    const listAsked = app.requests('/api/store/keepergoods/list').length;
+    await app.tap('css:[data-test="sku-row"] .set');
+    const input = document.querySelector<HTMLInputElement>('[data-test="sku-popup"] input[name=currentPrice]')!;
+    input.value = '39.9';
+    input.dispatchEvent(new Event('input'));
+    input.dispatchEvent(new Event('blur'));
+    await app.settle();
+    await app.tap('关 闭');
+    await app.tap('保存并返回');
+    expect(findGoods(app.server.state(), id)!.skUs[0].currentPrice).toBe(39.9);
+    // Back on the list it was started from: no spec, SKU or creation screen left above it, nor a second list.
+    expect(app.hostState.stack.map((p) => p.route)).toEqual(['pages/keeper/home', 'pages/keeper/myGoods']);
+    expect(app.requests('/api/store/keepergoods/list').length).toBeGreaterThan(listAsked);
+    expect(app.pageEl().querySelector('[role=tab][aria-selected=true]')?.textContent?.trim()).toBe('仓库中');
+    const shown = app.pageEl().querySelector<HTMLElement>('[data-tab="2"]')!;
+    expect(shown.textContent).toContain('赣南脐橙礼盒');
+    expect(shown.textContent).toContain('审批中');
+  });
+
+
   it('creates the goods in review and opens its specs; the merchant list shows it', async () => {
     await open();
     await fill();
@@ -54,7 +87,7 @@ describe('goods creation: the main path', () => {
     });
     expect(findGoods(app.server.state(), id)!.homeImages.split(',')).toHaveLength(2);
     expect(app.route()).toBe('pages/keeper/goodsSpec');
-    expect(app.top().query).toEqual({ id });
+    expect(app.top().query).toEqual({ id, new: '1' });
     await app.open('/pages/keeper/myGoods?id=2');
     expect(app.text()).toContain('赣南脐橙礼盒');
     expect(app.text()).toContain('审批中');

@@ -87,7 +87,7 @@ export function createCreatGoods() {
         },
       });
       kit().feedback.success('已提交审核', 1500);
-      host.replace('/pages/keeper/goodsSpec?id=' + enc(String(res.data)));
+      host.replace('/pages/keeper/goodsSpec?id=' + enc(String(res.data)) + '&new=1');
     } catch (e) {
       kit().feedback.toast(failText(e, '提交失败'));
     }

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
-import { host } from '@/kit/host';
+import { events, host, hostState } from '@/kit/host';
 import { enc } from '@/lib/url';
 import { kit } from '@/kit';
 import { loadKeeperGoods } from './goodsDetail';
-import type { KeeperSku } from './goodsStates';
+import { GOODS_CREATED, NEW_GOODS_TAB, type KeeperSku } from './goodsStates';
 
 type SkuField = 'currentPrice' | 'originalPrice' | 'rpsDeduction' | 'num';
 
@@ -26,11 +26,17 @@ export function createGoodsSku() {
     /** Index of the SKU the pop-up edits, -1 when closed. */
     editing: -1,
     saving: false,
+    /** The goods could not be loaded: the screen says so and offers to try again. */
+    error: '',
+    /** The last step of creating the goods: saving ends on the goods list. */
+    created: false,
   });
 
-  async function load(id: string) {
+  async function load(id: string, created = state.created) {
     state.id = id;
+    state.created = created;
     state.loading = true;
+    state.error = '';
     try {
       const g = id ? await loadKeeperGoods(id) : null;
       if (g && typeof g === 'object') {
@@ -39,7 +45,8 @@ export function createGoodsSku() {
         state.onlyNum = !g.isEditor;
       }
     } catch (e) {
-      kit().feedback.toast(failText(e, '数据获取失败'));
+      state.error = failText(e, '数据获取失败');
+      kit().feedback.toast(state.error);
     }
     state.loading = false;
   }
@@ -67,11 +74,27 @@ export function createGoodsSku() {
       const body = state.skus.map(({ id, currentPrice, originalPrice, rpsDeduction, num }) => ({ id, currentPrice, originalPrice, rpsDeduction, num }));
       await ApiClient.put(`/api/store/keepergoods/sku/${enc(state.id)}`, { data: body });
       kit().feedback.success('保存成功', 1500);
-      host.back();
+      if (state.created) finishCreation();
+      else host.back();
     } catch (e) {
       kit().feedback.toast(failText(e, '保存失败'));
     }
     state.saving = false;
+  }
+
+  /**
+   * The new goods is complete: back to the goods list it was started from (reloaded, on the tab that now
+   * holds the goods), past the spec screen; opened from elsewhere, the goods list takes this screen's place.
+   */
+  function finishCreation() {
+    events.emit(GOODS_CREATED, state.id);
+    const routes = hostState.stack.map((p) => p.route);
+    const at = routes.lastIndexOf('pages/keeper/myGoods');
+    if (at >= 0) {
+      host.back(routes.length - 1 - at);
+      return;
+    }
+    host.replace(`/pages/keeper/myGoods?id=${NEW_GOODS_TAB}`);
   }
 
   return { state, load, restore, setField, save };

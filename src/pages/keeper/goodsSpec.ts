@@ -37,18 +37,21 @@ export function specProblem(specs: readonly SpecRow[]): string {
 
 /** The specs of a goods being created (query `id`); "下一步" saves them and opens the SKU editor. */
 export function createGoodsSpec() {
-  const state = reactive({ id: '', loading: true, specs: [] as SpecRow[], saving: false });
+  const state = reactive({ id: '', loading: true, specs: [] as SpecRow[], saving: false, error: '', created: false });
 
-  async function load(id: string) {
+  async function load(id: string, created = state.created) {
     state.id = id;
+    state.created = created;
     state.loading = true;
+    state.error = '';
     if (id) {
       try {
         const res = await ApiClient.get<SpecRecord[]>(`/api/store/keepergoods/spec/${enc(id)}`);
         const list = Array.isArray(res.data) ? res.data : [];
         state.specs = list.map((s) => ({ name: s.name, items: (s.items ?? []).map((it) => it.name), draft: '' }));
       } catch (e) {
-        kit().feedback.toast(failText(e, '数据获取失败'));
+        state.error = failText(e, '数据获取失败');
+        kit().feedback.toast(state.error);
       }
     }
     state.loading = false;
@@ -84,7 +87,8 @@ export function createGoodsSpec() {
   }
 
   async function next() {
-    if (state.saving || state.loading || !state.id) return;
+    // Specs that did not load are never saved over the goods' own.
+    if (state.saving || state.loading || !state.id || state.error) return;
     const problem = specProblem(state.specs);
     if (problem) {
       kit().feedback.toast(problem);
@@ -94,7 +98,7 @@ export function createGoodsSpec() {
     try {
       const data = state.specs.map((s) => ({ name: s.name.trim(), items: [...s.items] }));
       await ApiClient.put(`/api/store/keepergoods/spec/${enc(state.id)}`, { data });
-      host.open('/pages/keeper/goodsSKU?id=' + enc(state.id));
+      host.open('/pages/keeper/goodsSKU?id=' + enc(state.id) + (state.created ? '&new=1' : ''));
     } catch (e) {
       kit().feedback.toast(failText(e, '保存失败'));
     }
