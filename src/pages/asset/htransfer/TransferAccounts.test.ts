@@ -18,7 +18,7 @@ describe('merge screen', () => {
     ['', '10', '请填写转给用户的手机号'],
     ['13800000002', '0', '合并金额必须大于0'],
     ['13800000002', '', '合并金额必须大于0'],
-    ['13800000002', '-5', '合并金额必须大于0'],
+    ['13800000002', '0.00', '合并金额必须大于0'],
   ])('phone %j amount %j: %s and no dialog', async (phone, amount, text) => {
     await open();
     await app.type('input[name=phone]', phone);
@@ -26,6 +26,26 @@ describe('merge screen', () => {
     await app.tap('合 并');
     expect(app.toasts()).toEqual([text]);
     expect(app.dialog()).toBeUndefined();
+  });
+
+  it('the amount starts empty and keeps only what an amount can hold: no minus, no exponent, two decimals', async () => {
+    await open();
+    expect(value('amount')).toBe('');
+    for (const [typed, kept] of [
+      ['-5', '5'],
+      ['1e2', '12'],
+      ['1.005', '1.00'],
+      ['05', '05'],
+    ]) {
+      await app.type('input[name=amount]', typed);
+      expect(value('amount')).toBe(kept);
+    }
+    await app.type('input[name=phone]', '13800000002');
+    await app.tap('合 并');
+    // The dialog and the call carry the number, not the typed "05".
+    expect(app.dialog()?.content).toBe('合并 5 给用户 13800000002');
+    await app.answerDialog(true);
+    expect(merges()[0].query).toBe('?phone=13800000002&amount=5');
   });
 
   it('confirming merges and 2100 ms later shows the purse', async () => {
@@ -51,7 +71,7 @@ describe('merge screen', () => {
     await app.tap('合 并');
     await app.answerDialog(false);
     expect(app.toasts()).toEqual(['合并取消']);
-    expect([value('phone'), value('amount')]).toEqual(['', '0']);
+    expect([value('phone'), value('amount')]).toEqual(['', '']);
     expect(merges()).toHaveLength(0);
   });
 

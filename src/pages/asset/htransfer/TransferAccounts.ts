@@ -3,27 +3,31 @@ import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
 import { host } from '@/kit/host';
+import { amountProblem, readAmount } from '@/lib/amountInput';
 import { enc } from '@/lib/url';
 
 export function createMergePage() {
-  const state = reactive({ submiting: false, phone: '', amount: 0 as number | string });
+  const state = reactive({ submiting: false, phone: '', amount: '' });
 
   async function merge() {
     if (state.submiting) return;
     const { feedback } = kit();
     if (state.phone === '') return feedback.toast('请填写转给用户的手机号');
-    const amount = Number(state.amount === '' ? 0 : state.amount);
-    if (!(amount > 0)) return feedback.toast('合并金额必须大于0');
-    const ok = await feedback.dialog({ title: '合并确认', content: '合并 ' + state.amount + ' 给用户 ' + state.phone });
+    // The typed text is checked before anything is sent: "1.005" or "1e2" never reach the server.
+    const problem = amountProblem(state.amount, 2);
+    if (problem === 'decimals') return feedback.toast('小数点后最多两位数');
+    const amount = problem ? null : readAmount(state.amount);
+    if (amount === null || !(amount > 0)) return feedback.toast('合并金额必须大于0');
+    const ok = await feedback.dialog({ title: '合并确认', content: '合并 ' + amount + ' 给用户 ' + state.phone });
     if (!ok) {
       state.phone = '';
-      state.amount = 0;
+      state.amount = '';
       feedback.toast('合并取消');
       return;
     }
     state.submiting = true;
     try {
-      await ApiClient.post(`/api/hstock/HTransfer/transferAccounts?phone=${enc(state.phone)}&amount=${enc(state.amount)}`);
+      await ApiClient.post(`/api/hstock/HTransfer/transferAccounts?phone=${enc(state.phone)}&amount=${enc(amount)}`);
       state.submiting = false;
       feedback.toast('合并成功');
       kit().timers.setTimeout(() => host.replace('/pages/asset/purse/purse'), 2100);
