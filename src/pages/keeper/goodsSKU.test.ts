@@ -73,16 +73,42 @@ describe('SKU editor', () => {
     expect(goods('g2').skUs[0].currentPrice).toBe(29.9);
   });
 
-  it.each([
-    [{ rpsDeduction: '1.5' }, 'H抵扣占比须在0到1之间'],
-    [{ num: '2.5' }, '库存须为不小于0的整数'],
-    [{ num: '-1' }, '库存须为不小于0的整数'],
-  ])('refuses %j with "%s"', async (values, text) => {
+  it('refuses a deduction above 1 with the server text', async () => {
     await open('g2');
-    await edit(0, values);
+    await edit(0, { rpsDeduction: '1.5' });
     await app.tap('关 闭');
     await app.tap('保存并返回');
-    expect(app.lastToast()).toBe(text);
+    expect(app.lastToast()).toBe('H抵扣占比须在0到1之间');
+  });
+
+  it('each field keeps what is typed: "29.5", Backspace, "8" saves 29.8; "0.1" → "0." → "0.2" saves 0.2', async () => {
+    await open('g2');
+    const field = (name: string) => popup()!.querySelector<HTMLInputElement>(`input[name=${name}]`)!;
+    for (const [name, steps] of [
+      ['currentPrice', ['29.5', '29.', '29.8']],
+      ['rpsDeduction', ['0.1', '0.', '0.2']],
+    ] as const) {
+      for (const typed of steps) {
+        await edit(0, { [name]: typed });
+        expect(field(name).value).toBe(typed);
+      }
+    }
+    await app.tap('关 闭');
+    await app.tap('保存并返回');
+    expect(goods('g2').skUs[0]).toMatchObject({ currentPrice: 29.8, rpsDeduction: 0.2 });
+  });
+
+  it('prices take two decimals at most and no exponent; stock takes digits only; a cleared stock stays empty', async () => {
+    await open('g2');
+    const field = (name: string) => popup()!.querySelector<HTMLInputElement>(`input[name=${name}]`)!;
+    await edit(0, { currentPrice: '1.005' });
+    expect(field('currentPrice').value).toBe('1.00');
+    await edit(0, { originalPrice: '1e2' });
+    expect(field('originalPrice').value).toBe('12');
+    await edit(0, { num: '-1' });
+    expect(field('num').value).toBe('1');
+    await edit(0, { num: '' });
+    expect(field('num').value).toBe('');
   });
 
   it('without SKUs shows "请编辑商品规格" and no save button', async () => {

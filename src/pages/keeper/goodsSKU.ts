@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { events, host, hostState } from '@/kit/host';
+import { readAmount } from '@/lib/amountInput';
 import { enc } from '@/lib/url';
 import { kit } from '@/kit';
 import { loadKeeperGoods } from './goodsDetail';
@@ -61,10 +62,9 @@ export function createGoodsSku() {
   function setField(index: number, field: SkuField, typed: string) {
     const sku = state.skus[index];
     if (!sku) return;
-    const t = typed.trim();
-    const n = t === '' ? null : Number(t);
-    if (field === 'num') sku.num = n === null || Number.isNaN(n) ? 0 : n;
-    else sku[field] = n === null || Number.isNaN(n) ? null : n;
+    const n = readAmount(typed);
+    if (field === 'num') sku.num = n === null ? 0 : n;
+    else sku[field] = n;
   }
 
   async function save() {
