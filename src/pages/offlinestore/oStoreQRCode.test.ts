@@ -50,10 +50,23 @@ describe('payment code', () => {
     expect(app.text()).toContain('设置金额');
   });
 
+  it('the amount field takes no minus and no third decimal', async () => {
+    await open();
+    await app.tap('设置金额');
+    const field = () => app.pageEl().querySelector<HTMLInputElement>('input[name=selectValue]')!;
+    await app.type('input[name=selectValue]', '-1');
+    expect(field().value).toBe('1');
+    await app.type('input[name=selectValue]', '2.345');
+    expect(field().value).toBe('2.34');
+    await app.type('input[name=selectValue]', '05');
+    await app.tap('确定');
+    // The code carries the number.
+    expect(codeText(codes().at(-1)!)).toBe('oStorePay,o1,5');
+  });
+
   it.each([
     ['0', '金额有误'],
-    ['-1', '金额有误'],
-    ['2.345', '小数点后最多两位数'],
+    ['0.00', '金额有误'],
   ])('typing %j and pressing 确定 toasts %j and keeps the popup open', async (value, text) => {
     await open();
     await setAmount(value);

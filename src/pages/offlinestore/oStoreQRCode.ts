@@ -3,6 +3,7 @@ import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
 import { amountError } from '@/lib/amountError';
+import { readAmount } from '@/lib/amountInput';
 import type { OfflineStore } from '@/lib/offlineStore';
 import { oStorePayText } from '@/lib/qr';
 import { qrMatrix, type QrMatrix } from '@/lib/qrDraw';
@@ -68,7 +69,9 @@ export function createQrCodePage() {
       kit().feedback.toast(selectError.value);
       return;
     }
-    state.value = state.selectValue.trim();
+    // The code carries the number typed ("05" becomes "5", "12." becomes "12").
+    const n = readAmount(state.selectValue);
+    state.value = n === null ? '' : String(n);
     state.popup = false;
   }
 

@@ -36,8 +36,10 @@ describe('payment entry: the store and the amount from the code', () => {
 
   it('shows the amount error as the payer types, and clears it with the input', async () => {
     await open('to_id=o1&value=');
+    // A third decimal is not taken.
     await app.type('input[name=amount]', '1.234');
-    expect(error()).toBe('小数点后最多两位数');
+    expect(input().value).toBe('1.23');
+    expect(error()).toBe('');
     await app.type('input[name=amount]', '0');
     expect(error()).toBe('金额有误');
     await app.type('input[name=amount]', '');
@@ -80,14 +82,21 @@ describe('payment entry: 支付', () => {
     expect(payment.status).toBe(2);
   });
 
-  it('sends a typed amount as it stands and shows the server refusal, keeping the input', async () => {
+  it('an amount the field shows as wrong is refused before any call, keeping the input', async () => {
     await open('to_id=o1&value=');
-    await app.type('input[name=amount]', '1.234');
+    await app.type('input[name=amount]', '0');
     await app.tap('支付');
-    expect(orderPosts().map((r) => r.query)).toEqual(['?amount=1.234']);
-    expect(app.lastToast()).toBe('小数点后最多两位数');
+    expect(orderPosts()).toEqual([]);
+    expect(app.lastToast()).toBe('金额有误');
     expect(app.route()).toBe('pages/offlinestore/payTo');
-    expect(input().value).toBe('1.234');
+    expect(input().value).toBe('0');
+  });
+
+  it('sends the number typed: "05" goes as 5', async () => {
+    await open('to_id=o1&value=');
+    await app.type('input[name=amount]', '05');
+    await app.tap('支付');
+    expect(orderPosts().map((r) => r.query)).toEqual(['?amount=5']);
   });
 
   it('a refusal without text shows 数据获取失败', async () => {

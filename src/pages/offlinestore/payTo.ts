@@ -4,6 +4,7 @@ import { failText } from '@/api/failure';
 import { kit } from '@/kit';
 import { host } from '@/kit/host';
 import { amountError, isFixedAmount } from '@/lib/amountError';
+import { readAmount } from '@/lib/amountInput';
 import type { OfflineStore } from '@/lib/offlineStore';
 import { enc } from '@/lib/url';
 
@@ -53,10 +54,15 @@ export function createPayToPage() {
       return;
     }
     if (state.paying) return;
+    // A typed amount the field shows as wrong is never sent.
+    if (error.value) {
+      fb.toast(error.value);
+      return;
+    }
     state.paying = true;
     fb.loading('提交中');
     try {
-      const { data } = await ApiClient.post<string>(`/api/ostore/ostoreorder/pay/${enc(store.id)}?amount=${enc(state.value)}`);
+      const { data } = await ApiClient.post<string>(`/api/ostore/ostoreorder/pay/${enc(store.id)}?amount=${enc(readAmount(state.value) ?? state.value)}`);
       fb.hideToast();
       host.open(`/pages/pay/pay?id=${enc(data)}&to=${enc(PAID_LANDING)}`);
     } catch (e) {

@@ -11,7 +11,7 @@ async function open(query = '') {
   await app.open('/pages/asset/htransfer/hTransfer' + query);
 }
 
-const el = (selector: string) => app.pageEl().querySelector<HTMLElement>(selector);
+const el = <E extends HTMLElement = HTMLElement>(selector: string) => app.pageEl().querySelector<E>(selector);
 const input = (name: string) => app.pageEl().querySelector<HTMLInputElement>(`input[name=${name}]`)!;
 const transfers = () => app.requests('/api/hstock/HTransfer/transfer').filter((r) => r.method === 'POST');
 const validates = () => app.requests('/api/hstock/HTransfer/transfer/validate');
@@ -69,8 +69,10 @@ describe('transfer screen', () => {
     await open();
     await app.type('input[name=count]', '10');
     expect(el('[data-test=fee]')?.textContent).toBe('销毁10%，共需支出11D');
+    // A third decimal is not taken, so it never turns into an error line.
     await app.type('input[name=count]', '10.125');
-    expect(el('[data-test=count-error]')?.textContent).toBe('小数点后最多两位数');
+    expect(el<HTMLInputElement>('input[name=count]')!.value).toBe('10.12');
+    expect(el('[data-test=count-error]')).toBeNull();
     await app.type('input[name=count]', '20000');
     expect(el('[data-test=count-error]')?.textContent).toBe('您的积分不足');
   });

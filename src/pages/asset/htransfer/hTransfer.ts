@@ -4,6 +4,7 @@ import { failText, serverText } from '@/api/failure';
 import { kit } from '@/kit';
 import { host, returnTo } from '@/kit/host';
 import { isTwoDecimalAmount } from '@/lib/twoDecimalAmount';
+import { readAmount } from '@/lib/amountInput';
 import { createCountdown } from '@/lib/countdown';
 import { createMessages } from '@/lib/form';
 import { round2 } from '@/lib/money';
@@ -75,12 +76,14 @@ export function createTransferPage() {
     loading: false,
     to: undefined as Collect | undefined,
     phone: '',
-    count: 0 as number | string,
+    count: '',
     submiting: false,
     sms_code: '',
     dialog: false,
   });
 
+  /** The number the typed count stands for ("05" is sent as 5). */
+  const sentCount = () => readAmount(state.count) ?? state.count;
   const allErrors = computed(() => ({ phone: phoneError(state.phone), count: countError(state.count, state.info) }));
   const messages = createMessages(() => Object.fromEntries(Object.entries(allErrors.value).filter(([, m]) => m)));
   // A field's message shows once the user has changed it (or after a tap on 赠送), never on an untouched form.
@@ -116,7 +119,7 @@ export function createTransferPage() {
         state.to = to;
         filling = true;
         state.phone = to.user.phone;
-        if (to.hPoints !== undefined) state.count = to.hPoints;
+        if (to.hPoints !== undefined) state.count = String(to.hPoints);
         filling = false;
       }
     } catch (e) {
@@ -134,7 +137,7 @@ export function createTransferPage() {
     if (state.submiting || invalid()) return;
     state.submiting = true;
     try {
-      await ApiClient.get(`/api/hstock/HTransfer/transfer/validate?phone=${enc(state.phone)}&hPoints=${enc(state.count)}&collectId=${enc(collectId())}`);
+      await ApiClient.get(`/api/hstock/HTransfer/transfer/validate?phone=${enc(state.phone)}&hPoints=${enc(sentCount())}&collectId=${enc(collectId())}`);
       state.dialog = true;
     } catch (e) {
       kit().feedback.toast(failText(e, '数据获取失败'));
@@ -162,7 +165,7 @@ export function createTransferPage() {
     state.submiting = true;
     try {
       await ApiClient.post(
-        `/api/hstock/HTransfer/transfer?phone=${enc(state.phone)}&hPoints=${enc(state.count)}&sms_code=${enc(state.sms_code)}&collectId=${enc(collectId())}`,
+        `/api/hstock/HTransfer/transfer?phone=${enc(state.phone)}&hPoints=${enc(sentCount())}&sms_code=${enc(state.sms_code)}&collectId=${enc(collectId())}`,
       );
       state.submiting = false;
       kit().feedback.success('提交成功');

@@ -4,6 +4,7 @@ import { failText, serverText } from '@/api/failure';
 import type { AssetSummary } from '@/api/types';
 import { kit } from '@/kit';
 import { host } from '@/kit/host';
+import { readAmount } from '@/lib/amountInput';
 import { createMessages } from '@/lib/form';
 import { isTwoDecimalAmount } from '@/lib/twoDecimalAmount';
 import { md5 } from '@/lib/md5';
@@ -137,7 +138,7 @@ export function createCashPage(keypad: () => Keypad | undefined) {
     state.payPwd = '';
     state.submiting = true;
     const query =
-      `value=${enc(state.amount)}&collection=${enc(state.phone)}&bankno=${enc(state.bankno)}&bankname=${enc(state.bankname)}` +
+      `value=${enc(readAmount(state.amount) ?? state.amount)}&collection=${enc(state.phone)}&bankno=${enc(state.bankno)}&bankname=${enc(state.bankname)}` +
       `&name=${enc(state.name)}&saveColl=${state.saveColl ? 'true' : 'false'}&pwd=${pwd}`;
     try {
       const { data } = await ApiClient.post(`/api/cash?${query}`);
