@@ -152,6 +152,20 @@ describe('points sheet', () => {
     expect(footer()).toContain('已使用50积分,抵扣15元');
   });
 
+  it('a typed third decimal is refused with 小数点后最多两位数 and the sheet stays open', async () => {
+    await confirmScreen('g9-1', 3, cap50);
+    await app.tap('css:[data-line="g9-1"] .points');
+    await typePoints('12.345');
+    el('.points-sheet .van-stepper__input')!.dispatchEvent(new Event('blur'));
+    await app.settle();
+    await app.tap('确定');
+    expect(app.lastToast()).toBe('小数点后最多两位数');
+    expect(line('g9-1')).toContain('使用0积分');
+    await typePoints('12.34');
+    await app.tap('确定');
+    expect(line('g9-1')).toContain('使用12.34积分');
+  });
+
   it('the plus button stops at the cap; 取消 changes nothing', async () => {
     await confirmScreen('g9-1', 3, cap50);
     await app.tap('css:[data-line="g9-1"] .points');

@@ -7,6 +7,7 @@ import { cut2 } from '@/lib/money';
 import { groupTotals, orderTotals, pointsCap } from '@/lib/orderMoney';
 import type { AddressRecord, BillRecord } from '@/lib/orderTypes';
 import type { ConfirmRecord, OrderLine, StoreGroup } from '@/lib/purchaseTypes';
+import { amountProblem } from '@/lib/amountInput';
 import { enc } from '@/lib/url';
 
 /** The answer of doHpoint that lets the shopper pay with H points. */
@@ -171,6 +172,9 @@ export function createOrderConfirmPage() {
 
   function confirmPoints() {
     const line = state.currentItem;
+    // A typed third decimal (or anything but a plain figure) is refused, not cut without a word.
+    const problem = amountProblem(String(state.currentItemValue ?? ''), 2);
+    if (problem) return toast(problem === 'decimals' ? '小数点后最多两位数' : '请输入正确的积分数量');
     if (line) {
       const cap = capOf(line);
       const value = cut2(Number(state.currentItemValue) || 0);
