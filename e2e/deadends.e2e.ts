@@ -1,0 +1,121 @@
+import { expect, test, type Page } from './fixtures';
+import { freshStart, signIn, top } from './helpers';
+
+async function typeOnKeypad(page: Page, digits: string) {
+  for (const d of digits) await page.locator('.van-number-keyboard__keys').getByText(d, { exact: true }).first().click();
+}
+
+test('the order detail keeps its action bar on the bottom edge, inside the window', async ({ page }) => {
+  await freshStart(page);
+  await signIn(page);
+  const height = page.viewportSize()!.height;
+  for (const [id, buttons] of [
+    ['o5002', []],
+    ['o5001', ['取消订单', '立即支付']],
+    ['o5004', ['查看物流', '确认收货']],
+  ] as const) {
+    await page.goto(`/#/pages/store/myOrder/orderDetail?id=${id}`);
+    const detail = top(page);
+    await expect(detail.getByText('订单信息')).toBeVisible();
+    for (const name of buttons) {
+      const button = detail.getByRole('button', { name, exact: true });
+      await expect(button).toBeInViewport();
+      const box = (await button.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(height);
+      // Pinned, not scrolled away: it sits in the last 70 px of the window.
+      expect(box.y).toBeGreaterThan(height - 70);
+    }
+  }
+  // It stays there while the order scrolls.
+  await top(page).locator('.body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(top(page).getByRole('button', { name: '确认收货' })).toBeInViewport();
+  await top(page).getByRole('button', { name: '确认收货' }).click();
+  await expect(page.getByText('为了保证您的售后权益')).toBeVisible();
+});
+
+test('an unknown order ends on the failure with 重新加载, not on 加载中...', async ({ page }) => {
+  await freshStart(page);
+  await signIn(page);
+  await page.goto('/#/pages/store/myOrder/orderDetail?id=o-none');
+  await expect(page.getByText('订单不存在').first()).toBeVisible();
+  const detail = top(page);
+  await expect(detail.getByText('加载失败')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await expect(detail.getByText('加载中...')).toHaveCount(0);
+});
+
+test('a wrong pay password closes the waiting popup; the buyer types again and pays', async ({ page }) => {
+  await freshStart(page);
+  await signIn(page);
+  await page.goto('/#/pages/store/myOrder/orderDetail?id=o5001');
+  await top(page).getByRole('button', { name: '立即支付' }).click();
+  await expect(page).toHaveURL(/pages\/pay\/pay\?id=/);
+  const pay = top(page);
+  await pay.locator('[data-type=Purse]').click();
+  await pay.getByRole('button', { name: '支付', exact: true }).click();
+  await typeOnKeypad(page, '111111');
+  await expect(page.getByText('支付密码错误')).toBeVisible();
+  await expect(page.getByText('等待支付')).toBeHidden();
+  // Nothing covers the payment types or the back arrow any more.
+  await pay.locator('[data-type="Ums.Ali"]').click();
+  await expect(pay.locator('[data-type="Ums.Ali"]')).toHaveAttribute('aria-checked', 'true');
+  await pay.locator('[data-type=Purse]').click();
+  await pay.getByRole('button', { name: '支付', exact: true }).click();
+  await typeOnKeypad(page, '123456');
+  await expect(page.getByText('支付成功')).toBeVisible({ timeout: 10000 });
+});
+
+test('a money field keeps what is typed: 29.5, Backspace, 8 is 29.8; no exponent, no third decimal; starts empty', async ({ page }) => {
+  await freshStart(page);
+  await signIn(page);
+  await page.goto('/#/pages/asset/htransfer/TransferAccounts');
+  const amount = top(page).locator('input[name=amount]');
+  await expect(amount).toHaveValue('');
+  await amount.pressSequentially('29.5');
+  await amount.press('Backspace');
+  await expect(amount).toHaveValue('29.');
+  await amount.pressSequentially('8');
+  await expect(amount).toHaveValue('29.8');
+  await amount.fill('');
+  await amount.pressSequentially('1e2.005');
+  await expect(amount).toHaveValue('12.00');
+  await amount.fill('');
+  await amount.pressSequentially('05');
+  await top(page).locator('input[name=phone]').fill('13800000002');
+  await top(page).getByRole('button', { name: '合 并' }).click();
+  await expect(page.getByText('合并 5 给用户 13800000002')).toBeVisible();
+});
+
+test('the SKU editor stock field takes digits only and stays empty when cleared; the saved stock shows', async ({ page }) => {
+  await freshStart(page);
+  await signIn(page, '13800000002');
+  await page.goto('/#/pages/keeper/goodsDetail?id=g1');
+  await top(page).locator('.edit', { hasText: '设置' }).click();
+  await expect(page).toHaveURL(/pages\/keeper\/goodsSKU/);
+  await top(page).locator('[data-test="sku-row"] .set').first().click();
+  const stock = page.locator('[data-test="sku-popup"] input[name=num]');
+  await stock.fill('');
+  await expect(stock).toHaveValue('');
+  await stock.pressSequentially('1e2.5');
+  await expect(stock).toHaveValue('125');
+  await stock.press('Backspace');
+  await stock.press('Backspace');
+  await stock.pressSequentially('7');
+  await expect(stock).toHaveValue('17');
+  await page.getByRole('button', { name: '关 闭' }).click();
+  await top(page).getByRole('button', { name: '保存并返回' }).click();
+  await expect(page).toHaveURL(/pages\/keeper\/goodsDetail/);
+  await expect(top(page).getByText('17', { exact: true }).first()).toBeVisible();
+});
+
+test('"−" on a cart row above its stock asks for the stock left in one step', async ({ page }) => {
+  await freshStart(page);
+  await signIn(page);
+  await page.goto('/#/pages/index/home');
+  await page.locator('[data-tab="3"]').click();
+  const row = top(page).locator('[data-row="g8-1"]');
+  await expect(row).toContainText('×15');
+  await row.locator('.van-stepper__minus').click();
+  await expect(row).toContainText('×12');
+  await expect(page.getByText('库存不足，仅剩12件')).toHaveCount(0);
+});
