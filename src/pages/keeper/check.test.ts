@@ -61,6 +61,9 @@ describe('merchant application: what the screen shows for the application state'
     expect(statusType()).toBe('error');
     expect(app.text()).toContain('加载失败');
     expect(app.requests('/api/cms/page/join_explain')).toHaveLength(0);
+    // 重新加载 asks again and the application form shows.
+    await app.tap('重新加载');
+    expect(app.pageEl().querySelector('input[name=companyName]')).not.toBeNull();
   });
 
   it('an approved applicant is replaced by the merchant home and never sees the form', async () => {

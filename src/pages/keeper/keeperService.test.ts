@@ -86,6 +86,15 @@ describe('customer-service settings: who may use it', () => {
     await open('13800000001');
     expect(app.toasts().at(-1)).toBe('您还不是商家');
     expect(app.pageEl().querySelector('input[name=phone]')).toBeNull();
+    expect(app.text()).toContain('您还不是商家');
+  });
+
+  it('contacts that do not load end on the failure; 重新加载 brings the form', async () => {
+    await open('13800000002', (a) => a.server.fail({ path: '/api/Store/Keeper/service', method: 'GET', kind: 'transport' }));
+    expect(app.text()).toContain('加载失败');
+    expect(app.pageEl().querySelector('input[name=phone]')).toBeNull();
+    await app.tap('重新加载');
+    expect(app.pageEl().querySelector('input[name=phone]')).not.toBeNull();
   });
 
   it.each([

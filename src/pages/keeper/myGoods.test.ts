@@ -116,6 +116,17 @@ describe('tabs keep their lists', () => {
     expect(entries()).toHaveLength(25);
   });
 
+  it('a list that fails says so with the pull that tries again, not 暂无数据', async () => {
+    await merchant();
+    app.server.fail({ path: '/api/store/keepergoods/list', status: 500, body: '服务繁忙', times: 4 });
+    await app.open('/pages/keeper/myGoods');
+    expect(visible().textContent).toContain('加载失败');
+    expect(visible().textContent).toContain('服务繁忙');
+    expect(visible().textContent).not.toContain('暂无数据');
+    await app.pullDown();
+    expect(entries().length).toBeGreaterThan(0);
+  });
+
   it('an empty list shows "暂无数据"', async () => {
     await merchant();
     await app.open('/pages/keeper/myGoods?id=3');

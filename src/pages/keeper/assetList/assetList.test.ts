@@ -106,7 +106,10 @@ describe('list failures and refresh', () => {
     app.server.fail({ path: '/api/store/keepercash/list', status: 500, body: '' });
     await app.open('/pages/keeper/assetList/cashList');
     expect(app.toasts()).toEqual(['数据获取失败']);
-    expect(app.text()).toContain('暂无数据');
+    // The failure says so (not 暂无数据) and points at the pull that tries again.
+    expect(app.text()).not.toContain('暂无数据');
+    expect(app.text()).toContain('加载失败');
+    expect(app.text()).toContain('下拉可重新加载');
     await app.pullDown();
     expect(rows()).toHaveLength(2);
     expect(app.top().refreshing).toBe(false);
@@ -120,5 +123,6 @@ describe('list failures and refresh', () => {
     app = await createTestApp({ signedInAs: '13800000001' });
     await app.open('/pages/keeper/assetList/unRecordedList');
     expect(app.toasts()).toEqual(['您还不是商家']);
+    expect(app.text()).toContain('您还不是商家');
   });
 });
