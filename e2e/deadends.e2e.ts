@@ -119,3 +119,54 @@ test('"−" on a cart row above its stock asks for the stock left in one step', 
   await expect(row).toContainText('×12');
   await expect(page.getByText('库存不足，仅剩12件')).toHaveCount(0);
 });
+
+// A 2 by 2 px PNG, the picture the merchant picks.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
+
+async function pick(page: Page, tile: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).locator(`[data-test=${tile}] [data-test=upload-add]`).click();
+  await (await chooser).setFiles({ name: `${tile}.png`, mimeType: 'image/png', buffer: PNG });
+}
+
+test('a merchant publishes goods from the goods list and ends back on it, with the new goods under 仓库中', async ({ page }) => {
+  await freshStart(page);
+  await signIn(page, '13800000002');
+  await page.goto('/#/pages/keeper/home');
+  await top(page).getByText('查看全部').click();
+  await expect(page).toHaveURL(/pages\/keeper\/myGoods/);
+  await top(page).getByRole('button', { name: '发布商品' }).click();
+  await expect(page).toHaveURL(/pages\/keeper\/creatGoods/);
+  const form = top(page);
+  await form.locator('input[name=title]').fill('浏览器发布的测试商品');
+  await form.locator('select[name=kindId]').selectOption('k1-2');
+  await pick(page, 'cover');
+  await pick(page, 'homeImages');
+  await expect(form.locator('[data-test=homeImages] img')).toHaveCount(1);
+  await form.getByRole('button', { name: '下一步' }).click();
+  await expect(page).toHaveURL(/pages\/keeper\/goodsSpec/);
+  await top(page).getByRole('button', { name: '下一步' }).click();
+  await expect(page).toHaveURL(/pages\/keeper\/goodsSKU/);
+  await top(page).locator('[data-test="sku-row"] .set').first().click();
+  const price = page.locator('[data-test="sku-popup"] input[name=currentPrice]');
+  // A new goods' SKU holds price 0: the tap into the field selects it, so typing replaces it.
+  await expect(price).toHaveValue('0');
+  await price.click();
+  await price.pressSequentially('29.5');
+  await price.press('Backspace');
+  await price.pressSequentially('8');
+  await expect(price).toHaveValue('29.8');
+  await page.locator('[data-test="sku-popup"] input[name=num]').click();
+  await page.locator('[data-test="sku-popup"] input[name=num]').pressSequentially('12');
+  await page.getByRole('button', { name: '关 闭' }).click();
+  await top(page).getByRole('button', { name: '保存并返回' }).click();
+  await expect(page).toHaveURL(/pages\/keeper\/myGoods/);
+  const list = top(page);
+  await expect(list.getByRole('tab', { selected: true })).toHaveText('仓库中');
+  const tab = list.locator('[data-tab="2"]');
+  await expect(tab.getByText('浏览器发布的测试商品')).toBeVisible();
+  await expect(tab.getByText('29.8元').first()).toBeVisible();
+  // Back leads to the merchant home: no spec, SKU or creation screen was left behind.
+  await page.goBack();
+  await expect(page).toHaveURL(/pages\/keeper\/home/);
+});
