@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
-import { events, host, hostState } from '@/kit/host';
+import { host, returnTo } from '@/kit/host';
 import { readAmount } from '@/lib/amountInput';
 import { enc } from '@/lib/url';
 import { kit } from '@/kit';
 import { loadKeeperGoods } from './goodsDetail';
-import { GOODS_CREATED, NEW_GOODS_TAB, type KeeperSku } from './goodsStates';
+import { NEW_GOODS_TAB, type KeeperSku } from './goodsStates';
 
 type SkuField = 'currentPrice' | 'originalPrice' | 'rpsDeduction' | 'num';
 
@@ -87,14 +87,7 @@ export function createGoodsSku() {
    * holds the goods), past the spec screen; opened from elsewhere, the goods list takes this screen's place.
    */
   function finishCreation() {
-    events.emit(GOODS_CREATED, state.id);
-    const routes = hostState.stack.map((p) => p.route);
-    const at = routes.lastIndexOf('pages/keeper/myGoods');
-    if (at >= 0) {
-      host.back(routes.length - 1 - at);
-      return;
-    }
-    host.replace(`/pages/keeper/myGoods?id=${NEW_GOODS_TAB}`);
+    returnTo(`/pages/keeper/myGoods?id=${NEW_GOODS_TAB}`, { payload: { created: state.id } });
   }
 
   return { state, load, restore, setField, save };

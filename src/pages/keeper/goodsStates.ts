@@ -68,8 +68,5 @@ export function longDate(text: string): string {
   const [, y, mo, d, h, mi, s] = m;
   return `${Number(y)}年${Number(mo)}月${Number(d)}日 ${pad(Number(h))}:${pad(Number(mi))}:${pad(Number(s ?? 0))}`;
 }
-
-/** Said when a goods has been created to its end: the goods list reloads and shows it. */
-export const GOODS_CREATED = 'goodsCreated';
 /** The goods list's tab of a new goods: in the warehouse (status 0), under review. */
 export const NEW_GOODS_TAB = 2;
