@@ -130,6 +130,14 @@ describe('merchant home: links', () => {
     expect(app.top().query).toEqual({ id: 's1' });
   });
 
+  it('a home record that does not load says so in the header; pulling down brings it', async () => {
+    await home((a) => a.server.fail({ path: '/api/Store/Keeper/homeInfo', status: 500, body: '服务繁忙' }));
+    expect(shown('info-error')).toBe('服务繁忙，下拉可重新加载');
+    await app.pullDown();
+    expect(app.pageEl().querySelector('[data-test=info-error]')).toBeNull();
+    expect(shown('store-name')).toBe('陈记鲜果铺');
+  });
+
   it('"前往店铺" while the home cannot be loaded says why and stays', async () => {
     await home((a) => a.server.fail({ path: '/api/Store/Keeper/homeInfo', status: 500, body: '服务繁忙', times: 2 }));
     await app.tap('前往店铺');

@@ -38,6 +38,8 @@ export function createKeeperHome(stopPullDownRefresh: () => void) {
   const state = reactive({
     info: {} as Partial<KeeperHome>,
     amount: { unRecorded: WAITING, recorded: WAITING } as TurnoverFigures,
+    /** The home record did not load and none is shown: the header says so (pull down to try again). */
+    infoError: '',
   });
   const total = computed(() => turnoverTotal(state.amount));
   const place = computed(() => (state.info.province && state.info.city ? `${state.info.province} ${state.info.city}` : ''));
@@ -56,8 +58,12 @@ export function createKeeperHome(stopPullDownRefresh: () => void) {
       infoFailure = failText(e, '数据获取失败');
     }
     stopPullDownRefresh();
-    if (!data || typeof data !== 'object') return undefined;
+    if (!data || typeof data !== 'object') {
+      if (!state.info.id) state.infoError = infoFailure || '数据获取失败';
+      return undefined;
+    }
     state.info = data;
+    state.infoError = '';
     return data;
   }
 
