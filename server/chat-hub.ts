@@ -1,19 +1,45 @@
-// The demo chat hub: the JSON hub protocol (protocol "json", version 1) over WebSocket at /chatHub?id=<connection id>.
+// The demo chat hub: the JSON hub protocol (protocol "json", version 1) over WebSocket at /chatHub?id=<connection token>.
 // It relays a SendMessage invocation to everyone connected only when the API server accepted that very
 // message (same sender, content, kind and time) through /api/Chat/send or /api/Chat/sendImg, so a muted
 // user or someone speaking for another user cannot get past the API server's checks by talking to the hub.
+// Like a real hub it pings quiet clients and drops clients it has not heard from (state.chat.hub).
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { decodeFrame, encodeRecord, RecordType } from '../src/lib/signalr';
 import type { DemoServer } from './app';
 import { gateRequestOf } from './gate';
-import { chatMessage, takePending } from './routes/chat';
+import type { ChatRecord } from './seed/chat';
+import { chatMessage, hubsOf, takePending, type HubHooks } from './routes/chat';
+
+/** The record separator that ends every record of the protocol. */
+export const RS = '\u001e';
+export const RecordType = { Invocation: 1, StreamItem: 2, Completion: 3, StreamInvocation: 4, CancelInvocation: 5, Ping: 6, Close: 7 } as const;
+
+export type HubRecord = Record<string, unknown>;
+
+export const encodeRecord = (record: HubRecord) => JSON.stringify(record) + RS;
+
+/** The records of one text frame; pieces that are not JSON objects and an unfinished last piece are left out. */
+export function decodeFrame(frame: string): HubRecord[] {
+  const pieces = frame.split(RS);
+  pieces.pop();
+  const records: HubRecord[] = [];
+  for (const piece of pieces) {
+    if (piece.trim() === '') continue;
+    try {
+      const value: unknown = JSON.parse(piece);
+      if (value && typeof value === 'object' && !Array.isArray(value)) records.push(value as HubRecord);
+    } catch {
+      // not JSON: ignored
+    }
+  }
+  return records;
+}
 
 export interface HubPeer {
   /** Sends one text frame. */
   send(text: string): void;
-  close(): void;
+  close(code?: number): void;
 }
 
 export interface HubConnection {
@@ -24,19 +50,46 @@ export interface HubConnection {
 }
 
 export const HUB_PATH = '/chatHub';
-const PING_MS = 15000;
+
+/** Silences are lengths of time, not dates: they are read from a steady clock that no test shifts or stops. */
+const elapsed = () => performance.now();
+
+interface Peer {
+  origin: string;
+  ready: boolean;
+  heard: number;
+  sent: number;
+}
 
 export function createChatHub(demo: DemoServer) {
-  const peers = new Map<HubPeer, { origin: string; ready: boolean }>();
+  const peers = new Map<HubPeer, Peer>();
+  const settings = () => demo.state().chat.hub;
 
-  function broadcast(build: (origin: string) => Record<string, unknown>) {
-    for (const [peer, p] of peers) if (p.ready) peer.send(encodeRecord(build(p.origin)));
+  function sendTo(peer: HubPeer, p: Peer, record: HubRecord) {
+    if (settings().mute) return;
+    p.sent = elapsed();
+    peer.send(encodeRecord(record));
   }
 
-  function invoke(peer: HubPeer, record: Record<string, unknown>) {
+  function broadcast(build: (origin: string) => HubRecord) {
+    for (const [peer, p] of peers) if (p.ready) sendTo(peer, p, build(p.origin));
+  }
+
+  function relay(records: ChatRecord[]) {
+    const state = demo.state();
+    for (const r of records) broadcast((origin) => ({ type: RecordType.Invocation, target: 'ReceiveMessage', arguments: [chatMessage(state, r, origin)] }));
+  }
+
+  function drop(peer: HubPeer, code: number) {
+    peers.delete(peer);
+    peer.close(code);
+  }
+
+  function invoke(peer: HubPeer, p: Peer, record: HubRecord) {
     const id = typeof record.invocationId === 'string' ? record.invocationId : undefined;
     const answer = (error?: string) => {
-      if (id !== undefined) peer.send(encodeRecord(error ? { type: RecordType.Completion, invocationId: id, error } : { type: RecordType.Completion, invocationId: id, result: null }));
+      if (id !== undefined)
+        sendTo(peer, p, error ? { type: RecordType.Completion, invocationId: id, error } : { type: RecordType.Completion, invocationId: id, result: null });
     };
     const args = Array.isArray(record.arguments) ? record.arguments : [];
     if (record.target !== 'SendMessage' || args.length !== 4 || !args.every((a) => typeof a === 'string')) {
@@ -46,44 +99,68 @@ export function createChatHub(demo: DemoServer) {
     if (type !== 'text' && type !== 'img') return answer('消息类型无效');
     const state = demo.state();
     const r = { userId, message, type, time } as const;
+    const refusal = settings().refuse.shift();
+    if (refusal !== undefined) {
+      // refused after the API server took it: it must not stay waiting for a later relay
+      const i = state.chat.pending.findIndex((x) => x.userId === userId && x.message === message && x.type === type && x.time === time);
+      if (i >= 0) state.chat.pending.splice(i, 1);
+      return answer(refusal);
+    }
     if (!takePending(state, r)) return answer('消息未经服务器登记');
     answer();
-    broadcast((origin) => ({ type: RecordType.Invocation, target: 'ReceiveMessage', arguments: [chatMessage(state, r, origin)] }));
+    relay([r]);
   }
+
+  const hooks: HubHooks = {
+    drop: () => {
+      const n = peers.size;
+      for (const peer of [...peers.keys()]) drop(peer, 1006);
+      return n;
+    },
+    close(allowReconnect, error) {
+      const n = peers.size;
+      for (const peer of [...peers.keys()]) {
+        peer.send(encodeRecord({ type: RecordType.Close, ...(error ? { error } : {}), allowReconnect }));
+        drop(peer, 1000);
+      }
+      return n;
+    },
+    relay,
+    connected: () => [...peers.values()].filter((p) => p.ready).length,
+  };
+  let set = hubsOf.get(demo.app);
+  if (!set) hubsOf.set(demo.app, (set = new Set()));
+  set.add(hooks);
 
   return {
     /**
-     * A socket that asks for `connectionId`; undefined (to be refused) when the id was not handed out
-     * by the negotiation or was used already. `origin` is the address the client reached us on.
+     * A socket that asks for a connection token; undefined (to be refused) when the token was not handed
+     * out by the negotiation or was used already. `origin` is the address the client reached us on.
      */
-    accept(connectionId: string, origin: string, peer: HubPeer): HubConnection | undefined {
-      const ids = demo.state().chat.connections;
-      const i = ids.indexOf(connectionId);
+    accept(token: string, origin: string, peer: HubPeer): HubConnection | undefined {
+      const tokens = demo.state().chat.connections;
+      const i = tokens.indexOf(token);
       if (i < 0) return undefined;
-      ids.splice(i, 1);
-      const p = { origin, ready: false };
+      tokens.splice(i, 1);
+      const p: Peer = { origin, ready: false, heard: elapsed(), sent: elapsed() };
       peers.set(peer, p);
       return {
         receive(frame) {
+          p.heard = elapsed();
           for (const record of decodeFrame(frame)) {
             if (!p.ready) {
               if (record.protocol === 'json' && record.version === 1) {
                 p.ready = true;
-                peer.send(encodeRecord({}));
+                sendTo(peer, p, {});
               } else {
-                peer.send(encodeRecord({ error: 'Only the json protocol, version 1, is supported.' }));
-                peers.delete(peer);
-                peer.close();
+                sendTo(peer, p, { error: 'Only the json protocol, version 1, is supported.' });
+                drop(peer, 1000);
                 return;
               }
               continue;
             }
-            if (record.type === RecordType.Invocation) invoke(peer, record);
-            else if (record.type === RecordType.Close) {
-              peers.delete(peer);
-              peer.close();
-              return;
-            }
+            if (record.type === RecordType.Invocation) invoke(peer, p, record);
+            else if (record.type === RecordType.Close) return drop(peer, 1000);
             // pings and everything else: nothing to do
           }
         },
@@ -92,11 +169,19 @@ export function createChatHub(demo: DemoServer) {
         },
       };
     },
-    /** Sends a ping record to every connected client. */
-    ping() {
-      broadcast(() => ({ type: RecordType.Ping }));
+    /** Pings clients the hub has been quiet to, and drops clients that have been silent too long. */
+    tick(now = elapsed()) {
+      const { clientTimeoutMs, pingMs } = settings();
+      for (const [peer, p] of [...peers]) {
+        if (now - p.heard >= clientTimeoutMs) {
+          settings().silenceDrops++;
+          drop(peer, 1000);
+        } else if (p.ready && now - p.sent >= pingMs) sendTo(peer, p, { type: RecordType.Ping });
+      }
     },
-    connected: () => [...peers.values()].filter((p) => p.ready).length,
+    ...hooks,
+    /** The hub is not used any more: its controls go. */
+    dispose: () => set.delete(hooks),
   };
 }
 
@@ -114,7 +199,10 @@ export function attachChatHub(server: Server, demo: DemoServer) {
     }
     const origin = `http://${req.headers.host ?? 'localhost'}`;
     wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
-      const conn = hub.accept(url.searchParams.get('id') ?? '', origin, { send: (t) => ws.send(t), close: () => ws.close() });
+      const conn = hub.accept(url.searchParams.get('id') ?? '', origin, {
+        send: (t) => ws.send(t),
+        close: (code = 1000) => (code === 1006 ? ws.terminate() : ws.close(code)),
+      });
       if (!conn) return void ws.close(1008, 'unknown connection id');
       ws.on('message', (data, isBinary) => {
         if (!isBinary) conn.receive(data.toString());
@@ -123,10 +211,12 @@ export function attachChatHub(server: Server, demo: DemoServer) {
       ws.on('error', () => conn.closed());
     });
   });
-  const timer = setInterval(() => hub.ping(), PING_MS);
+  // Fine enough for timeouts shortened to a second or two in tests.
+  const timer = setInterval(() => hub.tick(), 200);
   timer.unref();
   server.on('close', () => {
     clearInterval(timer);
+    hub.dispose();
     wss.close();
   });
   return hub;

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_H5_GAME_URL?: string;
   readonly VITE_CHAT_SERVER_URL?: string;
   readonly VITE_CHAT_ADMIN_USER_ID?: string;
+  readonly VITE_PICTURE_ORIGINS?: string;
   readonly VITE_ENV_SWITCH_PHONE?: string;
   readonly VITE_ENV_SWITCH_PASSWORD?: string;
   readonly VITE_HIDDEN_ASSETS_PHONE?: string;

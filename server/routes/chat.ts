@@ -1,4 +1,6 @@
-import type { Context } from 'hono';
+import type { Context, Hono } from 'hono';
+import { DateFormat } from '../../src/lib/chatDate';
+import { clockNow } from '../clock';
 import { refuse, type App, type RouteContext } from '../context';
 import type { User } from '../seed/account';
 import type { ChatRecord } from '../seed/chat';
@@ -9,7 +11,6 @@ import { keepPicture } from './files';
 /** Largest chat picture the server keeps. */
 export const MAX_CHAT_PICTURE = 2 * 1024 * 1024;
 const MAX_TEXT = 500;
-const HISTORY_ROWS = 100;
 const MAX_PENDING = 200;
 
 const abs = (origin: string, path: string) => (path.startsWith('/') ? origin + path : path);
@@ -17,8 +18,7 @@ const abs = (origin: string, path: string) => (path.startsWith('/') ? origin + p
 export const isChatAdmin = (state: DemoState, u: User) => u.level >= 6 || state.chat.admins.includes(u.id);
 
 /** A chat user who can take part: known, not frozen, not cancelled. */
-export const chatUser = (state: DemoState, id: string | undefined) =>
-  state.account.users.find((u) => u.id === id && !u.isDisabled && !u.isCancel);
+export const chatUser = (state: DemoState, id: string | undefined) => state.account.users.find((u) => u.id === id && !u.isDisabled && !u.isCancel);
 
 /** The message record the app shows (history rows and the hub's pushes). */
 export function chatMessage(state: DemoState, r: ChatRecord, origin: string) {
@@ -36,6 +36,34 @@ export function takePending(state: DemoState, r: ChatRecord): boolean {
 }
 
 const origin = (c: Context) => new URL(c.req.url).origin;
+
+/** What the demo controls can make a running hub do. */
+export interface HubHooks {
+  /** Drops every socket without a word (code 1006); answers how many. */
+  drop(): number;
+  /** Sends every client a Close record, then closes; answers how many. */
+  close(allowReconnect: boolean, error?: string): number;
+  /** Pushes these messages to every client. */
+  relay(records: ChatRecord[]): void;
+  connected(): number;
+}
+
+/** The hubs serving a demo server's chat (one on the port; tests may add their own). */
+export const hubsOf = new WeakMap<Hono, Set<HubHooks>>();
+
+const SPEAKERS = ['u1002', 'u1006', 'u1001'];
+const LINES = ['今天的脐橙很甜', '请问什么时候发货？', '收到了，包装很好，谢谢老板', '有没有人一起拼单', '好的', '周末店里有活动，满99减20，欢迎大家来逛逛'];
+
+/** `count` made-up messages, one millisecond apart, ending now. */
+function madeUpMessages(count: number, tag: string): ChatRecord[] {
+  const end = clockNow();
+  return Array.from({ length: count }, (_, i) => ({
+    userId: SPEAKERS[i % SPEAKERS.length],
+    message: `${LINES[i % LINES.length]}（${tag}${i + 1}）`,
+    type: 'text' as const,
+    time: DateFormat(new Date(end - count + i + 1)),
+  }));
+}
 
 export function registerChat(app: App, ctx: RouteContext) {
   const chat = () => ctx.state().chat;
@@ -56,17 +84,72 @@ export function registerChat(app: App, ctx: RouteContext) {
   const admin = (handler: (c: Context, u: User) => Response | Promise<Response>) =>
     signedIn(ctx, (c, u) => (isChatAdmin(ctx.state(), u) ? handler(c, u) : refuse(c, '无权操作', 403)));
 
+  // Version 1 (asked for with ?negotiateVersion=1) hands out a connection token apart from the public id:
+  // the socket names the token.
   app.post('/chatHub/negotiate', (c) => {
     const connectionId = 'c' + crypto.randomUUID().replace(/-/g, '');
-    chat().connections.push(connectionId);
+    const v1 = Number(c.req.query('negotiateVersion') ?? 0) >= 1;
+    const connectionToken = v1 ? 't' + crypto.randomUUID().replace(/-/g, '') : connectionId;
+    chat().connections.push(connectionToken);
     if (chat().connections.length > 500) chat().connections.shift();
-    return c.json({ negotiateVersion: 0, connectionId, availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text'] }] });
+    const transports = [{ transport: 'WebSockets', transferFormats: ['Text'] }];
+    return c.json(
+      v1
+        ? { negotiateVersion: 1, connectionId, connectionToken, availableTransports: transports }
+        : { negotiateVersion: 0, connectionId, availableTransports: transports },
+    );
   });
 
   app.get(
     '/api/Chat/listHistory',
-    signedIn(ctx, (c) => c.json(chat().history.slice(-HISTORY_ROWS).map((r) => chatMessage(ctx.state(), r, origin(c))))),
+    signedIn(ctx, (c) =>
+      c.json(
+        chat()
+          .history.slice(-chat().historyRows)
+          .map((r) => chatMessage(ctx.state(), r, origin(c))),
+      ),
+    ),
   );
+
+  const hubs = () => [...(hubsOf.get(app) ?? [])];
+  const body = async (c: Context) => ((await c.req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>;
+  const whole = (v: unknown, max: number) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max ? v : undefined);
+
+  app.post('/__demo/chat/hub', async (c) => {
+    const b = await body(c);
+    const hub = chat().hub;
+    const timeout = whole(b.clientTimeoutMs, 3600000);
+    if (timeout !== undefined && timeout > 0) hub.clientTimeoutMs = timeout;
+    const ping = whole(b.pingMs, 3600000);
+    if (ping !== undefined && ping > 0) hub.pingMs = ping;
+    if (typeof b.refuse === 'string' && b.refuse) hub.refuse.push(b.refuse);
+    if (typeof b.mute === 'boolean') hub.mute = b.mute;
+    let dropped = 0;
+    if (b.drop === true) for (const h of hubs()) dropped += h.drop();
+    const close = b.close as { allowReconnect?: unknown; error?: unknown } | undefined;
+    if (close && typeof close === 'object') {
+      for (const h of hubs()) dropped += h.close(close.allowReconnect === true, typeof close.error === 'string' ? close.error : undefined);
+    }
+    const connected = hubs().reduce((n, h) => n + h.connected(), 0);
+    return c.json({ clientTimeoutMs: hub.clientTimeoutMs, pingMs: hub.pingMs, mute: hub.mute, silenceDrops: hub.silenceDrops, connected, dropped });
+  });
+
+  app.post('/__demo/chat/history', async (c) => {
+    const rows = whole((await body(c)).rows, 100000);
+    if (rows === undefined) return refuse(c, 'rows 须为 0 到 100000 的整数');
+    chat().history = madeUpMessages(rows, '历史');
+    chat().historyRows = Math.max(100, rows);
+    return c.json(true);
+  });
+
+  app.post('/__demo/chat/burst', async (c) => {
+    const count = whole((await body(c)).count, 100000);
+    if (count === undefined) return refuse(c, 'count 须为 0 到 100000 的整数');
+    const records = madeUpMessages(count, '实时');
+    chat().history.push(...records);
+    for (const h of hubs()) h.relay(records);
+    return c.json(true);
+  });
 
   app.get('/api/Chat/send', (c) => {
     const { user, refusal } = speaker(c);

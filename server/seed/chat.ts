@@ -17,10 +17,27 @@ export interface ChatState {
   admins: string[];
   /** Messages the API server accepted that the hub has not relayed yet. */
   pending: ChatRecord[];
-  /** Connection ids handed out by the negotiation and not used by a socket yet. */
+  /** Connection tokens (the socket's `id`) handed out by the negotiation and not used by a socket yet. */
   connections: string[];
   /** Chat pictures by upload name: who sent them. */
   pictures: Record<string, string>;
+  /** How the hub behaves (steered by POST /__demo/chat/hub). */
+  hub: HubSettings;
+  /** Most rows the history answers. */
+  historyRows: number;
+}
+
+export interface HubSettings {
+  /** A client that has sent nothing for this long is dropped (a real hub's default: 30 s). */
+  clientTimeoutMs: number;
+  /** The hub pings every client it has sent nothing to for this long (15 s). */
+  pingMs: number;
+  /** The next SendMessage invocations are refused with these texts, one each. */
+  refuse: string[];
+  /** While true the hub sends nothing at all (a connection gone dead without closing). */
+  mute: boolean;
+  /** Clients dropped for silence since the reset. */
+  silenceDrops: number;
 }
 
 export function seedChat(): ChatState {
@@ -36,5 +53,7 @@ export function seedChat(): ChatState {
     pending: [],
     connections: [],
     pictures: {},
+    hub: { clientTimeoutMs: 30000, pingMs: 15000, refuse: [], mute: false, silenceDrops: 0 },
+    historyRows: 100,
   };
 }

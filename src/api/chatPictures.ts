@@ -10,14 +10,24 @@ const origin = (url: string) => {
   }
 };
 
+/** Origins the chat upload answered with (its pictures may live on a storage or CDN host). */
+const uploadOrigins = new Set<string>();
+
+/** Notes the origin of an address the chat upload answered, so its pictures are shown. */
+export function trustUploadOrigin(url: string): void {
+  if (/^https?:\/\//i.test(url) && origin(url)) uploadOrigins.add(origin(url));
+}
+
 /**
- * Whether a picture address from the chat may be shown or fetched: only pictures on the chat server
- * or the API server, so a message cannot make the phone load an address elsewhere.
+ * Whether a picture address from the chat may be shown or fetched: only http(s) pictures on the chat
+ * server, the API server, an origin the chat upload answered with, or one of `pictureOrigins`, so a
+ * message cannot make the phone load an address elsewhere.
  */
 export function isChatPicture(url: string): boolean {
   if (!/^https?:\/\//i.test(url)) return false;
   const o = origin(url);
-  return o !== '' && (o === origin(settings.chatServerUrl) || o === origin(ServerUrl.get()));
+  if (o === '') return false;
+  return o === origin(settings.chatServerUrl) || o === origin(ServerUrl.get()) || uploadOrigins.has(o) || settings.pictureOrigins.includes(o);
 }
 
 const caches = new WeakMap<Kit, Map<string, Promise<string>>>();

@@ -2,6 +2,22 @@
 // an app built with other values talks only to those servers.
 import { pick, settingDefaults as d } from './defaults';
 
+/** The origins of a comma-separated list of addresses; anything not http(s) is left out. */
+export function originList(value: string | undefined): string[] {
+  const out: string[] = [];
+  for (const part of (value ?? '').split(',')) {
+    const t = part.trim();
+    if (!/^https?:\/\//i.test(t)) continue;
+    try {
+      const o = new URL(t).origin;
+      if (!out.includes(o)) out.push(o);
+    } catch {
+      // not an address
+    }
+  }
+  return out;
+}
+
 // Each setting is read by its own name: Vite puts only the variables named here into the bundle, never
 // the build machine's other VITE_ variables (reading import.meta.env whole would ship them all).
 export const settings = {
@@ -11,7 +27,10 @@ export const settings = {
   apiTestBaseUrl: pick(import.meta.env.VITE_API_TEST_BASE_URL, d.VITE_API_TEST_BASE_URL).replace(/\/+$/, ''),
   h5GameUrl: pick(import.meta.env.VITE_H5_GAME_URL, d.VITE_H5_GAME_URL),
   chatServerUrl: pick(import.meta.env.VITE_CHAT_SERVER_URL, d.VITE_CHAT_SERVER_URL).replace(/\/+$/, ''),
+  /** The one user who may open the chat's user list whatever their level; none when not set. */
   chatAdminUserId: pick(import.meta.env.VITE_CHAT_ADMIN_USER_ID, d.VITE_CHAT_ADMIN_USER_ID),
+  /** Other origins chat pictures and avatars may come from (a storage or CDN host), comma-separated. */
+  pictureOrigins: originList(pick(import.meta.env.VITE_PICTURE_ORIGINS, d.VITE_PICTURE_ORIGINS)),
   envSwitchPhone: pick(import.meta.env.VITE_ENV_SWITCH_PHONE, d.VITE_ENV_SWITCH_PHONE),
   envSwitchPassword: pick(import.meta.env.VITE_ENV_SWITCH_PASSWORD, d.VITE_ENV_SWITCH_PASSWORD),
   hiddenAssetsPhone: pick(import.meta.env.VITE_HIDDEN_ASSETS_PHONE, d.VITE_HIDDEN_ASSETS_PHONE),

@@ -114,6 +114,8 @@ export interface Timers {
   setInterval(fn: () => void, ms: number): number;
   clearInterval(id: number): void;
   now(): number;
+  /** Runs `fn` once before the next repaint (work that should land on screen together). */
+  nextFrame(fn: () => void): void;
 }
 
 export interface Position {
@@ -164,6 +166,11 @@ export interface Device {
   /** Restarts the whole app (a fresh start, not a page-stack restart). */
   restartApp(): void;
   systemInfo(): SystemInfo;
+  /**
+   * Calls `fn` with the height the on-screen keyboard covers at the bottom of the page (0 when closed),
+   * now and on every change; the answer stops watching.
+   */
+  watchKeyboard(fn: (covered: number) => void): () => void;
   appVersion(): { versionCode: number; versionName: string };
 }
 

@@ -220,6 +220,23 @@ export function createBrowserDevice(): Device {
       };
     },
 
+    watchKeyboard(fn) {
+      const vv = window.visualViewport;
+      if (!vv) {
+        fn(0);
+        return () => undefined;
+      }
+      // The keyboard shrinks the visual viewport; the page's layout keeps its height.
+      const report = () => fn(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+      vv.addEventListener('resize', report);
+      vv.addEventListener('scroll', report);
+      report();
+      return () => {
+        vv.removeEventListener('resize', report);
+        vv.removeEventListener('scroll', report);
+      };
+    },
+
     appVersion: () => ({ versionCode: appInfo.versionCode, versionName: appInfo.versionName }),
   };
 }

@@ -7,5 +7,6 @@ export function createBrowserTimers(): Timers {
     setInterval: (fn, ms) => window.setInterval(fn, ms),
     clearInterval: (id) => window.clearInterval(id),
     now: () => Date.now(),
+    nextFrame: (fn) => void window.requestAnimationFrame(() => fn()),
   };
 }

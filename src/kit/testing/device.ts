@@ -39,6 +39,8 @@ export interface MemoryDevice extends Device {
   shareSupported: boolean;
   clipboard: string;
   restarts: number;
+  /** Opens (a height) or closes (0) the on-screen keyboard. */
+  setKeyboard(covered: number): void;
   /** Pictures handed to the album, in order. */
   readonly saved: string[];
   readonly drawings: Drawing[];
@@ -97,6 +99,8 @@ export function createMemoryDevice(): MemoryDevice {
   const places: (ChosenPlace | Error)[] = [];
   const failures = new Map<Failable, Error>();
   const record = (name: keyof Device, args: unknown[]) => void calls.push({ name, args });
+  const keyboardWatchers = new Set<(covered: number) => void>();
+  let keyboard = 0;
 
   function answer<T>(queue: (T | Error | Promise<T>)[], what: string): Promise<T> {
     const next = queue.shift();
@@ -119,6 +123,15 @@ export function createMemoryDevice(): MemoryDevice {
     nextPlace: (p) => void places.push(p),
     failNext: (name, error = new Error(`${name} failed`)) => void failures.set(name, error),
     shareSupported: true,
+    setKeyboard(covered) {
+      keyboard = covered;
+      for (const w of keyboardWatchers) w(covered);
+    },
+    watchKeyboard(fn) {
+      keyboardWatchers.add(fn);
+      fn(keyboard);
+      return () => void keyboardWatchers.delete(fn);
+    },
     clipboard: '',
     restarts: 0,
     saved: [],

@@ -32,6 +32,8 @@ export function createManualTimers(start = TEST_CLOCK_START): ManualTimers {
     setInterval: (fn, ms) => add({ at: now + Math.max(1, ms), fn, every: Math.max(1, ms) }),
     clearInterval: (id) => void timers.delete(id),
     now: () => now,
+    // No screen to paint in memory: the frame comes as soon as the current work is done.
+    nextFrame: (fn) => queueMicrotask(fn),
     pending: () => timers.size,
     advance(ms) {
       const end = now + ms;

@@ -1,20 +1,37 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { settings } from '@/config/settings';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
 import type { MemorySocket } from '@/kit/testing/sockets';
-import { HANDSHAKE, RS, encodeInvocation } from '@/lib/signalr';
 import { DateFormat } from '@/lib/chatDate';
-import { createChatHub } from '../../../server/chat-hub';
+import { RS, createChatHub } from '../../../server/chat-hub';
 import { samplePng } from '../../../server/seed/samplePicture';
 
 let app: TestApp;
-afterEach(() => app?.unmount());
+afterEach(() => {
+  // the room is left, so its connection and its waits end with the test
+  if (app?.route() === 'pages/chat/index') app.host.restart('/pages/index/home');
+  app?.unmount();
+  settings.chatAdminUserId = '';
+});
+
+/** Records of the JSON hub protocol in what the app sent on a socket. */
+const records = (s: MemorySocket) =>
+  s.sent
+    .join('')
+    .split(RS)
+    .filter((p) => p.trim() !== '')
+    .map((p) => JSON.parse(p) as Record<string, unknown>);
+const invocations = (s: MemorySocket) => records(s).filter((r) => r.type === 1);
 
 /** Plays the demo hub behind every socket the app opens (the same hub the demo server serves on its port). */
 function wireHub(a: TestApp) {
   const hub = createChatHub(a.server);
   a.kit.sockets.onConnect = (s: MemorySocket) => {
     const id = new URL(s.url).searchParams.get('id') ?? '';
-    const conn = hub.accept(id, 'http://localhost:8787', { send: (t) => queueMicrotask(() => s.receive(t)), close: () => s.drop(1000) });
+    const conn = hub.accept(id, 'http://localhost:8787', {
+      send: (t) => queueMicrotask(() => s.receive(t)),
+      close: (code = 1000) => queueMicrotask(() => s.drop(code)),
+    });
     if (!conn) return queueMicrotask(() => s.drop(1008));
     s.onSent = (d) => conn.receive(d);
   };
@@ -24,17 +41,28 @@ function wireHub(a: TestApp) {
 async function openChat(options: { phone?: string; level?: number; hub?: boolean } = {}) {
   app = await createTestApp({ signedInAs: options.phone ?? '13800000001' });
   if (options.level !== undefined) app.kit.storage.set('level', options.level);
-  if (options.hub !== false) wireHub(app);
+  const hub = options.hub !== false ? wireHub(app) : undefined;
   await app.open('/pages/chat/index');
+  return hub;
 }
 
 const sockets = () => app.kit.sockets.opened;
 const lastSocket = () => sockets()[sockets().length - 1];
 const messages = () => [...app.pageEl().querySelectorAll<HTMLElement>('[data-test=message]')];
 const lastMessage = () => messages()[messages().length - 1];
+const box = () => app.pageEl().querySelector('textarea') as HTMLTextAreaElement;
 const now = () => DateFormat(new Date(app.kit.timers.now()));
 const invocation = (m: Record<string, string>) => JSON.stringify({ type: 1, target: 'ReceiveMessage', arguments: [m] }) + RS;
 const query = (prefix: string) => app.requests(prefix).map((r) => Object.fromEntries(new URLSearchParams(r.query)));
+const other = (n: number | string, extra: Record<string, string> = {}) => ({
+  id: 'u1002',
+  uid: '100002',
+  avatar: '',
+  message: `第${n}条`,
+  type: 'text',
+  time: `2026-12-22 10:00:0${n}.1`,
+  ...extra,
+});
 
 async function typeAndSend(text: string) {
   await app.type('textarea[name=msg]', text);
@@ -42,21 +70,21 @@ async function typeAndSend(text: string) {
 }
 
 describe('opening the chat room', () => {
-  it('negotiates, opens the socket with the handshake and shows the history, own messages at the right', async () => {
+  it('negotiates, opens the socket with the json handshake and shows the history, own messages at the right', async () => {
     await openChat();
     const s = lastSocket();
-    expect(s.url).toMatch(/^ws:\/\/localhost:8787\/chatHub\?id=c[0-9a-f]{32}$/);
-    expect(s.sent[0]).toBe(HANDSHAKE);
+    // negotiate version 1: the socket names the connection token, the room keeps the connection id
+    expect(s.url).toMatch(/^ws:\/\/localhost:8787\/chatHub\?id=t[0-9a-f]{32}$/);
+    expect(records(s)[0]).toEqual({ protocol: 'json', version: 1 });
     expect(app.requests('/api/Chat/listHistory')).toHaveLength(1);
     expect(messages()).toHaveLength(4);
     const own = messages()[2];
     expect(own.classList.contains('mine')).toBe(true);
     expect(own.querySelector('.title')?.textContent).toBe('2026-12-21 08:15:03.56100001');
-    const other = messages()[1];
-    expect(other.classList.contains('theirs')).toBe(true);
-    expect(other.querySelector('.title')?.textContent).toBe('1000062026-12-20 10:02:45.7');
-    expect(other.textContent).toContain('欢迎新朋友加入社区会所');
-    expect((app.pageEl().querySelector('.messages') as HTMLElement).style.height).toBe(667 - 62 + 'px');
+    const theirs = messages()[1];
+    expect(theirs.classList.contains('theirs')).toBe(true);
+    expect(theirs.querySelector('.title')?.textContent).toBe('1000062026-12-20 10:02:45.7');
+    expect(theirs.textContent).toContain('欢迎新朋友加入社区会所');
   });
 
   it('without a stored user id goes to the home tab and connects to nothing', async () => {
@@ -69,12 +97,36 @@ describe('opening the chat room', () => {
 
   it('a failed history leaves the list empty and live messages still arrive', async () => {
     app = await createTestApp({ signedInAs: '13800000001' });
+    wireHub(app);
     app.server.fail({ path: '/api/Chat/listHistory', status: 500, body: '坏了' });
     await app.open('/pages/chat/index');
     expect(messages()).toHaveLength(0);
-    lastSocket().receive(invocation({ id: 'u1002', uid: '100002', avatar: '', message: '还在吗', type: 'text', time: 't1' }));
+    lastSocket().receive(invocation(other(1)));
     await app.settle();
     expect(messages()).toHaveLength(1);
+  });
+
+  it('live messages that come before the history stay after it, and one in both shows once', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    wireHub(app);
+    app.server.state().chat.history.push({ userId: 'u1002', message: '第1条', type: 'text', time: other(1).time });
+    app.server.latency = 50;
+    app.host.open('/pages/chat/index');
+    // the socket is up long before the slowed history answers
+    for (let i = 0; i < 50 && !lastSocket()?.sent.length; i++) await new Promise((r) => setTimeout(r, 1));
+    await new Promise((r) => setTimeout(r, 5));
+    lastSocket().receive(invocation(other(1)) + invocation(other(2)));
+    await app.settle();
+    await new Promise((r) => setTimeout(r, 80));
+    await app.settle();
+    expect(messages().map((m) => m.querySelector('.bubble')?.textContent)).toEqual([
+      '大家好，本店脐橙今天到货，欢迎选购',
+      '欢迎新朋友加入社区会所，发言请文明友善',
+      '请问脐橙一箱多少斤？',
+      '5斤和10斤两种规格，果径75mm以上',
+      '第1条',
+      '第2条',
+    ]);
   });
 
   it('resolves avatars to local copies, the default picture without one, and never fetches another host', async () => {
@@ -84,56 +136,107 @@ describe('opening the chat room', () => {
     expect(srcs()[0]).toMatch(/^memory:\/\//);
     expect(srcs()[1]).toMatch(/default_user/);
     expect(srcs()[2]).toMatch(/^memory:\/\//);
-    lastSocket().receive(invocation({ id: 'x9', uid: '900', avatar: 'https://tracker.example.net/a.png', message: 'https://tracker.example.net/p.png', type: 'img', time: 't' }));
+    lastSocket().receive(
+      invocation({ id: 'x9', uid: '900', avatar: 'https://tracker.example.net/a.png', message: 'https://tracker.example.net/p.png', type: 'img', time: 't' }),
+    );
     await app.settle();
     expect(srcs()[4]).toMatch(/default_user/);
     expect(lastMessage().querySelector('img.picture')).toBeNull();
+    expect(lastMessage().textContent).toContain('[图片]');
     expect([...app.kit.http.files.keys()]).toHaveLength(2); // one download per address
   });
 });
 
 describe('receiving', () => {
   it('a frame with the handshake answer and an invocation adds exactly one message', async () => {
-    await openChat({ hub: false });
-    const s = lastSocket();
-    s.receive('{}' + RS + invocation({ id: 'u1002', uid: '100002', avatar: '', message: '新鲜到货', type: 'text', time: '2026-12-22 10:00:00.1' }));
+    await openChat();
+    lastSocket().receive('{}' + RS + invocation({ ...other(1), message: '新鲜到货' }));
     await app.settle();
     expect(messages()).toHaveLength(5);
     expect(lastMessage().textContent).toContain('新鲜到货');
   });
 
-  it('ignores completions, pings, close records and records that are not JSON', async () => {
-    await openChat({ hub: false });
-    lastSocket().receive('{"type":3,"invocationId":"0","result":null}' + RS + '{"type":6}' + RS + 'nope' + RS + '{"type":7}' + RS);
+  it('takes a message whatever the target, and ignores completions, pings and records that are not JSON', async () => {
+    await openChat();
+    const s = lastSocket();
+    s.receive('{"type":3,"invocationId":"99","result":null}' + RS + '{"type":6}' + RS + 'nope' + RS);
+    s.receive(JSON.stringify({ type: 1, target: 'Broadcast', arguments: [other(3)] }) + RS);
     await app.settle();
-    expect(messages()).toHaveLength(4);
+    expect(messages()).toHaveLength(5);
+    expect(s.closed).toBe(false);
   });
 
   it('shows a picture message at full width and opens it in the preview', async () => {
-    await openChat({ hub: false });
+    await openChat();
     const url = 'http://localhost:8787/files/7.png';
-    lastSocket().receive(invocation({ id: 'u1002', uid: '100002', avatar: '', message: url, type: 'img', time: 't' }));
+    lastSocket().receive(invocation({ ...other(1), message: url, type: 'img' }));
     await app.settle();
     const img = lastMessage().querySelector<HTMLImageElement>('img.picture');
     expect(img?.getAttribute('src')).toBe(url);
     img?.click();
     expect(app.kit.device.callsOf('previewImage')).toEqual([[[url], 0]]);
   });
+
+  it('a burst adds each message once, in order, and a message pushed twice shows once', async () => {
+    await openChat();
+    const s = lastSocket();
+    for (let i = 0; i < 30; i++) s.receive(invocation({ ...other(i), time: `t${i}` }));
+    s.receive(invocation({ ...other(0), time: 't0' }));
+    await app.settle();
+    expect(messages()).toHaveLength(4 + 30);
+    expect(lastMessage().textContent).toContain('第29条');
+  });
+});
+
+describe('reading further up', () => {
+  /** Makes the list report a scroll position far from its end, as a user who scrolled up. */
+  function scrollUp() {
+    const el = app.pageEl().querySelector<HTMLElement>('[data-test=messages]')!;
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 5000 });
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 500 });
+    el.scrollTop = 100;
+    el.dispatchEvent(new Event('scroll'));
+    return el;
+  }
+
+  it('new messages do not move the list; "新消息" takes the user down', async () => {
+    await openChat();
+    scrollUp();
+    lastSocket().receive(invocation(other(1)));
+    await app.settle();
+    expect(app.text()).toContain('新消息');
+    await app.tap('新消息');
+    expect(app.text()).not.toContain('新消息');
+  });
+
+  it("the user's own message brings the list down", async () => {
+    await openChat();
+    scrollUp();
+    await typeAndSend('我来了');
+    expect(lastMessage().textContent).toContain('我来了');
+    expect(app.text()).not.toContain('新消息');
+  });
 });
 
 describe('sending a text', () => {
-  it('checks the text in, sends the invocation and shows it when the hub sends it back', async () => {
+  it('checks the text in, invokes SendMessage and shows it when the hub sends it back', async () => {
     await openChat();
     await typeAndSend('大家好 "朋友"');
     const time = now();
     expect(query('/api/Chat/send')).toEqual([{ userId: 'u1001', message: '大家好 "朋友"', time }]);
-    expect(lastSocket().sent[1]).toBe(encodeInvocation('SendMessage', ['u1001', '大家好 "朋友"', 'text', time]));
-    await app.settle();
+    expect(invocations(lastSocket())).toEqual([{ type: 1, target: 'SendMessage', arguments: ['u1001', '大家好 "朋友"', 'text', time], invocationId: '0' }]);
     expect(messages()).toHaveLength(5);
     expect(lastMessage().classList.contains('mine')).toBe(true);
     expect(lastMessage().textContent).toContain('大家好 "朋友"');
-    expect((app.pageEl().querySelector('textarea') as HTMLTextAreaElement).value).toBe('');
+    expect(box().value).toBe('');
     expect(app.server.state().chat.history).toHaveLength(5);
+  });
+
+  it('each invocation has its own id', async () => {
+    await openChat();
+    await typeAndSend('一');
+    await typeAndSend('二');
+    expect(invocations(lastSocket()).map((r) => r.invocationId)).toEqual(['0', '1']);
   });
 
   it.each([
@@ -159,8 +262,8 @@ describe('sending a text', () => {
     app.server.state().chat.shutup.u1001 = true;
     await typeAndSend('我想说话');
     expect(app.toasts()).toContain('对不起,您已被禁言!!!');
-    expect(lastSocket().sent).toEqual([HANDSHAKE]);
-    expect((app.pageEl().querySelector('textarea') as HTMLTextAreaElement).value).toBe('');
+    expect(invocations(lastSocket())).toEqual([]);
+    expect(box().value).toBe('');
   });
 
   it('an answer of -2 says the user does not exist', async () => {
@@ -168,7 +271,7 @@ describe('sending a text', () => {
     app.server.fail({ path: '/api/Chat/send', status: 200, body: '-2' });
     await typeAndSend('你好');
     expect(app.toasts()).toContain('用户不存在');
-    expect(lastSocket().sent).toEqual([HANDSHAKE]);
+    expect(invocations(lastSocket())).toEqual([]);
   });
 
   it('a failed check-in keeps the text and lets the user try again', async () => {
@@ -176,41 +279,148 @@ describe('sending a text', () => {
     app.server.fail({ path: '/api/Chat/send', status: 500, body: '服务繁忙' });
     await typeAndSend('你好');
     expect(app.toasts()).toContain('服务繁忙');
-    expect((app.pageEl().querySelector('textarea') as HTMLTextAreaElement).value).toBe('你好');
+    expect(box().value).toBe('你好');
     await app.tap('发送');
     expect(app.requests('/api/Chat/send')).toHaveLength(2);
     expect(lastMessage().textContent).toContain('你好');
   });
 
+  it('a message the hub refuses: its text is toasted and the message goes back in the box', async () => {
+    await openChat();
+    app.server.state().chat.hub.refuse.push('消息包含敏感内容，发送失败');
+    await typeAndSend('买卖微信号');
+    expect(app.toasts()).toContain('消息包含敏感内容，发送失败');
+    expect(box().value).toBe('买卖微信号');
+    expect(messages()).toHaveLength(4);
+    expect(lastSocket().closed).toBe(false);
+  });
+
   it('the hub relays nothing the server did not accept', async () => {
     await openChat();
     const s = lastSocket();
-    s.onSent?.(encodeInvocation('SendMessage', ['u1002', '冒名发言', 'text', now()]));
+    s.onSent?.(JSON.stringify({ type: 1, target: 'SendMessage', arguments: ['u1002', '冒名发言', 'text', now()], invocationId: '77' }) + RS);
     await app.settle();
     expect(messages()).toHaveLength(4);
   });
 });
 
 describe('the hub connection', () => {
-  it('a closed connection is opened again at once', async () => {
+  it('a dropped connection comes back at once and fetches what was said meanwhile', async () => {
     await openChat();
     lastSocket().drop(1006);
     await app.settle();
+    app.server.state().chat.history.push({ userId: 'u1002', message: '断线时说的话', type: 'text', time: 't-gap' });
+    await app.advance(0);
     expect(sockets()).toHaveLength(2);
-    expect(lastSocket().sent[0]).toBe(HANDSHAKE);
+    expect(records(lastSocket())[0]).toEqual({ protocol: 'json', version: 1 });
+    expect(app.requests('/api/Chat/listHistory')).toHaveLength(2);
+    expect(lastMessage().textContent).toContain('断线时说的话');
+    expect(messages()).toHaveLength(5);
     await typeAndSend('重连后');
     expect(lastMessage().textContent).toContain('重连后');
   });
 
+  it('sockets that close at once and negotiations that fail are tried after 0, 2, 10 and 30 s, then every 30 s', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.kit.sockets.onConnect = (s) => queueMicrotask(() => s.drop(1006));
+    await app.open('/pages/chat/index');
+    expect(sockets()).toHaveLength(1);
+    await app.advance(0);
+    expect(sockets()).toHaveLength(2);
+    await app.advance(1999);
+    expect(sockets()).toHaveLength(2);
+    await app.advance(1);
+    expect(sockets()).toHaveLength(3);
+    app.server.fail({ path: '/chatHub/negotiate', status: 503, times: 2 });
+    await app.advance(10000); // negotiation fails
+    await app.advance(30000); // and again
+    expect(sockets()).toHaveLength(3);
+    wireHub(app);
+    await app.advance(29999);
+    expect(sockets()).toHaveLength(3);
+    await app.advance(1);
+    expect(sockets()).toHaveLength(4);
+    expect(lastSocket().closed).toBe(false);
+    await typeAndSend('终于连上了');
+    expect(lastMessage().textContent).toContain('终于连上了');
+  });
+
+  it('a socket that opens and is closed at once is not replaced in a busy loop', async () => {
+    const hub = await openChat();
+    expect(hub).toBeDefined();
+    // the hub takes every new socket and closes it right after the handshake
+    const take = app.kit.sockets.onConnect!;
+    app.kit.sockets.onConnect = (s) => {
+      take(s);
+      queueMicrotask(() => queueMicrotask(() => s.drop(1011)));
+    };
+    lastSocket().drop(1011);
+    await app.advance(0);
+    await app.advance(0);
+    const after = sockets().length;
+    await app.advance(1000);
+    expect(sockets().length).toBe(after);
+    await app.advance(60000);
+    expect(sockets().length).toBeLessThanOrEqual(after + 3);
+  });
+
+  it('a hub that closes with "do not reconnect" stops trying and shows the disconnected dialog', async () => {
+    await openChat();
+    lastSocket().receive(JSON.stringify({ type: 7, error: 'server shutting down', allowReconnect: false }) + RS);
+    await app.settle();
+    expect(app.dialog()).toMatchObject({ title: '提示', content: '聊天室连接已断开,请重新连接' });
+    await app.advance(120000);
+    expect(sockets()).toHaveLength(1);
+    await app.answerDialog(true);
+    expect(sockets()).toHaveLength(2);
+    await typeAndSend('又回来了');
+    expect(lastMessage().textContent).toContain('又回来了');
+  });
+
+  it('a Close that allows coming back reconnects at once', async () => {
+    await openChat();
+    lastSocket().receive(JSON.stringify({ type: 7, allowReconnect: true }) + RS);
+    await app.settle();
+    await app.advance(0);
+    expect(app.dialog()).toBeUndefined();
+    expect(sockets()).toHaveLength(2);
+  });
+
+  it.each([
+    { name: '401', fault: { path: '/chatHub/negotiate', status: 401, body: '' } },
+    { name: 'an error answer', fault: { path: '/chatHub/negotiate', status: 200, body: '{"error":"Hub is not available."}' } },
+  ])('a negotiation refused with $name says so and is tried again', async ({ fault }) => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    wireHub(app);
+    app.server.fail(fault);
+    await app.open('/pages/chat/index');
+    expect(app.toasts()).toContain('聊天服务暂时不可用');
+    expect(sockets()).toHaveLength(0);
+    await app.advance(0);
+    expect(sockets()).toHaveLength(1);
+    await typeAndSend('好了');
+    expect(lastMessage().textContent).toContain('好了');
+  });
+
   it('while disconnected, sending shows the dialog; 连接 connects again, 取消 goes home', async () => {
     await openChat();
-    app.server.fail({ path: '/chatHub/negotiate', status: 500 });
+    app.server.fail({ path: '/chatHub/negotiate', status: 500, times: 2 });
     lastSocket().fail();
-    await app.settle();
+    await app.advance(0);
     expect(sockets()).toHaveLength(1);
     await typeAndSend('你好');
-    expect(app.dialog()).toMatchObject({ title: '提示', content: '聊天室连接已断开,请重新连接', cancelText: '取消', cancelColor: '#000', confirmText: '连接', confirmColor: '#F54E40' });
+    expect(app.dialog()).toMatchObject({
+      title: '提示',
+      content: '聊天室连接已断开,请重新连接',
+      cancelText: '取消',
+      cancelColor: '#000',
+      confirmText: '连接',
+      confirmColor: '#F54E40',
+    });
     expect(app.requests('/api/Chat/send')).toHaveLength(0);
+    await app.answerDialog(true); // the second failed negotiation
+    expect(sockets()).toHaveLength(1);
+    await app.tap('发送');
     await app.answerDialog(true);
     expect(sockets()).toHaveLength(2);
     await app.tap('发送');
@@ -218,34 +428,17 @@ describe('the hub connection', () => {
 
     app.server.fail({ path: '/chatHub/negotiate', status: 500 });
     lastSocket().drop();
-    await app.settle();
+    await app.advance(0);
     await app.tap('+');
     await app.answerDialog(false);
     expect(app.route()).toBe('pages/index/home');
   });
 
-  it('sockets that never open are retried with a growing wait, not in a busy loop', async () => {
-    app = await createTestApp({ signedInAs: '13800000001' });
-    app.kit.sockets.onConnect = (s) => queueMicrotask(() => s.drop(1006));
-    await app.open('/pages/chat/index');
-    expect(sockets()).toHaveLength(1);
-    await app.advance(1000);
-    expect(sockets()).toHaveLength(2);
-    await app.advance(1999);
-    expect(sockets()).toHaveLength(2);
-    await app.advance(1);
-    expect(sockets()).toHaveLength(3);
-    wireHub(app);
-    await app.advance(4000);
-    expect(sockets()).toHaveLength(4);
-    expect(lastSocket().closed).toBe(false);
-  });
-
-  it('showing the screen again reconnects a dropped connection; leaving it closes the socket for good', async () => {
+  it('showing the screen again reconnects a dropped connection at once; leaving it ends the connection and its waits', async () => {
     await openChat();
     app.server.fail({ path: '/chatHub/negotiate', status: 500 });
     lastSocket().drop();
-    await app.settle();
+    await app.advance(0);
     await app.open('/pages/chat/list');
     app.host.back(1);
     await app.settle();
@@ -254,7 +447,7 @@ describe('the hub connection', () => {
     app.host.back(1);
     await app.settle();
     expect(lastSocket().closed).toBe(true);
-    await app.advance(60000);
+    await app.advance(120000);
     expect(sockets()).toHaveLength(2);
   });
 });
@@ -272,7 +465,7 @@ describe('sending pictures', () => {
     const [check] = query('/api/Chat/sendImg');
     expect(check.time).toBe(now());
     expect(check.message).toMatch(/^http:\/\/localhost:8787\/files\/\d+\.png$/);
-    expect(lastSocket().sent[1]).toBe(encodeInvocation('SendMessage', ['u1001', check.message, 'img', check.time]));
+    expect(invocations(lastSocket())[0].arguments).toEqual(['u1001', check.message, 'img', check.time]);
     expect(lastMessage().querySelector('img.picture')?.getAttribute('src')).toBe(check.message);
   });
 
@@ -283,14 +476,26 @@ describe('sending pictures', () => {
     const times = query('/api/Chat/sendImg').map((q) => q.time);
     expect(times).toHaveLength(2);
     expect(new Set(times).size).toBe(1);
-    expect(messages().slice(-2).every((m) => m.querySelector('img.picture'))).toBe(true);
+    expect(
+      messages()
+        .slice(-2)
+        .every((m) => m.querySelector('img.picture')),
+    ).toBe(true);
   });
 
   it.each([
     { name: 'over 2 MB', setup: () => app.kit.device.nextImages([picture(2 * 1024 * 1024 + 1)]), toast: '图片不能超过2M' },
     { name: 'muted', setup: () => ((app.server.state().chat.shutup.u1001 = true), app.kit.device.nextImages([picture()])), toast: '对不起,您也被禁言!!!' },
-    { name: 'no picture', setup: () => app.kit.device.nextImages([{ path: 'memory://x', name: 'x.png', blob: new Blob([], { type: 'image/png' }) }]), toast: '没有选择图片' },
-    { name: 'upload fails', setup: () => (app.server.fail({ path: '/api/Chat/savaImg', status: 500 }), app.kit.device.nextImages([picture()])), toast: '上传失败' },
+    {
+      name: 'no picture',
+      setup: () => app.kit.device.nextImages([{ path: 'memory://x', name: 'x.png', blob: new Blob([], { type: 'image/png' }) }]),
+      toast: '没有选择图片',
+    },
+    {
+      name: 'upload fails',
+      setup: () => (app.server.fail({ path: '/api/Chat/savaImg', status: 500 }), app.kit.device.nextImages([picture()])),
+      toast: '上传失败',
+    },
     { name: 'cancelled', setup: () => app.kit.device.nextImages(new Error('cancel')), toast: undefined },
   ])('$name: $toast, and a text can be sent right after', async ({ setup, toast }) => {
     await openChat();
@@ -309,16 +514,32 @@ describe('sending pictures', () => {
     app.kit.device.nextImages([picture()]);
     await app.tap('+');
     expect(app.toasts()).toContain('用户不存在');
-    expect(lastSocket().sent).toEqual([HANDSHAKE]);
+    expect(invocations(lastSocket())).toEqual([]);
+  });
+});
+
+describe('the input bar', () => {
+  it('stays above the on-screen keyboard', async () => {
+    await openChat();
+    const room = () => app.pageEl().querySelector<HTMLElement>('.chat')!;
+    expect(room().style.bottom).toBe('0px');
+    app.kit.device.setKeyboard(280);
+    await app.settle();
+    expect(room().style.bottom).toBe('280px');
+    app.kit.device.setKeyboard(0);
+    await app.settle();
+    expect(room().style.bottom).toBe('0px');
   });
 });
 
 describe('the user list button', () => {
   it.each([
-    { phone: '13800000002', level: 5, route: 'pages/chat/index', toast: '没有权限' },
-    { phone: '13800000002', level: 6, route: 'pages/chat/list', toast: undefined },
-    { phone: '13800000001', level: 2, route: 'pages/chat/list', toast: undefined },
-  ])('$phone at level $level → $route', async ({ phone, level, route, toast }) => {
+    { phone: '13800000002', level: 5, admin: '', route: 'pages/chat/index', toast: '没有权限' },
+    { phone: '13800000002', level: 6, admin: '', route: 'pages/chat/list', toast: undefined },
+    { phone: '13800000001', level: 2, admin: 'u1001', route: 'pages/chat/list', toast: undefined },
+    { phone: '13800000001', level: 2, admin: '', route: 'pages/chat/index', toast: '没有权限' },
+  ])('$phone at level $level with administrator "$admin" → $route', async ({ phone, level, admin, route, toast }) => {
+    settings.chatAdminUserId = admin;
     await openChat({ phone, level });
     await app.titleButton(0);
     expect(app.route()).toBe(route);

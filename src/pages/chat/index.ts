@@ -1,81 +1,154 @@
-import { nextTick, reactive } from 'vue';
+import { reactive, shallowReactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { serverText } from '@/api/failure';
 import { createChatHub, toChatMessage, type ChatHub, type ChatMessage } from '@/api/chatHub';
-import { isChatPicture, localAvatar } from '@/api/chatPictures';
+import { isChatPicture, localAvatar, trustUploadOrigin } from '@/api/chatPictures';
 import { settings } from '@/config/settings';
 import { kit, type LocalFile } from '@/kit';
 import { host } from '@/kit/host';
 import { DateFormat } from '@/lib/chatDate';
+import { mergeHistory, messageKey } from '@/lib/chatMerge';
 
-/** A shown message: the received record plus the picture its avatar is drawn with. */
+/** A shown message: the received record and its key in the list. */
 export interface ShownMessage extends ChatMessage {
-  /** Local copy of the avatar, the default picture, or '' while it is being fetched. */
-  face: string;
+  key: string;
 }
 
 const PHONE = /^1\d{10}$/;
 
-export function createChatRoom(options: { defaultAvatar: string; listHeight: () => number }) {
-  const storedUserId = kit().storage.get('userId');
+export interface ChatRoomView {
+  defaultAvatar: string;
+  /** Whether the list shows its last message (the user has not scrolled up). */
+  atBottom(): boolean;
+  /** Scrolls the list to its last message once it is drawn. */
+  toBottom(): void;
+}
+
+/**
+ * The chat room. Messages are kept once each (history and hub pushes merged by identity) in a shallow
+ * list: 10,000 of them cost no deep watchers. Pushes are gathered and added once per frame.
+ */
+export function createChatRoom(view: ChatRoomView) {
+  const k = kit();
+  const storedUserId = k.storage.get('userId');
   const state = reactive({
-    messages: [] as ShownMessage[],
+    messages: shallowReactive([]) as ShownMessage[],
     userId: storedUserId === undefined || storedUserId === null ? '' : String(storedUserId),
-    level: kit().storage.get('level'),
+    level: k.storage.get('level'),
     msg: '',
     isSubmit: false,
     socketOpen: false,
+    /** The hub connection id (not the stored sign-in token). */
     token: undefined as string | undefined,
-    scrollTop: 0,
-    scrollHeight: 0,
+    /** Messages that arrived while the user was reading further up. */
+    unseen: 0,
+    /** A connection attempt is under way (shown as a quiet line at the top). */
+    connecting: false,
   });
+  /** Avatar address → the picture to draw: the local copy, or the default picture. */
+  const faces = reactive(new Map<string, string>());
+  const keys = new Set<string>();
   let hub: ChatHub | undefined;
+  let inbox: ChatMessage[] = [];
+  let frameAsked = false;
+  let historyLoading = false;
+  let left = false;
 
-  async function scrollToBottom() {
-    await nextTick();
-    state.scrollTop = options.listHeight() + 20;
+  /** The picture a message's avatar is drawn with: the local copy once fetched, else the default one. */
+  function faceOf(m: ChatMessage): string {
+    return (m.avatar && faces.get(m.avatar)) || view.defaultAvatar;
   }
 
-  /** Gives every message its avatar picture: the local copy, or the default one. */
-  async function resolveAvatars() {
-    const waiting = state.messages.filter((m) => m.face === '');
-    await Promise.all(
-      waiting.map(async (m) => {
-        const local = m.avatar ? await localAvatar(m.avatar) : '';
-        m.face = local || options.defaultAvatar;
-      }),
-    );
+  /** Fetches the avatars of new messages, once per address. */
+  function resolveAvatars(list: readonly ChatMessage[]) {
+    for (const m of list) {
+      const url = m.avatar;
+      if (!url || faces.has(url)) continue;
+      faces.set(url, '');
+      void localAvatar(url).then((local) => {
+        if (local) faces.set(url, local);
+        else faces.delete(url); // tried again with the next message that carries it
+      });
+    }
   }
 
-  function append(m: ChatMessage) {
-    state.messages.push({ ...m, face: '' });
-    void resolveAvatars();
-    void scrollToBottom();
+  const shown = (m: ChatMessage): ShownMessage => ({ ...m, key: messageKey(m) });
+
+  /** Adds the gathered pushes: one change to the list per frame, however many arrived. */
+  function flush() {
+    frameAsked = false;
+    if (left) return;
+    const batch = inbox;
+    inbox = [];
+    const stick = view.atBottom();
+    let mine = false;
+    const fresh: ShownMessage[] = [];
+    for (const m of batch) {
+      const s = shown(m);
+      if (keys.has(s.key)) continue;
+      keys.add(s.key);
+      fresh.push(s);
+      if (m.id === state.userId) mine = true;
+    }
+    if (fresh.length === 0) return;
+    for (const m of fresh) state.messages.push(m);
+    resolveAvatars(fresh);
+    if (stick || mine) {
+      state.unseen = 0;
+      view.toBottom();
+    } else state.unseen += fresh.length;
+  }
+
+  function receive(m: ChatMessage) {
+    inbox.push(m);
+    if (!frameAsked) {
+      frameAsked = true;
+      k.timers.nextFrame(flush);
+    }
   }
 
   async function loadHistory() {
+    if (historyLoading) return;
+    historyLoading = true;
     try {
       const { data } = await ApiClient.get('/api/Chat/listHistory');
-      const rows = Array.isArray(data) ? data.map(toChatMessage).filter((m): m is ChatMessage => !!m) : [];
-      // Live messages that arrived before the history answer stay after it.
-      state.messages = [...rows.map((m) => ({ ...m, face: '' })), ...state.messages];
-      void resolveAvatars();
-      void scrollToBottom();
+      if (left) return;
+      const rows = Array.isArray(data)
+        ? data
+            .map(toChatMessage)
+            .filter((m): m is ChatMessage => !!m)
+            .map(shown)
+        : [];
+      const first = state.messages.length === 0;
+      const stick = first || view.atBottom();
+      const { list, added } = mergeHistory(state.messages, keys, rows);
+      if (added === 0) return;
+      state.messages = shallowReactive(list);
+      resolveAvatars(list);
+      if (stick) view.toBottom();
     } catch {
       // the list stays as it is; live messages still arrive
+    } finally {
+      historyLoading = false;
     }
   }
 
   function connect() {
     if (!hub) {
       hub = createChatHub(settings.chatServerUrl, {
-        message: append,
+        message: receive,
         state(open, connectionId) {
           state.socketOpen = open;
+          state.connecting = !open;
           if (connectionId) state.token = connectionId;
         },
+        // What was said while the connection was down comes with the history.
+        reconnected: () => void loadHistory(),
+        ended: () => void disconnected(),
+        refused: () => k.feedback.toast('聊天服务暂时不可用'),
       });
     }
+    state.connecting = !state.socketOpen;
     void hub.connect();
   }
 
@@ -86,15 +159,17 @@ export function createChatRoom(options: { defaultAvatar: string; listHeight: () 
     }
     connect();
     void loadHistory();
-    state.scrollHeight = kit().device.systemInfo().windowHeight - 62;
   }
 
   function show() {
     if (state.userId !== '' && hub && !state.socketOpen && !hub.busy()) connect();
   }
 
+  let dialogOpen = false;
   async function disconnected() {
-    const ok = await kit().feedback.dialog({
+    if (dialogOpen || left) return;
+    dialogOpen = true;
+    const ok = await k.feedback.dialog({
       title: '提示',
       content: '聊天室连接已断开,请重新连接',
       cancelText: '取消',
@@ -102,33 +177,47 @@ export function createChatRoom(options: { defaultAvatar: string; listHeight: () 
       confirmText: '连接',
       confirmColor: '#F54E40',
     });
+    dialogOpen = false;
     if (ok) connect();
     else host.restart('/pages/index/home');
   }
 
-  const now = () => DateFormat(new Date(kit().timers.now()));
+  const now = () => DateFormat(new Date(k.timers.now()));
+
+  /** Puts a text the hub did not take back in the box, before anything typed since. */
+  function giveBack(text: string) {
+    state.msg = state.msg === '' ? text : text + '\n' + state.msg;
+  }
+
+  async function relay(args: [string, string, string, string]) {
+    const outcome = (await hub?.send(args)) ?? { ok: false };
+    if (outcome.ok) return;
+    if (outcome.refused) k.feedback.toast(outcome.refused);
+    if (args[2] === 'text') giveBack(args[1]);
+  }
 
   async function sendText() {
     if (state.isSubmit) return;
     const time = now();
     if (!state.socketOpen) return void disconnected();
     const msg = state.msg;
-    if (msg === '') return kit().feedback.toast('不能发送空消息');
-    if (PHONE.test(msg)) return kit().feedback.toast('不能发送手机号');
+    if (msg === '') return k.feedback.toast('不能发送空消息');
+    if (PHONE.test(msg)) return k.feedback.toast('不能发送手机号');
     state.isSubmit = true;
     try {
       const { data } = await ApiClient.get('/api/Chat/send', { data: { userId: state.userId, message: msg, time } });
       state.isSubmit = false;
       const code = Number(data);
+      // the box is emptied for what it held when sending; anything typed since stays
+      if (state.msg === msg) state.msg = '';
       // -2: the user does not exist; -1: the user is muted.
-      if (code === -2) kit().feedback.toast('用户不存在');
-      else if (code === -1) kit().feedback.toast('对不起,您已被禁言!!!');
-      else hub?.send([state.userId, msg, 'text', time]);
-      state.msg = '';
+      if (code === -2) k.feedback.toast('用户不存在');
+      else if (code === -1) k.feedback.toast('对不起,您已被禁言!!!');
+      else await relay([state.userId, msg, 'text', time]);
     } catch (e) {
       state.isSubmit = false;
       const t = serverText(e);
-      if (t) kit().feedback.toast(t);
+      if (t) k.feedback.toast(t);
     }
   }
 
@@ -139,9 +228,9 @@ export function createChatRoom(options: { defaultAvatar: string; listHeight: () 
   };
 
   async function sendOnePicture(file: LocalFile, time: string) {
-    const token = kit().storage.get('token');
+    const token = k.storage.get('token');
     try {
-      const answer = await kit().http.upload({
+      const answer = await k.http.upload({
         url: settings.chatServerUrl + '/api/Chat/savaImg?userId=' + encodeURIComponent(state.userId),
         file,
         field: 'file',
@@ -151,21 +240,26 @@ export function createChatRoom(options: { defaultAvatar: string; listHeight: () 
       const body = answer.text.trim();
       if (UPLOAD_CODES[body]) {
         state.isSubmit = false;
-        return kit().feedback.toast(UPLOAD_CODES[body]);
+        return k.feedback.toast(UPLOAD_CODES[body]);
       }
       if (answer.status !== 200 || body === '') {
         state.isSubmit = false;
-        return kit().feedback.toast(answer.status && body ? body : '上传失败');
+        return k.feedback.toast(answer.status && body ? body : '上传失败');
       }
+      trustUploadOrigin(body);
       const { data } = await ApiClient.get('/api/Chat/sendImg', { data: { userId: state.userId, message: body, time } });
       state.isSubmit = false;
       // -1: the user does not exist.
-      if (Number(data) === -1) kit().feedback.toast('用户不存在');
-      else hub?.send([state.userId, typeof data === 'string' ? data : String(data), 'img', time]);
+      if (Number(data) === -1) k.feedback.toast('用户不存在');
+      else {
+        const content = typeof data === 'string' ? data : String(data);
+        trustUploadOrigin(content);
+        await relay([state.userId, content, 'img', time]);
+      }
     } catch (e) {
       state.isSubmit = false;
       const t = serverText(e);
-      if (t) kit().feedback.toast(t);
+      if (t) k.feedback.toast(t);
     }
   }
 
@@ -175,7 +269,7 @@ export function createChatRoom(options: { defaultAvatar: string; listHeight: () 
     state.isSubmit = true;
     let files: LocalFile[];
     try {
-      files = await kit().device.chooseImage({ count: 9 });
+      files = await k.device.chooseImage({ count: 9 });
     } catch {
       state.isSubmit = false;
       return;
@@ -190,17 +284,24 @@ export function createChatRoom(options: { defaultAvatar: string; listHeight: () 
 
   function openMenu() {
     const level = Number(state.level);
-    if (!(level >= 6) && state.userId !== settings.chatAdminUserId) return kit().feedback.toast('没有权限');
+    const admin = settings.chatAdminUserId !== '' && state.userId === settings.chatAdminUserId;
+    if (!(level >= 6) && !admin) return k.feedback.toast('没有权限');
     host.open('/pages/chat/list');
   }
 
-  function preview(m: ShownMessage) {
-    if (isChatPicture(m.message)) kit().device.previewImage([m.message], 0);
+  function preview(m: ChatMessage) {
+    if (isChatPicture(m.message)) k.device.previewImage([m.message], 0);
+  }
+
+  /** The user jumped to the newest messages ("新消息"). */
+  function seen() {
+    state.unseen = 0;
   }
 
   function unload() {
+    left = true;
     hub?.stop();
   }
 
-  return { state, load, show, unload, sendText, sendPictures, openMenu, preview, isChatPicture };
+  return { state, load, show, unload, sendText, sendPictures, openMenu, preview, seen, faceOf, isChatPicture };
 }
