@@ -8,11 +8,17 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath, chromiumArgs } from './chromium.mjs';
 import { serveDist } from './serve-dist.mjs';
+import { benchChat } from './bench-chat.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const DEMO = Number(process.env.BENCH_DEMO_PORT ?? 18797);
 const WEB = Number(process.env.BENCH_APP_PORT ?? 14183);
-const env = { ...process.env, VITE_API_BASE_URL: `http://localhost:${DEMO}`, VITE_API_TEST_BASE_URL: `http://test.localhost:${DEMO}` };
+const env = {
+  ...process.env,
+  VITE_API_BASE_URL: `http://localhost:${DEMO}`,
+  VITE_API_TEST_BASE_URL: `http://test.localhost:${DEMO}`,
+  VITE_CHAT_SERVER_URL: `http://localhost:${DEMO}`,
+};
 
 const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
 if (build.status) process.exit(build.status);
@@ -93,6 +99,8 @@ try {
     console.log('\nHome goods list: no goods rows on the home tab (data-goods-id) to measure');
   }
   await context.close();
+
+  await benchChat({ demoPort: DEMO, appPort: WEB });
 } finally {
   await browser.close();
   demo.kill();

@@ -143,9 +143,10 @@ export function registerChat(app: App, ctx: RouteContext) {
   });
 
   app.post('/__demo/chat/burst', async (c) => {
-    const count = whole((await body(c)).count, 100000);
+    const b = await body(c);
+    const count = whole(b.count, 100000);
     if (count === undefined) return refuse(c, 'count 须为 0 到 100000 的整数');
-    const records = madeUpMessages(count, '实时');
+    const records = madeUpMessages(count, typeof b.tag === 'string' && b.tag ? b.tag.slice(0, 40) : '实时');
     chat().history.push(...records);
     for (const h of hubs()) h.relay(records);
     return c.json(true);

@@ -74,10 +74,9 @@ export function createChatRoom(view: ChatRoomView) {
 
   const shown = (m: ChatMessage): ShownMessage => ({ ...m, key: messageKey(m) });
 
-  /** Adds the gathered pushes: one change to the list per frame, however many arrived. */
+  /** Adds the gathered pushes in one change to the list, however many arrived. */
   function flush() {
-    frameAsked = false;
-    if (left) return;
+    if (left || inbox.length === 0) return;
     const batch = inbox;
     inbox = [];
     const stick = view.atBottom();
@@ -99,12 +98,24 @@ export function createChatRoom(view: ChatRoomView) {
     } else state.unseen += fresh.length;
   }
 
+  /**
+   * A push after a quiet spell is drawn at once; what follows within the same frame waits for the next
+   * one and is added with it, so a burst costs one change to the list per frame.
+   */
   function receive(m: ChatMessage) {
     inbox.push(m);
-    if (!frameAsked) {
-      frameAsked = true;
-      k.timers.nextFrame(flush);
-    }
+    if (frameAsked) return;
+    frameAsked = true;
+    void Promise.resolve().then(flush);
+    k.timers.nextFrame(nextFrame);
+  }
+
+  function nextFrame() {
+    frameAsked = false;
+    if (inbox.length === 0 || left) return;
+    flush();
+    frameAsked = true;
+    k.timers.nextFrame(nextFrame);
   }
 
   async function loadHistory() {

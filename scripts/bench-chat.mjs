@@ -1,0 +1,166 @@
+// The chat room at 10,000 messages, in Chromium against the demo server and its hub (called by bench.mjs
+// once the app is built and served): the time from the history answer to the first messages on screen, a
+// live message from its frame to the screen, p95 frame times while scrolling and while typing, a live
+// burst of 10,000 messages, and the element count and JS heap at the end. Prints figures; asserts nothing.
+import { chromium } from 'playwright-core';
+import { chromiumPath, chromiumArgs } from './chromium.mjs';
+
+const ROWS = 10000;
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))];
+const ms = (v) => `${v.toFixed(1)} ms`;
+
+// Runs in the page before the app: notes when each marked hub frame arrives, when its text is drawn,
+// when the history answer ends, and every long task.
+function instrument() {
+  const w = window;
+  w.__bench = { arrived: {}, drawn: {}, historyEnd: 0, longTasks: [], frames: null };
+  const mark = /BENCH-[0-9A-Z-]+/g;
+  const Native = w.WebSocket;
+  w.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => {
+        if (typeof e.data !== 'string' || !e.data.includes('BENCH-')) return;
+        const t = performance.now();
+        for (const m of e.data.match(mark) ?? []) w.__bench.arrived[m] ??= t;
+      });
+    }
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name.includes('/api/Chat/listHistory')) w.__bench.historyEnd = e.responseEnd;
+  }).observe({ type: 'resource', buffered: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__bench.longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  const seen = () => {
+    const t = performance.now();
+    for (const el of document.querySelectorAll('[data-test=message] .bubble')) {
+      for (const m of el.textContent.match(mark) ?? []) w.__bench.drawn[m] ??= t;
+      if (!w.__bench.historyShown && el.textContent.includes('（历史1')) w.__bench.historyShown = t;
+    }
+  };
+  new MutationObserver(seen).observe(document, { subtree: true, childList: true, characterData: true });
+  /** Records frame times until stopped. */
+  w.__frames = () => {
+    const times = [];
+    let last = performance.now();
+    let on = true;
+    const tick = (t) => {
+      times.push(t - last);
+      last = t;
+      if (on) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((t) => {
+      last = t;
+      requestAnimationFrame(tick);
+    });
+    return () => {
+      on = false;
+      return times;
+    };
+  };
+}
+
+export async function benchChat({ demoPort, appPort }) {
+  const demo = `http://127.0.0.1:${demoPort}`;
+  const post = (path, body) => fetch(demo + path, { method: 'POST', body: JSON.stringify(body ?? {}), headers: { 'content-type': 'application/json' } });
+  await post('/__demo/reset');
+  await post('/__demo/chat/history', { rows: ROWS });
+  const signIn = await fetch(`${demo}/api/account/user/sign_in`, { method: 'POST', body: JSON.stringify({ phone: '13800000001', pwd: 'demo123456' }) });
+  const { token } = await signIn.json();
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, '--enable-precise-memory-info', '--js-flags=--expose-gc'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await context.addInitScript(instrument);
+    await context.addInitScript((t) => {
+      if (!localStorage.getItem('token')) {
+        localStorage.setItem('token', JSON.stringify(t));
+        localStorage.setItem('userId', JSON.stringify('u1001'));
+        localStorage.setItem('level', JSON.stringify(2));
+      }
+    }, token);
+    const page = await context.newPage();
+    await page.goto(`http://localhost:${appPort}/`, { waitUntil: 'networkidle' });
+    await page.waitForSelector('#splash', { state: 'detached' });
+
+    // 1. Opening the room with a history of 10,000 messages.
+    await page.evaluate(() => (location.hash = '#/pages/chat/index'));
+    await page.waitForFunction(() => window.__bench.historyShown && window.__bench.historyEnd, null, { timeout: 60000 });
+    await page.waitForFunction((n) => [...document.querySelectorAll('[data-test=message] .bubble')].some((e) => e.textContent.includes(`（历史${n}）`)), ROWS, { timeout: 60000 });
+    const open = await page.evaluate(() => ({ gap: window.__bench.historyShown - window.__bench.historyEnd, longest: Math.max(0, ...window.__bench.longTasks) }));
+    await page.waitForFunction(() => document.querySelector('textarea[name=msg]') && window.__bench, null);
+    await page.waitForTimeout(1500); // the connection comes up
+
+    // 2. A live message, from its frame to the screen (10 of them, one at a time).
+    const live = [];
+    for (let i = 0; i < 10; i++) {
+      const tag = `BENCH-L${i}-`;
+      await post('/__demo/chat/burst', { count: 1, tag });
+      const mark = `${tag}1`;
+      await page.waitForFunction((m) => window.__bench.drawn[m] && window.__bench.arrived[m], mark, { timeout: 10000 });
+      live.push(await page.evaluate((m) => window.__bench.drawn[m] - window.__bench.arrived[m], mark));
+    }
+
+    // 3. Frame times while scrolling the list and while typing.
+    const list = page.locator('[data-test=messages]');
+    const box = await list.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.evaluate(() => (window.__stop = window.__frames()));
+    for (let i = 0; i < 60; i++) {
+      await page.mouse.wheel(0, i < 30 ? -400 : 400);
+      await page.waitForTimeout(40);
+    }
+    const scrolling = await page.evaluate(() => window.__stop());
+    await page.locator('textarea[name=msg]').click();
+    await page.evaluate(() => (window.__stop = window.__frames()));
+    await page.keyboard.type('大家好，这是一条用来测量输入时帧时间的消息 0123456789 abcdefghij', { delay: 35 });
+    const typing = await page.evaluate(() => window.__stop());
+    await page.locator('textarea[name=msg]').fill('');
+
+    // 4. A live burst of 10,000 messages, from the request to the last one on screen.
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(300);
+    await page.evaluate(() => (window.__bench.longTasks = []));
+    const tag = 'BENCH-B-';
+    const t0 = await page.evaluate(() => performance.now() + performance.timeOrigin);
+    await post('/__demo/chat/burst', { count: ROWS, tag });
+    const last = `${tag}${ROWS}`;
+    await page.waitForFunction((m) => window.__bench.drawn[m], last, { timeout: 120000, polling: 100 });
+    const burst = await page.evaluate(
+      ({ m, start }) => ({ total: window.__bench.drawn[m] + performance.timeOrigin - start, first: window.__bench.arrived[`BENCH-B-1`] + performance.timeOrigin - start }),
+      { m: last, start: t0 },
+    );
+    const afterBurst = await page.evaluate(() => ({ longest: Math.max(0, ...window.__bench.longTasks) }));
+
+    // 5. What the page holds at the end.
+    await page.waitForTimeout(500);
+    const end = await page.evaluate(() => {
+      window.gc?.();
+      return {
+        elements: document.querySelectorAll('*').length,
+        rows: document.querySelectorAll('[data-test=message]').length,
+        heap: performance.memory?.usedJSHeapSize ?? NaN,
+      };
+    });
+
+    console.log(`\nChat room at ${ROWS.toLocaleString('en')} messages (375×667)`);
+    console.log(`  history answer → first messages shown: ${ms(open.gap)} (target ≤ 300 ms); longest task while opening ${ms(open.longest)}`);
+    console.log(`  live message, frame → screen, median of ${live.length}: ${ms(median(live))} (max ${ms(Math.max(...live))}; target within one frame, 16.7 ms)`);
+    const late = (xs) => xs.filter((x) => x > 20).length;
+    console.log(
+      `  p95 frame time scrolling: ${ms(p95(scrolling))} over ${scrolling.length} frames, ${late(scrolling)} over 20 ms; typing: ${ms(p95(typing))} over ${typing.length} frames, ${late(typing)} over 20 ms (target ≤ 16.7 ms)`,
+    );
+    console.log(`  live burst of ${ROWS.toLocaleString('en')}: last one shown ${ms(burst.total)} after the request (first arrived at ${ms(burst.first)}; target ≤ 5000 ms); longest task meanwhile ${ms(afterBurst.longest)}`);
+    console.log(`  at the end (${(2 * ROWS + live.length).toLocaleString('en')} messages): ${end.elements} elements, ${end.rows} message rows drawn (target ≤ 2,000 elements); JS heap ${(end.heap / 1048576).toFixed(1)} MB (target ≤ 30 MB)`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await post('/__demo/reset');
+  }
+}
