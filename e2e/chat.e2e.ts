@@ -1,5 +1,7 @@
-import { expect, test } from './fixtures';
-import { freshStart, signIn, top } from './helpers';
+import type { Browser } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
+import { fail, freshStart, signIn, top } from './helpers';
+import { demoUrl } from './ports.mjs';
 
 test('two users in the chat room: a text from one reaches the other through the hub', async ({ page, browser }) => {
   await freshStart(page);
@@ -20,4 +22,131 @@ test('two users in the chat room: a text from one reaches the other through the 
   await expect(top(second).getByText(text)).toHaveCount(1, { timeout: 10000 });
   await expect(top(page).getByText(text)).toHaveCount(1);
   await other.close();
+});
+
+const hub = async (page: Page, body: Record<string, unknown>) => (await page.request.post(`${demoUrl}/__demo/chat/hub`, { data: body })).json();
+const box = (page: Page) => top(page).locator('textarea[name=msg]');
+const say = async (page: Page, text: string) => {
+  await box(page).fill(text);
+  await top(page).getByRole('button', { name: '发送', exact: true }).click();
+};
+
+/** A second signed-in user in the room, on a phone of its own. */
+async function secondUser(browser: Browser, phone = '13800000002') {
+  const context = await browser.newContext({ viewport: { width: 393, height: 851 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, phone);
+  await page.goto('/#/pages/chat/index');
+  await expect(box(page)).toBeVisible();
+  return { page, close: () => context.close() };
+}
+
+async function openRoom(page: Page) {
+  await freshStart(page);
+  await signIn(page);
+  await page.goto('/#/pages/chat/index');
+  await expect(box(page)).toBeVisible();
+  await expect(top(page).getByText('5斤和10斤两种规格，果径75mm以上')).toBeVisible();
+}
+
+for (const size of [
+  { width: 375, height: 667 },
+  { width: 393, height: 851 },
+  { width: 414, height: 896 },
+]) {
+  test(`on ${size.width}×${size.height} the input bar sits at the bottom edge and the list takes the rest, however tall the text`, async ({ browser }) => {
+    const context = await browser.newContext({ viewport: size, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await openRoom(page);
+    const bar = top(page).locator('[data-test=input-bar]');
+    const list = top(page).locator('[data-test=messages]');
+    const title = top(page).locator('header').first();
+    const edges = async () => {
+      const b = (await bar.boundingBox())!;
+      const l = (await list.boundingBox())!;
+      return { barTop: b.y, barBottom: b.y + b.height, listTop: l.y, listBottom: l.y + l.height };
+    };
+    let e = await edges();
+    expect(Math.abs(e.barBottom - size.height)).toBeLessThanOrEqual(1);
+    expect(Math.abs(e.listBottom - e.barTop)).toBeLessThanOrEqual(1);
+    const t = (await title.boundingBox())!;
+    expect(Math.abs(e.listTop - (t.y + t.height))).toBeLessThanOrEqual(1);
+    // four lines of text: the box grows upwards, the bar stays on the edge
+    await box(page).fill('第一行\n第二行\n第三行\n第四行');
+    const grown = await edges();
+    expect(Math.abs(grown.barBottom - size.height)).toBeLessThanOrEqual(1);
+    expect(grown.barTop).toBeLessThan(e.barTop - 20);
+    expect(Math.abs(grown.listBottom - grown.barTop)).toBeLessThanOrEqual(1);
+    e = grown;
+    // the newest message is in view above the bar
+    const last = top(page).getByText('5斤和10斤两种规格，果径75mm以上');
+    const lastBox = (await last.boundingBox())!;
+    expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(e.barTop + 1);
+    await context.close();
+  });
+}
+
+test('a quiet spell longer than the hub’s timeout keeps the connection: the next message arrives on the same socket', async ({ page, browser }) => {
+  test.setTimeout(90000);
+  await openRoom(page);
+  await expect.poll(async () => (await hub(page, {})).connected).toBe(1);
+  const sockets: string[] = [];
+  page.on('websocket', (ws) => sockets.push(ws.url()));
+  // The hub drops a client it has not heard from for 20 s (a real hub: 30 s); the room pings every 15 s.
+  await hub(page, { clientTimeoutMs: 20000 });
+  await page.waitForTimeout(45000);
+  const other = await secondUser(browser);
+  const text = `安静之后 ${Date.now() % 100000}`;
+  await say(other.page, text);
+  await expect(top(page).getByText(text)).toHaveCount(1, { timeout: 10000 });
+  expect(sockets).toEqual([]); // no new socket: the first one lived through the quiet spell
+  expect(await hub(page, {})).toMatchObject({ silenceDrops: 0, connected: 2 });
+  await other.close();
+});
+
+test('a dropped socket mid-conversation: both come back at once, what was said meanwhile shows, nothing twice', async ({ page, browser }) => {
+  await openRoom(page);
+  const other = await secondUser(browser);
+  await say(page, '断线前的一句');
+  await expect(top(other.page).getByText('断线前的一句')).toHaveCount(1);
+  // the first attempts to come back fail, so both miss what is said while they are away
+  await fail(page, { path: '/chatHub/negotiate', status: 503, times: 2 });
+  expect((await hub(page, { drop: true })).dropped).toBe(2);
+  await page.request.post(`${demoUrl}/__demo/chat/burst`, { data: { count: 1, tag: '断线期间' } });
+  await expect(top(page).getByText('（断线期间1）', { exact: false })).toHaveCount(1, { timeout: 10000 });
+  await expect(top(other.page).getByText('（断线期间1）', { exact: false })).toHaveCount(1, { timeout: 10000 });
+  await say(other.page, '重连后的回答');
+  await expect(top(page).getByText('重连后的回答')).toHaveCount(1, { timeout: 10000 });
+  await say(page, '收到');
+  await expect(top(other.page).getByText('收到', { exact: true })).toHaveCount(1, { timeout: 10000 });
+  for (const p of [page, other.page]) await expect(top(p).getByText('断线前的一句')).toHaveCount(1);
+  await other.close();
+});
+
+test('a message the hub refuses: its reason is shown and the text is back in the box', async ({ page }) => {
+  await openRoom(page);
+  await hub(page, { refuse: '消息包含敏感内容，发送失败' });
+  await say(page, '加我微信');
+  await expect(page.getByText('消息包含敏感内容，发送失败')).toBeVisible();
+  await expect(box(page)).toHaveValue('加我微信');
+  await expect(top(page).locator('[data-test=message]', { hasText: '加我微信' })).toHaveCount(0);
+  await top(page).getByRole('button', { name: '发送', exact: true }).click();
+  await expect(top(page).locator('[data-test=message]', { hasText: '加我微信' })).toHaveCount(1, { timeout: 10000 });
+});
+
+test('a burst of 2,000 draws only the rows in view; reading further up, new messages wait behind "新消息"', async ({ page }) => {
+  await openRoom(page);
+  await page.request.post(`${demoUrl}/__demo/chat/burst`, { data: { count: 2000, tag: '刷屏' } });
+  await expect(top(page).getByText('（刷屏2000）', { exact: false })).toBeVisible({ timeout: 15000 });
+  expect(await top(page).locator('[data-test=message]').count()).toBeLessThan(60);
+  const list = top(page).locator('[data-test=messages]');
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(top(page).getByText('大家好，本店脐橙今天到货，欢迎选购')).toBeVisible();
+  await page.request.post(`${demoUrl}/__demo/chat/burst`, { data: { count: 3, tag: '新到', userId: 'u1002' } });
+  await expect(top(page).getByRole('button', { name: '新消息' })).toBeVisible();
+  await expect(top(page).getByText('大家好，本店脐橙今天到货，欢迎选购')).toBeVisible();
+  await top(page).getByRole('button', { name: '新消息' }).click();
+  await expect(top(page).getByText('（新到3）', { exact: false })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '新消息' })).toHaveCount(0);
 });

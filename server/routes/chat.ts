@@ -54,11 +54,11 @@ export const hubsOf = new WeakMap<Hono, Set<HubHooks>>();
 const SPEAKERS = ['u1002', 'u1006', 'u1001'];
 const LINES = ['今天的脐橙很甜', '请问什么时候发货？', '收到了，包装很好，谢谢老板', '有没有人一起拼单', '好的', '周末店里有活动，满99减20，欢迎大家来逛逛'];
 
-/** `count` made-up messages, one millisecond apart, ending now. */
-function madeUpMessages(count: number, tag: string): ChatRecord[] {
+/** `count` made-up messages, one millisecond apart, ending now; from a few users in turn, or all from `from`. */
+function madeUpMessages(count: number, tag: string, from?: string): ChatRecord[] {
   const end = clockNow();
   return Array.from({ length: count }, (_, i) => ({
-    userId: SPEAKERS[i % SPEAKERS.length],
+    userId: from ?? SPEAKERS[i % SPEAKERS.length],
     message: `${LINES[i % LINES.length]}（${tag}${i + 1}）`,
     type: 'text' as const,
     time: DateFormat(new Date(end - count + i + 1)),
@@ -146,7 +146,8 @@ export function registerChat(app: App, ctx: RouteContext) {
     const b = await body(c);
     const count = whole(b.count, 100000);
     if (count === undefined) return refuse(c, 'count 须为 0 到 100000 的整数');
-    const records = madeUpMessages(count, typeof b.tag === 'string' && b.tag ? b.tag.slice(0, 40) : '实时');
+    const from = typeof b.userId === 'string' && chatUser(ctx.state(), b.userId) ? b.userId : undefined;
+    const records = madeUpMessages(count, typeof b.tag === 'string' && b.tag ? b.tag.slice(0, 40) : '实时', from);
     chat().history.push(...records);
     for (const h of hubs()) h.relay(records);
     return c.json(true);
