@@ -19,5 +19,8 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 run(process.execPath, ['--import', 'tsx', 'server/main.ts']);
-run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort', '--clearScreen', 'false']);
+// The demo's chat administrator (the app has none unless one is set).
+run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort', '--clearScreen', 'false'], {
+  VITE_CHAT_ADMIN_USER_ID: process.env.VITE_CHAT_ADMIN_USER_ID ?? 'u1001',
+});
 setTimeout(() => console.log('\n  Quorvel is running: open http://localhost:5173 (a phone-sized window works best)\n'), 1500);
