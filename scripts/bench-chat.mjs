@@ -92,8 +92,13 @@ export async function benchChat({ demoPort, appPort }) {
     // 1. Opening the room with a history of 10,000 messages.
     await page.evaluate(() => (location.hash = '#/pages/chat/index'));
     await page.waitForFunction(() => window.__bench.historyShown && window.__bench.historyEnd, null, { timeout: 60000 });
-    await page.waitForFunction((n) => [...document.querySelectorAll('[data-test=message] .bubble')].some((e) => e.textContent.includes(`（历史${n}）`)), ROWS, { timeout: 60000 });
-    const open = await page.evaluate(() => ({ gap: window.__bench.historyShown - window.__bench.historyEnd, longest: Math.max(0, ...window.__bench.longTasks) }));
+    await page.waitForFunction((n) => [...document.querySelectorAll('[data-test=message] .bubble')].some((e) => e.textContent.includes(`（历史${n}）`)), ROWS, {
+      timeout: 60000,
+    });
+    const open = await page.evaluate(() => ({
+      gap: window.__bench.historyShown - window.__bench.historyEnd,
+      longest: Math.max(0, ...window.__bench.longTasks),
+    }));
     await page.waitForFunction(() => document.querySelector('textarea[name=msg]') && window.__bench, null);
     await page.waitForTimeout(1500); // the connection comes up
 
@@ -133,7 +138,10 @@ export async function benchChat({ demoPort, appPort }) {
     const last = `${tag}${ROWS}`;
     await page.waitForFunction((m) => window.__bench.drawn[m], last, { timeout: 120000, polling: 100 });
     const burst = await page.evaluate(
-      ({ m, start }) => ({ total: window.__bench.drawn[m] + performance.timeOrigin - start, first: window.__bench.arrived[`BENCH-B-1`] + performance.timeOrigin - start }),
+      ({ m, start }) => ({
+        total: window.__bench.drawn[m] + performance.timeOrigin - start,
+        first: window.__bench.arrived[`BENCH-B-1`] + performance.timeOrigin - start,
+      }),
       { m: last, start: t0 },
     );
     const afterBurst = await page.evaluate(() => ({ longest: Math.max(0, ...window.__bench.longTasks) }));
@@ -151,13 +159,19 @@ export async function benchChat({ demoPort, appPort }) {
 
     console.log(`\nChat room at ${ROWS.toLocaleString('en')} messages (375×667)`);
     console.log(`  history answer → first messages shown: ${ms(open.gap)} (target ≤ 300 ms); longest task while opening ${ms(open.longest)}`);
-    console.log(`  live message, frame → screen, median of ${live.length}: ${ms(median(live))} (max ${ms(Math.max(...live))}; target within one frame, 16.7 ms)`);
+    console.log(
+      `  live message, frame → screen, median of ${live.length}: ${ms(median(live))} (max ${ms(Math.max(...live))}; target within one frame, 16.7 ms)`,
+    );
     const late = (xs) => xs.filter((x) => x > 20).length;
     console.log(
       `  p95 frame time scrolling: ${ms(p95(scrolling))} over ${scrolling.length} frames, ${late(scrolling)} over 20 ms; typing: ${ms(p95(typing))} over ${typing.length} frames, ${late(typing)} over 20 ms (target ≤ 16.7 ms)`,
     );
-    console.log(`  live burst of ${ROWS.toLocaleString('en')}: last one shown ${ms(burst.total)} after the request (first arrived at ${ms(burst.first)}; target ≤ 5000 ms); longest task meanwhile ${ms(afterBurst.longest)}`);
-    console.log(`  at the end (${(2 * ROWS + live.length).toLocaleString('en')} messages): ${end.elements} elements, ${end.rows} message rows drawn (target ≤ 2,000 elements); JS heap ${(end.heap / 1048576).toFixed(1)} MB (target ≤ 30 MB)`);
+    console.log(
+      `  live burst of ${ROWS.toLocaleString('en')}: last one shown ${ms(burst.total)} after the request (first arrived at ${ms(burst.first)}; target ≤ 5000 ms); longest task meanwhile ${ms(afterBurst.longest)}`,
+    );
+    console.log(
+      `  at the end (${(2 * ROWS + live.length).toLocaleString('en')} messages): ${end.elements} elements, ${end.rows} message rows drawn (target ≤ 2,000 elements); JS heap ${(end.heap / 1048576).toFixed(1)} MB (target ≤ 30 MB)`,
+    );
     await context.close();
   } finally {
     await browser.close();

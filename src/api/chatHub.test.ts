@@ -41,7 +41,11 @@ function setup() {
   return { kit, seen, events, server, demoHub, goSilent: () => (silent = true) };
 }
 
-const pings = (s: MemorySocket) => s.sent.join('').split(RS).filter((r) => r === '{"type":6}').length;
+const pings = (s: MemorySocket) =>
+  s.sent
+    .join('')
+    .split(RS)
+    .filter((r) => r === '{"type":6}').length;
 
 describe('keeping the hub connection alive', () => {
   it('pings while the room is quiet, so a hub that drops silent clients keeps it', async () => {

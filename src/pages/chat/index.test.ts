@@ -369,6 +369,7 @@ describe('the hub connection', () => {
     lastSocket().receive(JSON.stringify({ type: 7, error: 'server shutting down', allowReconnect: false }) + RS);
     await app.settle();
     expect(app.dialog()).toMatchObject({ title: '提示', content: '聊天室连接已断开,请重新连接' });
+    expect(app.text()).not.toContain('正在连接');
     await app.advance(120000);
     expect(sockets()).toHaveLength(1);
     await app.answerDialog(true);
@@ -396,10 +397,25 @@ describe('the hub connection', () => {
     await app.open('/pages/chat/index');
     expect(app.toasts()).toContain('聊天服务暂时不可用');
     expect(sockets()).toHaveLength(0);
+    expect(app.text()).toContain('正在连接…');
     await app.advance(0);
+    expect(app.text()).not.toContain('正在连接');
     expect(sockets()).toHaveLength(1);
     await typeAndSend('好了');
     expect(lastMessage().textContent).toContain('好了');
+  });
+
+  it('a hub that keeps refusing the negotiation says so once, and the attempts go on', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    wireHub(app);
+    app.server.fail({ path: '/chatHub/negotiate', status: 401, times: 3 });
+    await app.open('/pages/chat/index');
+    await app.advance(0);
+    await app.advance(2000);
+    expect(app.requests('/chatHub/negotiate')).toHaveLength(3);
+    expect(app.toasts().filter((t) => t === '聊天服务暂时不可用')).toHaveLength(1);
+    await app.advance(10000);
+    expect(sockets()).toHaveLength(1);
   });
 
   it('while disconnected, sending shows the dialog; 连接 connects again, 取消 goes home', async () => {

@@ -52,6 +52,7 @@ export function createChatRoom(view: ChatRoomView) {
   let inbox: ChatMessage[] = [];
   let frameAsked = false;
   let historyLoading = false;
+  let refusalShown = false;
   let left = false;
 
   /** The picture a message's avatar is drawn with: the local copy once fetched, else the default one. */
@@ -150,13 +151,23 @@ export function createChatRoom(view: ChatRoomView) {
         message: receive,
         state(open, connectionId) {
           state.socketOpen = open;
+          // a lost connection is tried again at once
           state.connecting = !open;
+          if (open) refusalShown = false;
           if (connectionId) state.token = connectionId;
         },
         // What was said while the connection was down comes with the history.
         reconnected: () => void loadHistory(),
-        ended: () => void disconnected(),
-        refused: () => k.feedback.toast('聊天服务暂时不可用'),
+        ended: () => {
+          state.connecting = false;
+          void disconnected();
+        },
+        // Said once per outage; the attempts go on behind it.
+        refused: () => {
+          if (refusalShown) return;
+          refusalShown = true;
+          k.feedback.toast('聊天服务暂时不可用');
+        },
       });
     }
     state.connecting = !state.socketOpen;
