@@ -13,12 +13,8 @@ import { benchChat } from './bench-chat.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const DEMO = Number(process.env.BENCH_DEMO_PORT ?? 18797);
 const WEB = Number(process.env.BENCH_APP_PORT ?? 14183);
-const env = {
-  ...process.env,
-  VITE_API_BASE_URL: `http://localhost:${DEMO}`,
-  VITE_API_TEST_BASE_URL: `http://test.localhost:${DEMO}`,
-  VITE_CHAT_SERVER_URL: `http://localhost:${DEMO}`,
-};
+const env = { ...process.env, VITE_API_BASE_URL: `http://localhost:${DEMO}`, VITE_API_TEST_BASE_URL: `http://test.localhost:${DEMO}` };
+env.VITE_CHAT_SERVER_URL = `http://localhost:${DEMO}`;
 
 const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
 if (build.status) process.exit(build.status);
