@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { originList, settings } from '@/config/settings';
+import { settings } from '@/config/settings';
+import { originList } from '@/lib/url';
 import { installKit } from '@/kit';
 import { createMemoryKit } from '@/kit/testing';
 import { ServerUrl } from './client';

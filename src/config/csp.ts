@@ -1,3 +1,4 @@
+import { originList } from '../lib/url.ts';
 import { pick, settingDefaults, type SettingName } from './defaults.ts';
 
 // The page's Content-Security-Policy, made at build time from the settings (build/csp.ts puts it into
@@ -24,16 +25,18 @@ export function contentSecurityPolicy(env: Partial<Record<SettingName, string | 
     // The chat hub's WebSocket goes to the same host: ws: beside http:, wss: beside https:.
     sockets.push(`${u.protocol === 'https:' ? 'wss:' : 'ws:'}//${u.host}`);
   }
+  // Chat pictures and avatars may also come from a storage or CDN host (avatars are fetched, pictures shown).
+  const pictures = originList(pick(env.VITE_PICTURE_ORIGINS, settingDefaults.VITE_PICTURE_ORIGINS)).filter((o) => !servers.includes(o));
   const media = ["'self'", 'data:', 'blob:', ...servers].join(' ');
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
     // Vue's style bindings, Vant's component styles and the allowed styles of server text are inline.
     ['style-src', "'self' 'unsafe-inline'"],
-    ['img-src', media],
+    ['img-src', [media, ...pictures].join(' ')],
     ['media-src', media],
     ['font-src', "'self' data:"],
-    ['connect-src', ["'self'", ...servers, ...sockets].join(' ')],
+    ['connect-src', ["'self'", ...servers, ...sockets, ...pictures].join(' ')],
     // The in-app browser and the game view frame other sites (sandboxed).
     ['frame-src', 'http: https:'],
     ['worker-src', "'self'"],

@@ -1,22 +1,7 @@
 // Build-time settings (Vite env variables). The defaults point at the demo server on this machine;
 // an app built with other values talks only to those servers.
+import { originList } from '@/lib/url';
 import { pick, settingDefaults as d } from './defaults';
-
-/** The origins of a comma-separated list of addresses; anything not http(s) is left out. */
-export function originList(value: string | undefined): string[] {
-  const out: string[] = [];
-  for (const part of (value ?? '').split(',')) {
-    const t = part.trim();
-    if (!/^https?:\/\//i.test(t)) continue;
-    try {
-      const o = new URL(t).origin;
-      if (!out.includes(o)) out.push(o);
-    } catch {
-      // not an address
-    }
-  }
-  return out;
-}
 
 // Each setting is read by its own name: Vite puts only the variables named here into the bundle, never
 // the build machine's other VITE_ variables (reading import.meta.env whole would ship them all).

@@ -36,3 +36,19 @@ export function splitUrl(url: string): { route: string; query: Record<string, st
   const search = i < 0 ? '' : url.slice(i + 1);
   return { route: path, query: parseQuery(search), search };
 }
+
+/** The origins of a comma-separated list of addresses; anything not http(s) is left out. */
+export function originList(value: string | undefined): string[] {
+  const out: string[] = [];
+  for (const part of (value ?? '').split(',')) {
+    const t = part.trim();
+    if (!/^https?:\/\//i.test(t)) continue;
+    try {
+      const o = new URL(t).origin;
+      if (!out.includes(o)) out.push(o);
+    } catch {
+      // not an address
+    }
+  }
+  return out;
+}
