@@ -39,6 +39,7 @@ async function secondUser(browser: Browser, phone = '13800000002') {
   await signIn(page, phone);
   await page.goto('/#/pages/chat/index');
   await expect(box(page)).toBeVisible();
+  await expect(top(page).getByText('正在连接…')).toHaveCount(0);
   return { page, close: () => context.close() };
 }
 
@@ -48,6 +49,8 @@ async function openRoom(page: Page) {
   await page.goto('/#/pages/chat/index');
   await expect(box(page)).toBeVisible();
   await expect(top(page).getByText('5斤和10斤两种规格，果径75mm以上')).toBeVisible();
+  // connected: what the hub pushes from now on reaches this room
+  await expect(top(page).getByText('正在连接…')).toHaveCount(0);
 }
 
 for (const size of [
