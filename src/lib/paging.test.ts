@@ -94,4 +94,93 @@ describe('paging convention', () => {
     await second;
     expect(p.list).toEqual([7]);
   });
+
+  describe('one load at a time', () => {
+    // A server whose answers wait until the test lets them through, in order.
+    const slowServer = (total: number) => {
+      const asked: number[] = [];
+      const waiting: (() => void)[] = [];
+      const rows = Array.from({ length: total }, (_, i) => i + 1);
+      const fetch = (skip: number) =>
+        new Promise<number[]>((r) => {
+          asked.push(skip);
+          waiting.push(() => r(rows.slice(skip, skip + 10)));
+        });
+      const answer = async () => {
+        waiting.shift()?.();
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      };
+      return { asked, fetch, answer, waiting };
+    };
+
+    it('reach-bottoms while the first two pages come ask for nothing; the next one asks for the third page once', async () => {
+      const s = slowServer(35);
+      const p = createPaging<number>({ fetch: s.fetch });
+      const refresh = p.GetList(true);
+      void p.onReachBottom();
+      void p.onReachBottom();
+      await s.answer();
+      void p.onReachBottom();
+      await s.answer();
+      await refresh;
+      expect([p.list.length, s.asked]).toEqual([20, [0, 10]]);
+      const third = p.onReachBottom();
+      void p.onReachBottom();
+      void p.GetList(false);
+      await s.answer();
+      await third;
+      expect(s.asked).toEqual([0, 10, 20]);
+      expect(new Set(p.list).size).toBe(p.list.length);
+    });
+
+    it('a reach-bottom during a load resolves when that load ends', async () => {
+      const s = slowServer(15);
+      const p = createPaging<number>({ fetch: s.fetch });
+      void p.GetList(true);
+      await s.answer();
+      let done = false;
+      void p.onReachBottom().then(() => (done = true));
+      await Promise.resolve();
+      expect(done).toBe(false);
+      await s.answer();
+      expect([done, p.list.length, p.more]).toEqual([true, 15, 'more']);
+    });
+
+    it('a refresh during a next-page load starts at once and the older page is dropped', async () => {
+      const s = slowServer(35);
+      const p = createPaging<number>({ fetch: s.fetch });
+      void p.GetList(true);
+      await s.answer();
+      await s.answer();
+      void p.onReachBottom();
+      const refresh = p.GetList(true);
+      expect(s.asked).toEqual([0, 10, 20, 0]);
+      await s.answer(); // the stale page 20
+      await s.answer();
+      await s.answer();
+      await refresh;
+      expect(p.list).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+      // The refresh's own loads are over: the bottom asks again.
+      void p.onReachBottom();
+      expect(s.asked).toEqual([0, 10, 20, 0, 10, 20]);
+    });
+
+    it('after a failed load the next reach-bottom asks again', async () => {
+      let fail = true;
+      const asked: number[] = [];
+      const p = createPaging<number>({
+        fetch: async (skip) => {
+          asked.push(skip);
+          if (fail) throw { data: '' };
+          return skip < 20 ? [skip + 1] : [];
+        },
+      });
+      await p.GetList(true);
+      expect(p.more).toBe('loading');
+      fail = false;
+      await p.onReachBottom();
+      expect([asked, p.list]).toEqual([[0, 0], [1]]);
+    });
+  });
 });
+

@@ -25,9 +25,13 @@ export interface Paging<T> {
    * failure with a retry instead of a loading view that never ends), cleared by the next answer.
    */
   error: string;
-  /** Loads a page; with `refresh` it starts again from 0 and fetches the second page right behind the first. */
+  /**
+   * Loads a page; with `refresh` it starts again from 0 and fetches the second page right behind the first.
+   * Without `refresh` while a load is on its way it asks nothing and resolves when that load ends; a refresh
+   * always starts, and the answers of the loads before it are dropped.
+   */
   GetList(refresh: boolean): Promise<void>;
-  /** The reach-bottom moment: loads the next page unless the end has been seen. */
+  /** The reach-bottom moment: loads the next page unless the end has been seen or a page is on its way. */
   onReachBottom(): Promise<void>;
 }
 
@@ -41,14 +45,14 @@ export function createPaging<T>(options: PagingOptions): Paging<T> {
   const shape = options.shape ?? 'A';
   // A newer refresh makes answers of older loads stale.
   let generation = 0;
-  const state = reactive({
-    list: [] as T[],
-    more: (options.initialMore ?? 'loading') as More,
-    error: '',
-    async GetList(refresh: boolean): Promise<void> {
-      if (refresh) generation++;
-      const mine = generation;
-      const skip = refresh ? 0 : state.list.length;
+  // The load of the current generation on its way: one load at a time per list, so that a reach-bottom
+  // while a page is coming never asks for the same skip again.
+  let running: Promise<void> | undefined;
+
+  /** One load: with `refresh`, the first page and at once the second; otherwise the next page. */
+  async function load(mine: number, refresh: boolean): Promise<void> {
+    for (let first = refresh; ; first = false) {
+      const skip = first ? 0 : state.list.length;
       state.more = 'loading';
       let data: unknown;
       try {
@@ -64,10 +68,10 @@ export function createPaging<T>(options: PagingOptions): Paging<T> {
       state.error = '';
       if (shape === 'B' && data && typeof data === 'object') options.extra?.(data as Record<string, unknown>);
       const rows = rowsOf<T>(data, shape);
-      if (refresh) {
+      if (first) {
         state.list = rows as never;
         options.stop?.();
-        return state.GetList(false);
+        continue;
       }
       if (rows.length) {
         state.list.push(...(rows as never[]));
@@ -76,9 +80,27 @@ export function createPaging<T>(options: PagingOptions): Paging<T> {
         state.more = 'noMore';
       }
       options.stop?.();
+      return;
+    }
+  }
+
+  const state = reactive({
+    list: [] as T[],
+    more: (options.initialMore ?? 'loading') as More,
+    error: '',
+    GetList(refresh: boolean): Promise<void> {
+      // The page on its way is the next page: asking again would fetch its skip twice.
+      if (!refresh && running) return running;
+      if (refresh) generation++;
+      const mine = generation;
+      const current: Promise<void> = load(mine, refresh).finally(() => {
+        if (running === current) running = undefined;
+      });
+      running = current;
+      return current;
     },
-    async onReachBottom() {
-      if (state.more !== 'noMore') await state.GetList(false);
+    onReachBottom(): Promise<void> {
+      return state.more === 'noMore' ? Promise.resolve() : state.GetList(false);
     },
   });
   return state as Paging<T>;

@@ -60,6 +60,24 @@ describe('home load', () => {
     expect(goodsPages()).toHaveLength(sent);
   });
 
+  it('reach-bottoms while pages are on their way ask for no page twice', async () => {
+    let server: DemoServer | undefined;
+    await home({ prepare: (s) => (server = s) });
+    server!.latency = 30;
+    // Three reach-bottoms in a row while the third page is coming: one request.
+    app.host.reachBottom();
+    app.host.reachBottom();
+    app.host.reachBottom();
+    await app.settle();
+    expect(goodsPages()).toEqual(['?area=tuijian&skip=0', '?area=tuijian&skip=10', '?area=tuijian&skip=20']);
+    const ids = all('[data-test=good]').map((e) => e.getAttribute('data-goods-id'));
+    expect(new Set(ids).size).toBe(30);
+    app.host.reachBottom();
+    app.host.reachBottom();
+    await app.settle();
+    expect(goodsPages().slice(3)).toEqual(['?area=tuijian&skip=30']);
+  });
+
   it('without recommended goods shows neither the header nor the footer', async () => {
     await home({ answers: [json('/api/store/goods/AreaGoodsList', []), json('/api/store/goods/AreaGoodsList', [])] });
     expect(app.text()).not.toContain('推荐商品');

@@ -31,6 +31,8 @@ export function createSearchPage(stopRefresh: () => void) {
       if (!page.word) return stopRefresh();
       let pos;
       page.failed = false;
+      // "loading" from the start: a reach-bottom while the position or the page is coming asks nothing.
+      page.more = 'loading';
       try {
         pos = await kit().device.getLocation();
         page.noPosition = false;
