@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import { createCountdown } from '@/lib/countdown';
 import { againPasswordRules, captchaRules, loginPasswordRules, allMessages, createMessages, type Rules } from '@/lib/form';
 import { enc } from '@/lib/url';
@@ -25,7 +25,8 @@ export function captchaFailed(e: unknown) {
  * the number is filled in and locked; without it the user types it.
  */
 export function createFindPasswordForm(defaultPhone?: string) {
-  const countdown = createCountdown(kit().timers);
+  const here = useScreen();
+  const countdown = createCountdown(here.timers);
   const messages = createMessages(() => allMessages(form.formData, findPasswordRules));
   const form = reactive({
     formData: { phone: '', captcha: '', password: '', againpassword: '' },
@@ -76,7 +77,7 @@ export function createFindPasswordForm(defaultPhone?: string) {
         await ApiClient.put('/api/account/user/find_pwd', { data: { phone, sms_code: captcha, pwd: password } });
         feedback.hideToast();
         await feedback.dialog({ title: '修改成功', content: '下次请使用新的密码登录', showCancel: false, confirmText: '确 定' });
-        host.back();
+        here.nav.back();
       } catch (e) {
         feedback.toast(failText(e, '修改失败'));
       } finally {

@@ -2,6 +2,7 @@ import { markRaw, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { serverText } from '@/api/failure';
 import { kit } from '@/kit';
+import { useScreen } from '@/kit/host';
 import { qrMatrix, type QrMatrix } from '@/lib/qrDraw';
 import { useStateStore } from '@/store';
 import { drawPoster, POSTER, registerLink } from './invite/poster';
@@ -20,6 +21,7 @@ export const EXPORT_DELAY = 500;
 
 export function createInvitePage() {
   const store = useStateStore();
+  const here = useScreen();
   const state = reactive({
     h5_host: '',
     inviteCode: '',
@@ -31,7 +33,7 @@ export function createInvitePage() {
   let closed = false;
 
   const later = (fn: () => void, ms: number) => {
-    timer = kit().timers.setTimeout(() => {
+    timer = here.timers.setTimeout(() => {
       timer = undefined;
       if (!closed) fn();
     }, ms);
@@ -92,7 +94,7 @@ export function createInvitePage() {
   /** Leaving the page stops the looking and any pending export. */
   function close() {
     closed = true;
-    if (timer !== undefined) kit().timers.clearTimeout(timer);
+    if (timer !== undefined) here.timers.clearTimeout(timer);
     timer = undefined;
     if (!state.tempPath && state.qrcode) kit().feedback.hideToast();
   }

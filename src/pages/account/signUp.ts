@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { ApiClient, ServerUrl } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import { createCountdown } from '@/lib/countdown';
 import { againPasswordRules, captchaRules, loginPasswordRules, phoneRules, allMessages, createMessages, type Rules } from '@/lib/form';
 import { enc } from '@/lib/url';
@@ -27,7 +27,8 @@ export const agreementUrl = (id: AgreementId) => `/pages/view/browser?menu=refre
 const SIGN_IN = '/pages/account/signIn';
 
 export function createSignUpPage() {
-  const countdown = createCountdown(kit().timers);
+  const here = useScreen();
+  const countdown = createCountdown(here.timers);
   const messages = createMessages(() => allMessages(page.formData, signUpRules));
   const page = reactive({
     formData: { phone: '', captcha: '', name: '', password: '', againpassword: '', invitecode: '', know: false },
@@ -70,7 +71,7 @@ export function createSignUpPage() {
         await ApiClient.post('/api/account/user/sign_up', { data: { phone, sms_code: captcha, name, pwd: password, invite_code: invitecode } });
         feedback.hideToast();
         await feedback.dialog({ title: '注册成功', content: '账户注册成功,请前往登录', showCancel: false, confirmText: '去登录' });
-        host.restart(SIGN_IN);
+        here.nav.restart(SIGN_IN);
       } catch (e) {
         feedback.toast(failText(e, '注册失败'));
       } finally {
@@ -78,12 +79,12 @@ export function createSignUpPage() {
       }
     },
     openAgreement(id: AgreementId) {
-      host.open(agreementUrl(id));
+      here.nav.open(agreementUrl(id));
     },
     /** The back button and the back key lead to sign-in, not to the page below. */
     onBack(): true {
       // After the host has put its history entry back, so the address shows the sign-in page.
-      void Promise.resolve().then(() => host.restart(SIGN_IN));
+      void Promise.resolve().then(() => here.nav.restart(SIGN_IN));
       return true;
     },
   });

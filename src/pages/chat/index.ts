@@ -5,7 +5,7 @@ import { createChatHub, toChatMessage, type ChatHub, type ChatMessage } from '@/
 import { isChatPicture, localAvatar, trustUploadOrigin } from '@/api/chatPictures';
 import { settings } from '@/config/settings';
 import { kit, type LocalFile } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import { DateFormat } from '@/lib/chatDate';
 import { mergeHistory, messageKey } from '@/lib/chatMerge';
 
@@ -29,6 +29,7 @@ export interface ChatRoomView {
  * list: 10,000 of them cost no deep watchers. Pushes are gathered and added once per frame.
  */
 export function createChatRoom(view: ChatRoomView) {
+  const here = useScreen();
   const k = kit();
   const storedUserId = k.storage.get('userId');
   const state = reactive({
@@ -176,7 +177,7 @@ export function createChatRoom(view: ChatRoomView) {
 
   function load() {
     if (state.userId === '') {
-      host.restart('/pages/index/home');
+      here.nav.restart('/pages/index/home');
       return;
     }
     connect();
@@ -201,7 +202,7 @@ export function createChatRoom(view: ChatRoomView) {
     });
     dialogOpen = false;
     if (ok) connect();
-    else host.restart('/pages/index/home');
+    else here.nav.restart('/pages/index/home');
   }
 
   const now = () => DateFormat(new Date(k.timers.now()));
@@ -308,7 +309,7 @@ export function createChatRoom(view: ChatRoomView) {
     const level = Number(state.level);
     const admin = settings.chatAdminUserId !== '' && state.userId === settings.chatAdminUserId;
     if (!(level >= 6) && !admin) return k.feedback.toast('没有权限');
-    host.open('/pages/chat/list');
+    here.nav.open('/pages/chat/list');
   }
 
   function preview(m: ChatMessage) {

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { localAvatar } from '@/api/chatPictures';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 
 /** A chat user as the administration list answers it. */
 export interface ChatUser {
@@ -22,6 +22,7 @@ export interface UserRow extends ChatUser {
 export const isMuted = (shutup: unknown) => shutup === 1 || shutup === true;
 
 export function createUserList(defaultAvatar: string) {
+  const here = useScreen();
   const stored = kit().storage.get('userId');
   const state = reactive({
     userId: stored === undefined || stored === null ? '' : String(stored),
@@ -61,7 +62,7 @@ export function createUserList(defaultAvatar: string) {
       // -1: not the administrator.
       if (Number(data) === -1) {
         kit().feedback.toast('对不起，您不是会长');
-        kit().timers.setTimeout(() => host.restart('/pages/index/home'), 2500);
+        here.timers.setTimeout(() => here.nav.restart('/pages/index/home'), 2500);
         return;
       }
       await GetList();

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText, isFailure, isRefusal } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import { fixed2 } from '@/lib/money';
 import { cartTotal } from '@/lib/orderMoney';
 import type { CartGroup, CartRow } from '@/lib/purchaseTypes';
@@ -14,6 +14,7 @@ export const CROSS_STORE_NOTICE = '目前仅支持单个商家的商品结算,�
 const refusalOf = (e: unknown) => (isFailure(e) && isRefusal(e.data) ? e.data : undefined);
 
 export function createCartPage(stopPullDownRefresh: () => void) {
+  const here = useScreen();
   const state = reactive({
     groups: [] as CartGroup[],
     select: [] as string[],
@@ -107,7 +108,7 @@ export function createCartPage(stopPullDownRefresh: () => void) {
     try {
       const { data } = await ApiClient.post<string>('/api/store/order/cart_confirm', { data: JSON.stringify(state.select) });
       kit().feedback.hideToast();
-      host.open('/pages/store/orderConfirm?id=' + enc(data));
+      here.nav.open('/pages/store/orderConfirm?id=' + enc(data));
     } catch (e) {
       toast(failText(e, '提交失败'));
       const refusal = refusalOf(e);
@@ -118,12 +119,12 @@ export function createCartPage(stopPullDownRefresh: () => void) {
   }
 
   function openGoods(row: CartRow) {
-    if (row.spu?.id) host.open('/pages/store/goodsDetail?id=' + enc(row.spu.id));
+    if (row.spu?.id) here.nav.open('/pages/store/goodsDetail?id=' + enc(row.spu.id));
   }
 
   function openStore(group: CartGroup) {
     const store = groupStore(group);
-    if (store?.id) host.open('/pages/store/store?id=' + enc(store.id));
+    if (store?.id) here.nav.open('/pages/store/store?id=' + enc(store.id));
   }
 
   return { state, stores, total, canCheckout, GetList, selectRow, selectGroup, changeCount, removeSelected, askRemove, checkout, openGoods, openStore };

@@ -4,7 +4,7 @@ import { useServerList } from '@/api/list';
 import type { GoodsArea } from '@/api/types';
 import type { StoreSummary } from '@/components/my-store-item/store';
 import { kit } from '@/kit';
-import { host, hostState } from '@/kit/host';
+import { hostState, useScreen } from '@/kit/host';
 import type { GoodsSummary } from '@/lib/goods';
 import { enc } from '@/lib/url';
 import { isWebAddress } from '@/lib/webview';
@@ -58,6 +58,7 @@ export function areaLayout(areas: GoodsArea[] | undefined): { pingping: boolean;
 export const NOTICE_ROUTE = 'pages/index/launch_message';
 
 export function createHomePage(stopPullDownRefresh: () => void) {
+  const here = useScreen();
   const store = useStateStore();
   const state = reactive({
     banners: [] as Banner[],
@@ -114,14 +115,16 @@ export function createHomePage(stopPullDownRefresh: () => void) {
     }
     // The app root may have opened it at launch already: one notice is enough.
     if (hostState.stack.some((p) => p.route === NOTICE_ROUTE)) return;
+    // Answered after the user went on to another page: the next return to home asks again.
+    if (!here.onTop()) return;
     kit().feedback.success('本公告不可关闭', 2000);
-    host.open('/' + NOTICE_ROUTE);
+    here.nav.open('/' + NOTICE_ROUTE);
   }
 
   function tapBanner(b: Banner) {
     switch (Number(b.type)) {
       case 2:
-        host.open('/pages/store/goodsDetail?id=' + enc(b.uri));
+        here.nav.open('/pages/store/goodsDetail?id=' + enc(b.uri));
         break;
       case 3:
         // Only web addresses leave the app: a server text such as "javascript:…" is never opened.
@@ -129,7 +132,7 @@ export function createHomePage(stopPullDownRefresh: () => void) {
         break;
       case 4:
         // Encoded, so an address with its own query keeps all of it.
-        if (isWebAddress(text(b.uri))) host.open('/pages/view/browser?url=' + enc(b.uri));
+        if (isWebAddress(text(b.uri))) here.nav.open('/pages/view/browser?url=' + enc(b.uri));
         break;
     }
   }
@@ -144,7 +147,7 @@ export function createHomePage(stopPullDownRefresh: () => void) {
       const { data } = await ApiClient.get('/api/Chat/power', { data: { userId } });
       // The server answers -2 while the chat is closed.
       if (Number(data) === -2) kit().feedback.toast('暂时没有开放');
-      else host.open('/pages/chat/index');
+      else here.nav.open('/pages/chat/index');
     } catch {
       // nothing shown
     }
@@ -154,10 +157,10 @@ export function createHomePage(stopPullDownRefresh: () => void) {
     switch (key) {
       case 'about':
         ApiClient.get('/api/cms/page/read/about_us').catch(() => undefined);
-        host.open('/pages/view/rich-view?url=' + enc('/api/Cms/Page/about_us') + '&show=none');
+        here.nav.open('/pages/view/rich-view?url=' + enc('/api/Cms/Page/about_us') + '&show=none');
         break;
       case 'ads':
-        host.open('/pages/cms/post');
+        here.nav.open('/pages/cms/post');
         break;
       case 'chat':
         void openChat();
@@ -166,12 +169,12 @@ export function createHomePage(stopPullDownRefresh: () => void) {
         kit().feedback.toast('功能未开放，敬请期待');
         break;
       case 'game':
-        host.open('/pages/view/game-view');
+        here.nav.open('/pages/view/game-view');
         break;
     }
   }
 
-  const openArea = (key: string) => host.open('/pages/store/areaGoods?key=' + enc(key));
+  const openArea = (key: string) => here.nav.open('/pages/store/areaGoods?key=' + enc(key));
 
   const NO_CAMERA = '无法打开摄像头';
 
@@ -188,7 +191,7 @@ export function createHomePage(stopPullDownRefresh: () => void) {
   }
 
   function onTitleButtonTap(index: number) {
-    if (index === 0) host.open(store.user.signin ? '/pages/account/msg/list' : '/pages/account/signIn');
+    if (index === 0) here.nav.open(store.user.signin ? '/pages/account/msg/list' : '/pages/account/signIn');
     else if (index === 1) void scan();
   }
 
@@ -203,10 +206,10 @@ export function createHomePage(stopPullDownRefresh: () => void) {
     onPullDownRefresh: () => void kit().timers.setTimeout(stopPullDownRefresh, 1000),
     onReachBottom: () => void goods.onReachBottom(),
     onTitleButtonTap,
-    onSearchTap: () => host.open('/pages/store/search'),
+    onSearchTap: () => here.nav.open('/pages/store/search'),
     tapBanner,
     tapFeature,
     openArea,
-    openStores: () => host.switchTab('/pages/index/stores'),
+    openStores: () => here.nav.switchTab('/pages/index/stores'),
   };
 }

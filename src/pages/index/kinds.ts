@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { ApiConfig } from '@/api/apiconfig';
 import type { GoodsKind } from '@/api/types';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import type { More } from '@/lib/paging';
 import { enc } from '@/lib/url';
 import { useStateStore } from '@/store';
@@ -12,6 +12,7 @@ export function listedKinds(kinds: GoodsKind[] | undefined): GoodsKind[] {
 }
 
 export function createKindsPage(stopPullDownRefresh: () => void) {
+  const here = useScreen();
   const store = useStateStore();
   const state = reactive({
     current: 0,
@@ -23,7 +24,7 @@ export function createKindsPage(stopPullDownRefresh: () => void) {
   const children = computed(() => kinds.value[state.current]?.children ?? []);
 
   function openKind(child: GoodsKind) {
-    host.open(`/pages/store/kindsGoods?id=${enc(child.id)}&t=${enc(child.data?.name)}`);
+    here.nav.open(`/pages/store/kindsGoods?id=${enc(child.id)}&t=${enc(child.data?.name)}`);
   }
 
   return {
@@ -36,6 +37,6 @@ export function createKindsPage(stopPullDownRefresh: () => void) {
       void ApiConfig.GetConfig();
       stopPullDownRefresh();
     },
-    onSearchTap: () => host.open('/pages/store/search'),
+    onSearchTap: () => here.nav.open('/pages/store/search'),
   };
 }

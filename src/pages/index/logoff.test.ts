@@ -102,6 +102,28 @@ describe('account cancellation: withdraw', () => {
     expect(app.requests('/api/Logoff/revoke')[0].query).toContain('userId=u1001');
   });
 
+  it('withdrawing within the 2.5 s after applying keeps the user signed in and on the page', async () => {
+    await open();
+    await app.tap('确定注销');
+    await app.advance(1000);
+    await app.tap('撤销');
+    expect(app.toasts()).toContain('注销申请已撤销');
+    await app.advance(3000);
+    expect(app.kit.storage.get('token')).toBeDefined();
+    expect(app.store.user.signin).toBe(true);
+    expect(app.route()).toBe('pages/index/logoff');
+  });
+
+  it('leaving the page within the 2.5 s ends its sign-out: the user stays where the back led', async () => {
+    await open();
+    await app.tap('确定注销');
+    app.host.backPress();
+    await app.settle();
+    await app.advance(3000);
+    expect(app.route()).toBe('pages/index/home');
+    expect(app.store.user.signin).toBe(true);
+  });
+
   it('-1 toasts 用户申请不存在 and keeps the pending box', async () => {
     await open({ pending: true });
     delete app.server.state().team.logoffs.u1001;

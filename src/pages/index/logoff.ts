@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { kit, type Json } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import { useStateStore } from '@/store';
 
 /** Pause between the "submitted" toast and signing out. */
@@ -15,6 +15,9 @@ export const SIGN_OUT_DELAY = 2500;
  */
 export function createLogoffPage() {
   const store = useStateStore();
+  const here = useScreen();
+  // The pending sign-out after an application; a withdrawal or leaving the page ends it.
+  let signOut = 0;
   const state = reactive({
     userId: kit().storage.get<string>('userId') ?? '',
     isSubmit: false,
@@ -52,11 +55,10 @@ export function createLogoffPage() {
       if (data !== 200) return;
       state.isSubmit = true;
       kit().feedback.toast('申请已提交,等待审核');
-      // Signing out goes ahead even when the user leaves the page within the pause.
-      kit().timers.setTimeout(() => {
+      signOut = here.timers.setTimeout(() => {
         kit().storage.remove('token');
         store.logout();
-        host.open('/pages/account/signIn');
+        here.nav.open('/pages/account/signIn');
       }, SIGN_OUT_DELAY);
     });
 
@@ -65,6 +67,7 @@ export function createLogoffPage() {
       const data = await call('/api/Logoff/revoke');
       if (data === -1) kit().feedback.toast('用户申请不存在');
       if (data !== 200) return;
+      here.timers.clearTimeout(signOut);
       state.isSubmit = false;
       kit().feedback.toast('注销申请已撤销');
     });

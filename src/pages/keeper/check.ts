@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { ApiClient, ServerUrl } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import { allMessages, createMessages, type Rules } from '@/lib/form';
 
 /** The application as it is sent: every field a text except `know`. */
@@ -78,6 +78,7 @@ interface JoinExplain {
 }
 
 export function createCheckPage() {
+  const here = useScreen();
   const messages = createMessages(() => formErrors(state.formData));
   const state = reactive({
     /** "loading", "fail", or the application state (the server's number, or the same digits as text). */
@@ -122,7 +123,7 @@ export function createCheckPage() {
       return;
     }
     const s = view();
-    if (s === '2') host.replace('/pages/keeper/home');
+    if (s === '2') here.nav.replace('/pages/keeper/home');
     else if (s === '0' || s === '3') void GetExplain(s === '0');
   }
 
@@ -138,7 +139,7 @@ export function createCheckPage() {
   }
 
   function openAgreement() {
-    host.open('/pages/view/browser?menu=refresh&url=' + ServerUrl.get() + '/views/CmsPage/Page?id=join');
+    here.nav.open('/pages/view/browser?menu=refresh&url=' + ServerUrl.get() + '/views/CmsPage/Page?id=join');
   }
 
   async function submit() {

@@ -4,7 +4,7 @@ import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import type { GoodsKind } from '@/api/types';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import { validate, type Rules } from '@/lib/form';
 import { enc } from '@/lib/url';
 import { useStateStore } from '@/store';
@@ -50,6 +50,7 @@ const rules: Rules = {
 
 /** The goods creation form: a new goods goes to the platform's review, then its specs are set. */
 export function createCreatGoods() {
+  const here = useScreen();
   const store = useStateStore();
   const form = reactive({ title: '', kindId: '', cover: '', homeImages: [] as string[], detail: '', freightId: '' });
   const state = reactive({ freight: [] as FreightChoice[], submitting: false });
@@ -87,7 +88,7 @@ export function createCreatGoods() {
         },
       });
       kit().feedback.success('已提交审核', 1500);
-      host.replace('/pages/keeper/goodsSpec?id=' + enc(String(res.data)) + '&new=1');
+      here.nav.replace('/pages/keeper/goodsSpec?id=' + enc(String(res.data)) + '&new=1');
     } catch (e) {
       kit().feedback.toast(failText(e, '提交失败'));
     }

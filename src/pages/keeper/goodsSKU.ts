@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
-import { host, returnTo } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import { readAmount } from '@/lib/amountInput';
 import { enc } from '@/lib/url';
 import { kit } from '@/kit';
@@ -17,6 +17,7 @@ const copy = (skus: KeeperSku[]) => skus.map((s) => ({ ...s }));
  * (`isEditor` false) only the stock may change (`onlyNum`).
  */
 export function createGoodsSku() {
+  const here = useScreen();
   const state = reactive({
     id: '',
     loading: true,
@@ -75,7 +76,7 @@ export function createGoodsSku() {
       await ApiClient.put(`/api/store/keepergoods/sku/${enc(state.id)}`, { data: body });
       kit().feedback.success('保存成功', 1500);
       if (state.created) finishCreation();
-      else host.back();
+      else here.nav.back();
     } catch (e) {
       kit().feedback.toast(failText(e, '保存失败'));
     }
@@ -87,7 +88,7 @@ export function createGoodsSku() {
    * holds the goods), past the spec screen; opened from elsewhere, the goods list takes this screen's place.
    */
   function finishCreation() {
-    returnTo(`/pages/keeper/myGoods?id=${NEW_GOODS_TAB}`, { payload: { created: state.id } });
+    here.nav.returnTo(`/pages/keeper/myGoods?id=${NEW_GOODS_TAB}`, { payload: { created: state.id } });
   }
 
   return { state, load, restore, setField, save };

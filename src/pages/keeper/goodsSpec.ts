@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import { enc } from '@/lib/url';
 
 export const SPECS_MAX = 3;
@@ -37,6 +37,7 @@ export function specProblem(specs: readonly SpecRow[]): string {
 
 /** The specs of a goods being created (query `id`); "下一步" saves them and opens the SKU editor. */
 export function createGoodsSpec() {
+  const here = useScreen();
   const state = reactive({ id: '', loading: true, specs: [] as SpecRow[], saving: false, error: '', created: false });
 
   async function load(id: string, created = state.created) {
@@ -98,7 +99,7 @@ export function createGoodsSpec() {
     try {
       const data = state.specs.map((s) => ({ name: s.name.trim(), items: [...s.items] }));
       await ApiClient.put(`/api/store/keepergoods/spec/${enc(state.id)}`, { data });
-      host.open('/pages/keeper/goodsSKU?id=' + enc(state.id) + (state.created ? '&new=1' : ''));
+      here.nav.open('/pages/keeper/goodsSKU?id=' + enc(state.id) + (state.created ? '&new=1' : ''));
     } catch (e) {
       kit().feedback.toast(failText(e, '保存失败'));
     }

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import { createCountdown } from '@/lib/countdown';
 import { allMessages, createMessages, type Rules } from '@/lib/form';
 import { enc } from '@/lib/url';
@@ -88,7 +88,8 @@ export const submittedText = (phone: string) =>
 
 /** The offline store application form. */
 export function createCheckPage() {
-  const countdown = createCountdown(kit().timers);
+  const here = useScreen();
+  const countdown = createCountdown(here.timers);
   const messages = createMessages(() => checkErrors(page.formData));
   const page = reactive({
     formData: emptyApplication(),
@@ -144,7 +145,7 @@ export function createCheckPage() {
       }
       await feedback.dialog({ title: '提交成功', content: submittedText(f.phone), confirmText: '确定', showCancel: false });
       feedback.hideToast();
-      host.replace(CHECK_LIST);
+      here.nav.replace(CHECK_LIST);
     },
   });
   return page;

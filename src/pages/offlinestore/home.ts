@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import type { More } from '@/lib/paging';
 import { areaAt, type OfflineStore, type OfflineStoreKind, type OfflineStoreKindList, type OfflineStoreProvince } from '@/lib/offlineStore';
 import { enc } from '@/lib/url';
@@ -25,6 +25,7 @@ export const NO_POSITION_DISTANCE = '开启定位后才能按距离筛选';
 
 /** The offline store directory: kinds on the left, the selected kind's stores near the user on the right. */
 export function createDirectoryPage(stopRefresh: () => void) {
+  const here = useScreen();
   const toastFailure = (e: unknown) => kit().feedback.toast(failText(e, '数据获取失败'));
   // Each reload of the kinds starts a new generation; answers of an older one are dropped, so one list
   // never mixes two areas, distances or positions.
@@ -202,7 +203,7 @@ export function createDirectoryPage(stopRefresh: () => void) {
       const word = (text ?? '').trim();
       if (!word) return kit().feedback.toast('请输入搜索关键词');
       const { province, city } = page.selectArea;
-      host.open(`/pages/offlinestore/searchResult?province=${enc(province)}&city=${enc(city)}&word=${enc(word)}`);
+      here.nav.open(`/pages/offlinestore/searchResult?province=${enc(province)}&city=${enc(city)}&word=${enc(word)}`);
     },
   });
   return page;

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText, serverText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import type { OfflineStore } from '@/lib/offlineStore';
 import { pageEntry } from '@/pages';
 
@@ -30,6 +30,7 @@ export function umsNotes(code: number): { pay: UmsNote | null; ums: UmsNote | nu
 }
 
 export function createMyOstorePage() {
+  const here = useScreen();
   const state = reactive({
     loading: true,
     error: '',
@@ -59,15 +60,15 @@ export function createMyOstorePage() {
   }
 
   function openQrCode() {
-    if (state.umsStatus === UMS_APPROVED) host.open('/pages/offlinestore/oStoreQRCode');
+    if (state.umsStatus === UMS_APPROVED) here.nav.open('/pages/offlinestore/oStoreQRCode');
     else kit().feedback.toast('请先申请银联商户号');
   }
 
   /** The merchant number screen; until the page table holds one, the tap says so. */
   function openUms() {
-    if (pageEntry(UMS_PAGE.slice(1))) host.open(UMS_PAGE);
+    if (pageEntry(UMS_PAGE.slice(1))) here.nav.open(UMS_PAGE);
     else kit().feedback.toast('商户号申请暂未开放，请联系平台');
   }
 
-  return { state, notes, GetInfo, GetUmsStatus, openQrCode, openUms, open: (url: string) => host.open(url) };
+  return { state, notes, GetInfo, GetUmsStatus, openQrCode, openUms, open: (url: string) => here.nav.open(url) };
 }

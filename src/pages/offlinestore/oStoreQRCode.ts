@@ -2,6 +2,7 @@ import { computed, markRaw, reactive, watch } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
+import { useScreen } from '@/kit/host';
 import { amountError } from '@/lib/amountError';
 import { readAmount } from '@/lib/amountInput';
 import type { OfflineStore } from '@/lib/offlineStore';
@@ -13,6 +14,7 @@ import { CODE, drawCode, drawPoster, POSTER } from './oStoreQRCode/drawing';
 export const EXPORT_DELAY = 500;
 
 export function createQrCodePage() {
+  const here = useScreen();
   const state = reactive({
     info: {} as Partial<OfflineStore>,
     value: '',
@@ -86,7 +88,7 @@ export function createQrCodePage() {
     fb.loading('图片生成中');
     const name = state.info.name ?? '';
     const value = state.value;
-    timer = kit().timers.setTimeout(async () => {
+    timer = here.timers.setTimeout(async () => {
       timer = undefined;
       if (closed) return;
       try {
@@ -111,7 +113,7 @@ export function createQrCodePage() {
   function close() {
     closed = true;
     if (timer !== undefined) {
-      kit().timers.clearTimeout(timer);
+      here.timers.clearTimeout(timer);
       timer = undefined;
       kit().feedback.hideToast();
     }

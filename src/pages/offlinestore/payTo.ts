@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import { amountError, isFixedAmount } from '@/lib/amountError';
 import { readAmount } from '@/lib/amountInput';
 import type { OfflineStore } from '@/lib/offlineStore';
@@ -15,6 +15,7 @@ import { enc } from '@/lib/url';
 export const PAID_LANDING = '/pages/index/user';
 
 export function createPayToPage() {
+  const here = useScreen();
   const state = reactive({
     toUser: null as OfflineStore | null,
     value: '',
@@ -64,7 +65,7 @@ export function createPayToPage() {
     try {
       const { data } = await ApiClient.post<string>(`/api/ostore/ostoreorder/pay/${enc(store.id)}?amount=${enc(readAmount(state.value) ?? state.value)}`);
       fb.hideToast();
-      host.open(`/pages/pay/pay?id=${enc(data)}&to=${enc(PAID_LANDING)}`);
+      here.nav.open(`/pages/pay/pay?id=${enc(data)}&to=${enc(PAID_LANDING)}`);
     } catch (e) {
       fb.toast(failText(e, '数据获取失败'));
     }

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText, isFailure } from '@/api/failure';
 import { kit } from '@/kit';
-import { host, screenTarget } from '@/kit/host';
+import { screenTarget, useScreen } from '@/kit/host';
 import { md5 } from '@/lib/md5';
 import type { PayRecord, PayType } from '@/lib/orderTypes';
 import { enc } from '@/lib/url';
@@ -26,6 +26,7 @@ export interface PayParts {
 }
 
 export function createPayPage(parts: PayParts) {
+  const here = useScreen();
   const state = reactive({
     id: '',
     loading: false,
@@ -83,18 +84,18 @@ export function createPayPage(parts: PayParts) {
   function finish() {
     state.waitingPay = false;
     cancelCheck();
-    if (state.to) host.replace(state.to);
-    else host.back();
+    if (state.to) here.nav.replace(state.to);
+    else here.nav.back();
   }
 
   function cancelCheck() {
-    if (checkTimer !== undefined) kit().timers.clearTimeout(checkTimer);
+    if (checkTimer !== undefined) here.timers.clearTimeout(checkTimer);
     checkTimer = undefined;
   }
 
   function checkLater() {
     cancelCheck();
-    checkTimer = kit().timers.setTimeout(() => {
+    checkTimer = here.timers.setTimeout(() => {
       checkTimer = undefined;
       void checkResult();
     }, RESULT_CHECK_MS);
@@ -104,6 +105,8 @@ export function createPayPage(parts: PayParts) {
     const { feedback } = kit();
     try {
       const { data } = await ApiClient.get<PayRecord>(`/api/pay/pay/${enc(state.id)}`);
+      // Answered after the payer left: the check runs again when the screen shows.
+      if (!here.onTop()) return;
       const paid = data?.status === 2;
       await feedback.dialog({ title: paid ? '支付成功' : '支付失败', content: '', showCancel: false });
       finish();
@@ -136,7 +139,7 @@ export function createPayPage(parts: PayParts) {
     }
     if (has === false || has === '' || has === null || has === undefined) {
       await kit().feedback.dialog({ title: '提示', content: '请先设置支付密码', showCancel: false });
-      host.open('/pages/account/setting/payPassword');
+      here.nav.open('/pages/account/setting/payPassword');
     }
   }
 
@@ -208,7 +211,7 @@ export function createPayPage(parts: PayParts) {
       return;
     }
     if (!failReason && action === 'quorvel' && !resultCode) {
-      host.switchTab('/pages/index/user');
+      here.nav.switchTab('/pages/index/user');
       return;
     }
     if (failReason) toast(failReason);

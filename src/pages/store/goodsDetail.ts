@@ -3,7 +3,7 @@ import { ApiClient } from '@/api/client';
 import { ApiConfig } from '@/api/apiconfig';
 import { failText, isFailure, isRefusal } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import type { Goods } from '@/lib/goods';
 import { chooseOption, clampCount, currentSku, currentStock, initialChoice, largeImages } from '@/lib/sku';
 import { parseServerTime, timeLeft, timeLeftText } from '@/lib/timeLeft';
@@ -31,6 +31,7 @@ const BUY = '立即购买';
 /** The goods detail screen: loading, the SKU choice, the purchase buttons and sharing. */
 export function createGoodsDetail(setTitle: (title: string) => void) {
   const store = useStateStore();
+  const here = useScreen();
   const state = reactive({
     id: '',
     info: null as Goods | null,
@@ -67,13 +68,13 @@ export function createGoodsDetail(setTitle: (title: string) => void) {
   });
 
   function stopClock() {
-    if (ticking) kit().timers.clearInterval(ticking);
+    if (ticking) here.timers.clearInterval(ticking);
     ticking = 0;
   }
 
   function startClock() {
     stopClock();
-    const timers = kit().timers;
+    const timers = here.timers;
     state.now = timers.now();
     if (!isProfit.value || timeLeft(parseServerTime(state.info?.profitExpire), state.now).over) return;
     ticking = timers.setInterval(() => {
@@ -196,7 +197,7 @@ export function createGoodsDetail(setTitle: (title: string) => void) {
       const { data } = await ApiClient.post(`/api/store/order/confirm?id=${enc(sku.value.id)}&count=${state.select.count}`);
       feedback.hideToast();
       state.showSku = false;
-      host.open('/pages/store/orderConfirm?id=' + enc(data));
+      here.nav.open('/pages/store/orderConfirm?id=' + enc(data));
     } catch (e) {
       feedback.toast(failText(e, '提交失败'));
       const refusal = isFailure(e) ? e.data : undefined;
@@ -244,8 +245,8 @@ export function createGoodsDetail(setTitle: (title: string) => void) {
     }
   }
 
-  const openStore = () => state.info?.keeper?.id && host.open('/pages/store/store?id=' + enc(state.info.keeper.id));
-  const openCart = () => host.switchTab('/pages/index/cart');
+  const openStore = () => state.info?.keeper?.id && here.nav.open('/pages/store/store?id=' + enc(state.info.keeper.id));
+  const openCart = () => here.nav.switchTab('/pages/index/cart');
 
   return {
     state,

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import { cut2 } from '@/lib/money';
 import { groupTotals, orderTotals, pointsCap } from '@/lib/orderMoney';
 import type { AddressRecord, BillRecord } from '@/lib/orderTypes';
@@ -21,6 +21,7 @@ export function permissionNote(doHpoint: number): string {
 }
 
 export function createOrderConfirmPage() {
+  const here = useScreen();
   const state = reactive({
     id: '',
     data: null as ConfirmRecord | null,
@@ -131,7 +132,7 @@ export function createOrderConfirmPage() {
 
   function newAddress() {
     state.showAddress = false;
-    host.open('/pages/account/setting/editorAddress');
+    here.nav.open('/pages/account/setting/editorAddress');
   }
 
   async function openBill(group: StoreGroup) {
@@ -156,7 +157,7 @@ export function createOrderConfirmPage() {
 
   function newBill() {
     state.showBill = false;
-    host.open('/pages/account/setting/editorBill');
+    here.nav.open('/pages/account/setting/editorBill');
   }
 
   function setNote(group: StoreGroup, note: string) {
@@ -208,7 +209,7 @@ export function createOrderConfirmPage() {
   }
 
   function openPayment(payId: string) {
-    host.open('/pages/pay/pay?id=' + enc(payId) + '&to=/pages/store/myOrder/myOrder');
+    here.nav.open('/pages/pay/pay?id=' + enc(payId) + '&to=/pages/store/myOrder/myOrder');
   }
 
   return {

@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import { HISTORY_KEY, joinHistory, parseHistory, withWord } from '@/lib/searchHistory';
 
 /** The search page: stored history, the server's suggested keywords, and searching a word. */
 export function createSearchPage() {
+  const here = useScreen();
   const state = reactive({ history: [] as string[], words: [] as string[] });
 
   function GetHistory() {
@@ -39,7 +40,7 @@ export function createSearchPage() {
     }
     SaveHistory(word);
     // The result page reads the word from its query; the host decodes what the address carries.
-    host.open('/pages/store/searchResult?word=' + encodeURIComponent(word));
+    here.nav.open('/pages/store/searchResult?word=' + encodeURIComponent(word));
   }
 
   function load() {

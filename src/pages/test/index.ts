@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { ServerUrl } from '@/api/client';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import type { PageEntry } from '@/kit/host/types';
 import { isTab, pages } from '@/pages';
 
@@ -39,6 +39,7 @@ export function routeUrl(path: string, query: string): string {
 }
 
 export function createTestIndex() {
+  const here = useScreen();
   const state = reactive({
     word: '',
     /** Query handed to the next opened route, such as "id=g1". Tabs take none. */
@@ -49,9 +50,9 @@ export function createTestIndex() {
   const count = computed(() => groups.value.reduce((n, g) => n + g.routes.length, 0));
 
   function openRoute(path: string) {
-    if (isTab(path)) host.switchTab('/' + path);
-    else host.open(routeUrl(path, state.query));
+    if (isTab(path)) here.nav.switchTab('/' + path);
+    else here.nav.open(routeUrl(path, state.query));
   }
 
-  return { state, groups, count, server: () => ServerUrl.get(), openRoute, openMpTest: () => openRoute(MP_TEST), back: () => host.back(1) };
+  return { state, groups, count, server: () => ServerUrl.get(), openRoute, openMpTest: () => openRoute(MP_TEST), back: () => here.nav.back(1) };
 }

@@ -1,5 +1,5 @@
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import { useStateStore } from '@/store';
 
 export interface SettingRow {
@@ -23,17 +23,18 @@ export const settingRows: readonly SettingRow[] = [
 export const systemInfoRow: SettingRow = { title: '系统版本', url: '/pages/account/setting/systemInfo' };
 
 export function createSettingPage() {
+  const here = useScreen();
   const store = useStateStore();
 
   function open(row: SettingRow) {
-    host.open(row.url);
+    here.nav.open(row.url);
   }
 
   /** Signs out: the stored token goes, the user is cleared and sign-in opens. */
   function OutLogin() {
     kit().storage.remove('token');
     store.logout();
-    host.open('/pages/account/signIn');
+    here.nav.open('/pages/account/signIn');
   }
 
   return { store, open, OutLogin };

@@ -5,11 +5,12 @@ import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import type { AddressRecord } from '@/lib/orderTypes';
 import { enc } from '@/lib/url';
 
 export function createAddressList(stopPullDownRefresh: () => void) {
+  const here = useScreen();
   const state = reactive({
     list: [] as AddressRecord[],
     loading: true,
@@ -30,7 +31,7 @@ export function createAddressList(stopPullDownRefresh: () => void) {
   }
 
   const edit = (a?: AddressRecord) =>
-    host.open(a?.id ? `/pages/account/setting/editorAddress?id=${enc(a.id)}` : '/pages/account/setting/editorAddress');
+    here.nav.open(a?.id ? `/pages/account/setting/editorAddress?id=${enc(a.id)}` : '/pages/account/setting/editorAddress');
 
   /** Runs one change of a row, then reads the list again (the server moves the default). */
   async function change(a: AddressRecord, path: string, done: string, fallback: string) {

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { returnTo } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import type { AddressRecord } from '@/lib/orderTypes';
 import { enc } from '@/lib/url';
 
@@ -27,6 +27,7 @@ export function addressProblem(a: AddressRecord): string {
 }
 
 export function createAddressEditor(setTitle: (title: string) => void) {
+  const here = useScreen();
   const state = reactive({
     id: '',
     /** True until the editor is ready to save, and while a save is under way. */
@@ -78,7 +79,7 @@ export function createAddressEditor(setTitle: (title: string) => void) {
       feedback.success('保存成功');
       // Back to the list (read again) or to the order confirmation that asked for a new address, which
       // takes it for the order; opened from elsewhere, the editor gives way to the list.
-      returnTo(ADDRESS_LIST, { also: [ORDER_CONFIRM], payload: { addressId: id } });
+      here.nav.returnTo(ADDRESS_LIST, { also: [ORDER_CONFIRM], payload: { addressId: id } });
     } catch (e) {
       feedback.toast(failText(e, '保存失败'));
       state.saving = false;

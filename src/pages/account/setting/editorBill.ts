@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { returnTo } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import { billFormatProblem, normalBankAccount } from '@/lib/bill';
 import type { BillRecord } from '@/lib/orderTypes';
 import { enc } from '@/lib/url';
@@ -35,6 +35,7 @@ function recordOf(b: BillRecord): BillRecord {
 }
 
 export function createBillEditor() {
+  const here = useScreen();
   const state = reactive({
     id: '',
     saving: true,
@@ -75,7 +76,7 @@ export function createBillEditor() {
       }
       feedback.success('保存成功');
       // Back to the invoice list, or to the order confirmation that asked for a new invoice (it takes it).
-      returnTo('/pages/account/setting/billList', { also: ['/pages/store/orderConfirm'], payload: { billId: id } });
+      here.nav.returnTo('/pages/account/setting/billList', { also: ['/pages/store/orderConfirm'], payload: { billId: id } });
     } catch (e) {
       feedback.toast(failText(e, '保存失败'));
       state.saving = false;

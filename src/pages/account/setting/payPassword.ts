@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import { md5 } from '@/lib/md5';
 
 /** The steps of the page: the old password (only when one is set), the new one, the new one again. */
@@ -15,6 +15,7 @@ export const stepTitles: Record<PayPasswordStep, string> = {
 };
 
 export function createPayPasswordPage() {
+  const here = useScreen();
   const state = reactive({
     /** Whether the user has a pay password already; null until the server answers. */
     has: null as boolean | null,
@@ -79,7 +80,7 @@ export function createPayPasswordPage() {
       await ApiClient.put('/api/account/user/p_pwd', { data: body });
       feedback.success('设置成功');
       state.has = true;
-      host.back();
+      here.nav.back();
     } catch (e) {
       feedback.toast(failText(e, '设置失败'));
       restart();

@@ -5,7 +5,7 @@ import { failText } from '@/api/failure';
 import type { SignInAnswer, SmsSignInAnswer } from '@/api/types';
 import { settings } from '@/config/settings';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen, type Screen } from '@/kit/host';
 import { createCountdown } from '@/lib/countdown';
 import { allMessages, captchaRules, createMessages, loginPasswordRules, phoneRules, type Rules } from '@/lib/form';
 import { enc } from '@/lib/url';
@@ -21,13 +21,13 @@ export const smsRules: Rules = {
 };
 
 /** Stores the sign-in keys, loads the user and lands on the user tab. */
-function signedIn(token: string, id: string, level: unknown) {
+function signedIn(here: Screen, token: string, id: string, level: unknown) {
   const { storage, feedback } = kit();
   feedback.success('登录成功');
   storage.set('token', token);
   storage.set('userId', id);
   storage.set('level', level);
-  void ApiConfig.Authorize(() => host.switchTab('/pages/index/user'));
+  void ApiConfig.Authorize(() => here.nav.switchTab('/pages/index/user'));
 }
 
 /** Environment switch: the secret pair toggles the test server instead of signing in. */
@@ -46,6 +46,7 @@ async function toggleEnvironment() {
 }
 
 export function createPasswordForm() {
+  const here = useScreen();
   const messages = createMessages(() => allMessages(form.formData, passwordRules));
   const form = reactive({
     formData: { phone: '', password: '' },
@@ -63,7 +64,7 @@ export function createPasswordForm() {
       kit().feedback.loading('正在登录');
       try {
         const { data } = await ApiClient.post<SignInAnswer>('/api/account/user/sign_in', { data: { phone, pwd: password } });
-        signedIn(data.token, data.id, data.level);
+        signedIn(here, data.token, data.id, data.level);
       } catch (e) {
         kit().feedback.toast(failText(e, '登录失败'));
       } finally {
@@ -75,7 +76,8 @@ export function createPasswordForm() {
 }
 
 export function createSmsForm() {
-  const countdown = createCountdown(kit().timers);
+  const here = useScreen();
+  const countdown = createCountdown(here.timers);
   const messages = createMessages(() => allMessages(form.formData, smsRules));
   const form = reactive({
     formData: { phone: '', captcha: '' },
@@ -109,7 +111,7 @@ export function createSmsForm() {
       try {
         const { phone, captcha } = form.formData;
         const { data } = await ApiClient.post<SmsSignInAnswer>('/api/account/user/sign_in_sms', { data: { phone, sms_code: captcha } });
-        signedIn(data.token, data.id, data.level?.data);
+        signedIn(here, data.token, data.id, data.level?.data);
       } catch (e) {
         kit().feedback.toast(failText(e, '登录失败'));
       } finally {

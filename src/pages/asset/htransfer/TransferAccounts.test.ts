@@ -64,6 +64,34 @@ describe('merge screen', () => {
     expect(app.server.state().account.assets.u1001.purse).toBe(800);
   });
 
+  it('a finished merge turns its button off: a second confirm sends nothing more', async () => {
+    await open();
+    await app.type('input[name=phone]', '13800000002');
+    await app.type('input[name=amount]', '10');
+    await app.tap('合 并');
+    await app.answerDialog(true);
+    expect(app.pageEl().querySelector<HTMLButtonElement>('button.go')?.disabled).toBe(true);
+    await app.tap('合 并');
+    expect(app.dialog()).toBeUndefined();
+    expect(merges()).toHaveLength(1);
+  });
+
+  it('a back press during the 2.1 s keeps the user where the back led', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.host.switchTab('/pages/index/user');
+    await app.settle();
+    await app.open('/pages/asset/htransfer/TransferAccounts');
+    await app.type('input[name=phone]', '13800000002');
+    await app.type('input[name=amount]', '10');
+    await app.tap('合 并');
+    await app.answerDialog(true);
+    app.host.backPress();
+    await app.settle();
+    await app.advance(3000);
+    expect(app.route()).toBe('pages/index/user');
+    expect(app.hostState.stack).toHaveLength(0);
+  });
+
   it('cancelling clears both inputs and toasts 合并取消', async () => {
     await open();
     await app.type('input[name=phone]', '13800000002');

@@ -2,15 +2,17 @@ import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import { amountProblem, readAmount } from '@/lib/amountInput';
 import { enc } from '@/lib/url';
 
 export function createMergePage() {
-  const state = reactive({ submiting: false, phone: '', amount: '' });
+  const here = useScreen();
+  /** `merged`: a merge went through; the button stays off until the screen is left. */
+  const state = reactive({ submiting: false, merged: false, phone: '', amount: '' });
 
   async function merge() {
-    if (state.submiting) return;
+    if (state.submiting || state.merged) return;
     const { feedback } = kit();
     if (state.phone === '') return feedback.toast('请填写转给用户的手机号');
     // The typed text is checked before anything is sent: "1.005" or "1e2" never reach the server.
@@ -25,12 +27,14 @@ export function createMergePage() {
       feedback.toast('合并取消');
       return;
     }
+    if (state.submiting || state.merged) return;
     state.submiting = true;
     try {
       await ApiClient.post(`/api/hstock/HTransfer/transferAccounts?phone=${enc(state.phone)}&amount=${enc(amount)}`);
       state.submiting = false;
+      state.merged = true;
       feedback.toast('合并成功');
-      kit().timers.setTimeout(() => host.replace('/pages/asset/purse/purse'), 2100);
+      here.timers.setTimeout(() => here.nav.replace('/pages/asset/purse/purse'), 2100);
     } catch (e) {
       feedback.toast(failText(e, '合并失败'));
       state.submiting = false;

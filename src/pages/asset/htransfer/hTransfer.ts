@@ -2,7 +2,7 @@ import { computed, reactive, watch } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText, serverText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host, returnTo } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import { isTwoDecimalAmount } from '@/lib/twoDecimalAmount';
 import { readAmount } from '@/lib/amountInput';
 import { createCountdown } from '@/lib/countdown';
@@ -69,8 +69,9 @@ export function readCollect(data: unknown, id: string): Collect | undefined {
 }
 
 export function createTransferPage() {
+  const here = useScreen();
   const store = useStateStore();
-  const countdown = createCountdown(kit().timers);
+  const countdown = createCountdown(here.timers);
   const state = reactive({
     info: { transferMinHPointNo: 0, transferMaxHPointNo: 0 } as TransferInfo,
     loading: false,
@@ -170,7 +171,7 @@ export function createTransferPage() {
       state.submiting = false;
       kit().feedback.success('提交成功');
       // Back to the H-point screen the transfer was opened from (read again), not a second one over it.
-      returnTo('/pages/asset/hPoint');
+      here.nav.returnTo('/pages/asset/hPoint');
     } catch (e) {
       kit().feedback.toast(failText(e, '数据获取失败'));
       state.submiting = false;
@@ -189,6 +190,6 @@ export function createTransferPage() {
     sendCode,
     transfer,
     onUnload: () => countdown.stop(),
-    openHistory: () => host.open('/pages/asset/hPoint'),
+    openHistory: () => here.nav.open('/pages/asset/hPoint'),
   };
 }

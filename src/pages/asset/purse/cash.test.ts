@@ -164,6 +164,20 @@ describe('applying', () => {
     expect(app.server.state().account.assets.u1001.purse).toBe(588.8);
   });
 
+  it('going back during the success toast leaves the purse on top, with no replace 2 s later', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    await app.open('/pages/asset/purse/purse');
+    await app.open('/pages/asset/purse/cash');
+    await app.type('input[name=amount]', '300');
+    await fillPayee();
+    await app.tap('提交申请');
+    await typeDigits('123456');
+    app.host.backPress();
+    await app.settle();
+    await app.advance(2500);
+    expect(app.hostState.stack.map((p) => p.route)).toEqual(['pages/asset/purse/purse']);
+  });
+
   it('an unticked save mark sends saveColl=false', async () => {
     await open();
     await app.type('input[name=amount]', '100');

@@ -3,7 +3,7 @@ import { ApiClient } from '@/api/client';
 import { failText, serverText } from '@/api/failure';
 import type { AssetSummary } from '@/api/types';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import { readAmount } from '@/lib/amountInput';
 import { createMessages } from '@/lib/form';
 import { isTwoDecimalAmount } from '@/lib/twoDecimalAmount';
@@ -52,6 +52,7 @@ export const showsFee = (fee: unknown): boolean => fee !== undefined && fee !== 
 const filled = (x: unknown): x is string | number => x !== undefined && x !== null && x !== '';
 
 export function createCashPage(keypad: () => Keypad | undefined) {
+  const here = useScreen();
   const state = reactive({
     info: { income: 0, cashMinNo: 0, cashMaxNo: 0 } as CashInfo,
     amount: '',
@@ -112,7 +113,7 @@ export function createCashPage(keypad: () => Keypad | undefined) {
     }
     if (has === false || has === '' || has === null || has === undefined) {
       await kit().feedback.dialog({ title: '提示', content: '请先设置支付密码', showCancel: false });
-      host.open('/pages/account/setting/payPassword');
+      here.nav.open('/pages/account/setting/payPassword');
     }
   }
 
@@ -145,12 +146,12 @@ export function createCashPage(keypad: () => Keypad | undefined) {
       state.submiting = false;
       state.blocked = true;
       kit().feedback.success(typeof data === 'string' && data !== '' ? data : '提交成功', 2000);
-      kit().timers.setTimeout(() => host.replace('/pages/asset/purse/cashLog'), 2000);
+      here.timers.setTimeout(() => here.nav.replace('/pages/asset/purse/cashLog'), 2000);
     } catch (e) {
       kit().feedback.toast(failText(e, '提交失败'));
       state.submiting = false;
     }
   }
 
-  return { state, errors, load, submit, onPassword, openLog: () => host.replace('/pages/asset/purse/cashLog') };
+  return { state, errors, load, submit, onPassword, openLog: () => here.nav.replace('/pages/asset/purse/cashLog') };
 }

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 
 /** The server expects this id on every complaint; it names no record. */
 export const APPEAL_ID = '6F9619FF-8B86-D011-B42D-00C04FC964FF';
@@ -11,6 +11,7 @@ export const APPEAL_HISTORY = '/pages/hstock/market/appealHistory';
 
 /** The complaint and suggestion form. */
 export function createAppealPage() {
+  const here = useScreen();
   const state = reactive({
     formData: { name: '', phone: '', text: '' },
     saving: false,
@@ -33,7 +34,7 @@ export function createAppealPage() {
       await ApiClient.post('/api/hstock/htask/appeal', { data: { id: APPEAL_ID, name, phone, text } });
       feedback.success('提交成功，请等待管理员联系');
       state.saving = false;
-      host.replace(APPEAL_HISTORY);
+      here.nav.replace(APPEAL_HISTORY);
     } catch (e) {
       feedback.toast(failText(e, '保存失败'));
       state.saving = false;

@@ -2,12 +2,13 @@ import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { returnTo } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import { enc } from '@/lib/url';
 import { inMaintenance, type SimShopKind } from './simShop';
 
 /** The exchange list: the kinds on offer and the user's point pool. */
 export function createSimShopKinds() {
+  const here = useScreen();
   const state = reactive({
     list: [] as SimShopKind[],
     residueHPoints: '--' as number | string,
@@ -51,7 +52,7 @@ export function createSimShopKinds() {
       await ApiClient.post('/api/HStock/SimShop/receive/' + enc(kind.key));
       feedback.success('兑换成功');
       // Back to the sim-shop list the exchange was opened from (read again), not a second one over it.
-      returnTo('/pages/hstock/simshop/mySimShop');
+      here.nav.returnTo('/pages/hstock/simshop/mySimShop');
     } catch (e) {
       feedback.toast(failText(e, '兑换失败'));
     }

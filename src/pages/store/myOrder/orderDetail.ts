@@ -2,7 +2,7 @@ import { ApiClient } from '@/api/client';
 import { createOrderView } from '@/api/orderDetail';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { useScreen } from '@/kit/host';
 import type { OrderAction } from '@/lib/orderStatus';
 import { enc } from '@/lib/url';
 import { reactive } from 'vue';
@@ -13,6 +13,7 @@ export interface DeliveryPopup {
 }
 
 export function createOrderDetailPage(delivery: () => DeliveryPopup | undefined) {
+  const here = useScreen();
   const view = createOrderView();
   const state = reactive({ isSubmit: false });
   let openDelivery = false;
@@ -39,7 +40,7 @@ export function createOrderDetailPage(delivery: () => DeliveryPopup | undefined)
     try {
       const { data } = await ApiClient.post(`/api/store/order/order/${enc(view.state.id)}`);
       feedback.hideToast();
-      host.open(`/pages/pay/pay?id=${enc(data)}&to=${enc(`/pages/store/myOrder/orderDetail?id=${view.state.id}`)}`);
+      here.nav.open(`/pages/pay/pay?id=${enc(data)}&to=${enc(`/pages/store/myOrder/orderDetail?id=${view.state.id}`)}`);
     } catch (e) {
       feedback.toast(failText(e, '数据获取失败'));
     }
