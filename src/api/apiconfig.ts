@@ -35,7 +35,7 @@ export const ApiConfig = {
     }
     let user: User;
     try {
-      ({ data: user } = await ApiClient.get<User>('/api/account/user/authorize'));
+      ({ data: user } = await ApiClient.get<User>('/api/account/user/authorize', { expect: 'record' }));
     } catch (e) {
       if (isFailure(e) && e.statusCode === 454) {
         await feedback.dialog({ title: '提示', content: failText(e, '自动登录失败'), showCancel: false });

@@ -99,3 +99,75 @@ describe('ApiClient requests', () => {
     expect(seen[0].url).toContain('test');
   });
 });
+
+describe('failure bodies that are no message', () => {
+  const long = '服'.repeat(101);
+  it.each([
+    ['a proxy page', '<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>', 502, '数据获取失败'],
+    ['markup after blanks', '\n  <!DOCTYPE html><p>oops</p>', 500, '数据获取失败'],
+    ['a text too long for a toast', long, 500, '数据获取失败'],
+    ['a text of the longest size', '服'.repeat(100), 400, '服'.repeat(100)],
+    ['a short refusal', '库存不足', 400, '库存不足'],
+  ])('%s shows %#', async (_name, body, status, shown) => {
+    answer = () => new Response(body, { status });
+    expect(failText(await failureOf(ApiClient.get('/api/x')), '数据获取失败')).toBe(shown);
+  });
+});
+
+describe('answers of the wrong shape', () => {
+  it.each([
+    ['id', '"p9001"', true],
+    ['id', '9001', true],
+    ['id', '', false],
+    ['id', '<html><body>200 OK</body></html>', false],
+    ['id', '""', false],
+    ['id', '{"id":"p1"}', false],
+    ['id', 'null', false],
+    ['record', '{"id":"u1"}', true],
+    ['record', '', false],
+    ['record', '<!doctype html><title>x</title>', false],
+    ['record', '[1]', false],
+    ['record', 'null', false],
+    ['list', '[]', true],
+    ['list', '{}', false],
+  ] as const)('expect %s, body %j: ok %s', async (expect_, body, ok) => {
+    answer = () => new Response(body, { status: 200 });
+    const call = ApiClient.post('/api/x', { expect: expect_ });
+    if (ok) await expect(call).resolves.toMatchObject({ statusCode: 200 });
+    else expect(failText(await failureOf(call), '订单创建失败')).toBe('订单创建失败');
+  });
+
+  it('a call without a declaration takes any success body', async () => {
+    answer = () => new Response('<p>hi</p>', { status: 200 });
+    await expect(ApiClient.get('/api/x')).resolves.toEqual({ data: '<p>hi</p>', statusCode: 200 });
+  });
+});
+
+describe('a 401 to a call made with the stored token', () => {
+  it('removes the token and tells the listeners once; the next call goes without it', async () => {
+    let lost = 0;
+    const listener = () => lost++;
+    ApiClient.onSignInLost(listener);
+    ApiClient.onSignInLost(listener);
+    kit.storage.set('token', 'tk_dead');
+    answer = () => new Response('', { status: 401 });
+    await failureOf(ApiClient.get('/api/store/cart'));
+    expect([kit.storage.get('token'), lost]).toEqual([undefined, 1]);
+    await failureOf(ApiClient.get('/api/store/cart'));
+    expect(seen[1].headers.get('Authorization')).toBeNull();
+    expect(lost).toBe(1);
+  });
+
+  it('keeps a token stored while the call was on its way, and any other refusal', async () => {
+    kit.storage.set('token', 'tk_old');
+    answer = () => {
+      kit.storage.set('token', 'tk_new');
+      return new Response('', { status: 401 });
+    };
+    await failureOf(ApiClient.get('/api/x'));
+    expect(kit.storage.get('token')).toBe('tk_new');
+    answer = () => new Response('自动登录失败', { status: 454 });
+    await failureOf(ApiClient.get('/api/account/user/authorize'));
+    expect(kit.storage.get('token')).toBe('tk_new');
+  });
+});

@@ -7,10 +7,21 @@ export interface Response<T = Json> {
   statusCode: number;
 }
 
+/**
+ * What a success answer must be for the caller to go on: "record" an object, "id" a bare id (a short text
+ * without spaces or markup, or a number), "list" an array. Anything else (an empty body, a proxy's HTML page)
+ * rejects like a failure without a message, so the screen shows its own fallback text.
+ */
+export type Expect = 'record' | 'id' | 'list';
+
 export interface CallOptions {
   /** GET: fields added as (encoded) query parameters; POST/PUT: the body (a text is sent unchanged). */
   data?: unknown;
+  expect?: Expect;
 }
+
+/** The longest server text a toast shows; a longer failure body is no message. */
+export const MAX_MESSAGE = 100;
 
 let base: string | undefined;
 
@@ -38,13 +49,35 @@ function parse(text: string): Json {
   }
 }
 
-function tokenHeader(): Record<string, string> {
+function storedToken(): string | undefined {
   const token = kit().storage.get('token');
-  return typeof token === 'string' && token ? { Authorization: token } : {};
+  return typeof token === 'string' && token ? token : undefined;
+}
+
+/** A failure body that is markup (a proxy's error page) or too long for a toast carries no message. */
+export function failureBody(data: Json): Json | undefined {
+  if (typeof data !== 'string') return data;
+  const text = data.trim();
+  if (text.startsWith('<') || text.length > MAX_MESSAGE) return undefined;
+  return data;
+}
+
+/** Whether a success answer has the shape the caller declared. */
+export function hasShape(data: Json, expect: Expect): boolean {
+  switch (expect) {
+    case 'record':
+      return typeof data === 'object' && data !== null && !Array.isArray(data);
+    case 'list':
+      return Array.isArray(data);
+    case 'id':
+      if (typeof data === 'number') return Number.isFinite(data);
+      return typeof data === 'string' && /^[^\s<>"']{1,64}$/.test(data);
+  }
 }
 
 type Hook = (res: { statusCode: number; data: Json }) => void;
 const hooks: Hook[] = [];
+const signInLost: (() => void)[] = [];
 
 async function call<T>(method: 'GET' | 'POST' | 'PUT', path: string, options: CallOptions = {}): Promise<Response<T>> {
   let url = ServerUrl.get() + path;
@@ -57,10 +90,11 @@ async function call<T>(method: 'GET' | 'POST' | 'PUT', path: string, options: Ca
   } else if (method !== 'GET' && options.data !== undefined) {
     body = typeof options.data === 'string' ? options.data : JSON.stringify(options.data);
   }
+  const token = storedToken();
   const answer = await kit().http.request({
     method,
     url,
-    headers: { 'content-type': 'application/json', ...tokenHeader() },
+    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
     body,
     timeout: 60000,
   });
@@ -70,8 +104,20 @@ async function call<T>(method: 'GET' | 'POST' | 'PUT', path: string, options: Ca
   }
   const data = parse(answer.text);
   for (const hook of hooks) hook({ statusCode: answer.status, data });
-  if (answer.status >= 200 && answer.status < 300) return { data: data as T, statusCode: answer.status };
-  const failure: Failure = { data, statusCode: answer.status };
+  if (answer.status >= 200 && answer.status < 300) {
+    if (options.expect && !hasShape(data, options.expect)) {
+      kit().log('answer of the wrong shape', method, path, options.expect);
+      const failure: Failure = { statusCode: answer.status };
+      throw failure;
+    }
+    return { data: data as T, statusCode: answer.status };
+  }
+  // The server no longer knows the stored sign-in (and no newer one was stored meanwhile): it is gone.
+  if (answer.status === 401 && token && storedToken() === token) {
+    kit().storage.remove('token');
+    for (const fn of signInLost) fn();
+  }
+  const failure: Failure = { data: failureBody(data), statusCode: answer.status };
   throw failure;
 }
 
@@ -83,6 +129,10 @@ export const ApiClient = {
   /** A response hook sees every answer and passes it on unchanged. */
   onResponse(hook: Hook): void {
     hooks.push(hook);
+  },
+  /** Called after a 401 to a call made with the stored token: the token has been removed. */
+  onSignInLost(fn: () => void): void {
+    if (!signInLost.includes(fn)) signInLost.push(fn);
   },
 };
 

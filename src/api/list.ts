@@ -1,4 +1,6 @@
+import { watch, type Ref } from 'vue';
 import { kit } from '@/kit';
+import { onShownAgain } from '@/kit/host';
 import { createPaging, withSkip, type Paging, type PagingOptions } from '@/lib/paging';
 import { ApiClient } from './client';
 import { failText } from './failure';
@@ -21,4 +23,20 @@ export function useServerList<T>(options: ListOptions): Paging<T> {
       return text;
     },
   });
+}
+
+/**
+ * Tabs of lists whose rows other screens change (orders acted on in their detail): when the page shows again,
+ * the shown tab is loaded afresh and every other tab when it is next picked.
+ */
+export function useTabsRefreshedOnReturn(current: Ref<number>, count: number, reload: (index: number) => void): void {
+  const stale = new Set<number>();
+  const refreshShown = () => {
+    if (stale.delete(current.value)) reload(current.value);
+  };
+  onShownAgain(() => {
+    for (let i = 0; i < count; i++) stale.add(i);
+    refreshShown();
+  });
+  watch(current, refreshShown);
 }

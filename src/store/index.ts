@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia';
+import { watch } from 'vue';
 import type { Config, LevelOption, User } from '@/api/types';
 import { withWholeKindEntries } from '@/lib/kinds';
 import { parseQr } from '@/lib/qr';
@@ -72,3 +73,24 @@ export const useStateStore = defineStore('state', {
 });
 
 export type StateStore = ReturnType<typeof useStateStore>;
+
+// A 401 to a call made with the stored token: the client has removed the token; the user goes with it, so every
+// screen shows the signed-out state and the next guarded tap leads to sign-in.
+ApiClient.onSignInLost(function signedOutByServer() {
+  useStateStore().logout();
+});
+
+/**
+ * Runs `reset` when the signed-in user goes (sign-out, a sign-in the server no longer knows) or another one
+ * signs in: a screen that keeps the user's figures or lists drops them, so nothing of one account shows to
+ * the next. Called in a screen's setup; it ends with the screen.
+ */
+export function onUserChange(reset: () => void): void {
+  const store = useStateStore();
+  watch(
+    () => (store.user.signin ? store.user.id || '(signed in)' : ''),
+    (now, before) => {
+      if (now !== before) reset();
+    },
+  );
+}

@@ -4,4 +4,4 @@ export { events } from './events';
 export { screenTarget } from './screenTarget';
 export type { PageEntry, TabItem, TitleButton } from './types';
 export { returnTo, onReturned, type ReturnOptions } from './returnTo';
-export { screenOf, useScreen, type Screen, type ScreenNav, type ScreenTimers } from './screen';
+export { onShownAgain, screenOf, useScreen, type Screen, type ScreenNav, type ScreenTimers } from './screen';

@@ -105,3 +105,28 @@ export function useScreen(): Screen {
   if (getCurrentInstance()) onUnmounted(() => screen.timers.clearAll());
   return screen;
 }
+
+/**
+ * Runs `fn` each time the page shows again after it was covered or hidden (not on its first show): figures that
+ * another screen may have changed meanwhile (balances, orders, the cart) are asked for again.
+ */
+export function onShownAgain(fn: () => void): void {
+  const page = inject(PAGE, undefined);
+  if (!page) throw new Error('onShownAgain used outside a page');
+  let hidden = false;
+  const onHide = () => (hidden = true);
+  const onShow = () => {
+    if (!hidden) return;
+    hidden = false;
+    fn();
+  };
+  page.hooks.hide.push(onHide);
+  page.hooks.show.push(onShow);
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      for (const [list, fn] of [[page.hooks.hide, onHide], [page.hooks.show, onShow]] as const) {
+        const i = (list as (() => void)[]).indexOf(fn);
+        if (i >= 0) list.splice(i, 1);
+      }
+    });
+}

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText, isFailure, isRefusal } from '@/api/failure';
 import { kit } from '@/kit';
+import { onUserChange } from '@/store';
 import { useScreen } from '@/kit/host';
 import { fixed2 } from '@/lib/money';
 import { cartTotal } from '@/lib/orderMoney';
@@ -24,6 +25,11 @@ export function createCartPage(stopPullDownRefresh: () => void) {
     deleting: false,
   });
   const toast = (text: string) => kit().feedback.toast(text);
+  // The cart is the signed-in user's: it goes with them.
+  onUserChange(() => {
+    state.groups = [];
+    state.select = [];
+  });
 
   const stores = computed(() => storesInSelection(state.groups, state.select));
   const total = computed(() => fixed2(cartTotal(state.groups, state.select)) + '元');
@@ -106,7 +112,7 @@ export function createCartPage(stopPullDownRefresh: () => void) {
     state.isSubmit = true;
     kit().feedback.loading('提交中');
     try {
-      const { data } = await ApiClient.post<string>('/api/store/order/cart_confirm', { data: JSON.stringify(state.select) });
+      const { data } = await ApiClient.post<string>('/api/store/order/cart_confirm', { data: JSON.stringify(state.select), expect: 'id' });
       kit().feedback.hideToast();
       here.nav.open('/pages/store/orderConfirm?id=' + enc(data));
     } catch (e) {

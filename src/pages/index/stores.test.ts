@@ -90,6 +90,20 @@ describe('hot-recommendation tab', () => {
     expect(app.top().refreshing).toBe(false);
   });
 
+  it('options that arrive after the tab opened bring its kinds, and the first kind loads its stores once', async () => {
+    await storesTab(false);
+    expect(storeCalls()).toEqual([]);
+    await ApiConfig.GetConfig();
+    await app.settle();
+    expect(tabs()).toEqual(['生鲜', '食品', '美妆', '家居', '数码']);
+    expect(storeCalls()).toEqual(['?id=sk1&skip=0', '?id=sk1&skip=2']);
+    expect(names()).toEqual(['陈记鲜果铺', '山野果园直供']);
+    // Options loaded again (the category tab's pull-down) ask for nothing more.
+    await ApiConfig.GetConfig();
+    await app.settle();
+    expect(storeCalls()).toHaveLength(2);
+  });
+
   it('a store row opens the store page', async () => {
     await storesTab();
     await app.tap('陈记鲜果铺');

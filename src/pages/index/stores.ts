@@ -1,4 +1,4 @@
-import { computed, reactive, shallowRef } from 'vue';
+import { computed, reactive, shallowRef, watch } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import type { KeeperKind } from '@/api/types';
@@ -64,6 +64,11 @@ export function createStoresPage(stopPullDownRefresh: () => void) {
     // A kind that already has stores shows them without asking again.
     if (kind && !pagingOf(kind).list.length) void GetList(true);
   }
+
+  // Options that arrive after the tab has loaded (a slow start) bring the kinds: the selected one loads then.
+  watch(selected, (kind) => {
+    if (kind && !lists.has(String(kind.id))) void GetList(true);
+  });
 
   return {
     state,

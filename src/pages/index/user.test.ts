@@ -76,6 +76,31 @@ describe('user tab signed in', () => {
     expect(app.text()).toContain('点击登录');
   });
 
+  it('after signing out the tab shows no badge or balance of the last account', async () => {
+    await userTab({ signedInAs: '13800000001' });
+    expect(badges()).toEqual(['2', '1', '1']);
+    await app.tap('css:[data-test=account]');
+    await app.answerSheet(1);
+    app.host.back();
+    await app.settle();
+    expect(badges()).toEqual([]);
+    expect(app.text()).not.toContain('1280.5');
+  });
+
+  it('a 401 in the middle of the session signs the user out on every screen; the next guarded tap leads to sign-in', async () => {
+    await userTab({ signedInAs: '13800000001' });
+    // The server forgets the sign-in (it expired, or the account signed in elsewhere).
+    app.server.state().account.tokens = {};
+    await app.pullDown();
+    expect(app.kit.storage.get('token')).toBeUndefined();
+    expect(app.store.user.signin).toBe(false);
+    expect(app.text()).toContain('点击登录');
+    expect(app.text()).not.toContain('Id:100001');
+    expect(badges()).toEqual([]);
+    await app.tap('待付款');
+    expect(app.route()).toBe('pages/account/signIn');
+  });
+
   it('refreshes both calls on pull-down and stops the indicator', async () => {
     await userTab({ signedInAs: '13800000001' });
     const before = app.requests('/api/account/userAsset').length;
@@ -96,6 +121,17 @@ describe('user tab signed out', () => {
     expect(badges()).toEqual([]);
     expect(app.requests('/api/account/userAsset')).toHaveLength(1);
     expect(app.toasts()).toEqual([]);
+  });
+
+  it('a re-sign-in answered with an empty 200 leaves the tab signed out, not "暂无 Id:"', async () => {
+    await userTab({ storage: { token: 'tk_any' } });
+    app.server.fail({ path: '/api/account/user/authorize', status: 200, body: '' });
+    await ApiConfig.Authorize();
+    await app.settle();
+    expect(app.store.user.signin).toBe(false);
+    expect(app.toasts()).toContain('自动登录失败');
+    expect(app.text()).toContain('点击登录');
+    expect(app.text()).not.toContain('Id:');
   });
 
   it.each(['待付款', '已完成', '查看全部', '促销奖励', '实名认证', '系统设置', '投诉与建议', '入驻Vexalo'])('%s opens sign-in', async (entry) => {

@@ -5,14 +5,23 @@ import { NavigateTo } from '@/api/guard';
 import type { AssetSummary, OrderCount } from '@/api/types';
 import { settings } from '@/config/settings';
 import { kit } from '@/kit';
-import { useStateStore } from '@/store';
+import { onUserChange, useStateStore } from '@/store';
 
 export function createUserPage(stopPullDownRefresh: () => void) {
   const store = useStateStore();
+  const freshInfo = (): AssetSummary => ({ hPoints: '获取中', vPoints: '获取中', simShopCount: 0, hasUnSign: true, residueHPoints: '获取中' });
+  const freshCounts = (): OrderCount => ({ pending: null, processing: null, shipped: null });
   const state = reactive({
     statusBarHeight: kit().device.systemInfo().statusBarHeight,
-    info: { hPoints: '获取中', vPoints: '获取中', simShopCount: 0, hasUnSign: true, residueHPoints: '获取中' } as AssetSummary,
-    order: { pending: null, processing: null, shipped: null } as OrderCount,
+    info: freshInfo(),
+    order: freshCounts(),
+  });
+  // Balances and order badges belong to the account they were asked for: another user (or none) starts afresh.
+  let account = 0;
+  onUserChange(() => {
+    account++;
+    state.info = freshInfo();
+    state.order = freshCounts();
   });
 
   const showAssets = computed(() => store.user.signin && store.config.h_points_used === true && store.user.phone !== settings.hiddenAssetsPhone);
@@ -24,8 +33,9 @@ export function createUserPage(stopPullDownRefresh: () => void) {
 
   async function GetOrderCount() {
     try {
+      const asked = account;
       const { data } = await ApiClient.get<OrderCount>('/api/store/order/count');
-      if (data && typeof data === 'object') state.order = data;
+      if (asked === account && data && typeof data === 'object') state.order = data;
     } catch (e) {
       toastServer(e);
     }
@@ -33,8 +43,9 @@ export function createUserPage(stopPullDownRefresh: () => void) {
 
   async function GetInfo() {
     try {
+      const asked = account;
       const { data } = await ApiClient.get<AssetSummary>('/api/account/userAsset');
-      if (data && typeof data === 'object') {
+      if (asked === account && data && typeof data === 'object') {
         state.info = data;
         if (typeof data.merge === 'string') kit().storage.set('merge', data.merge);
       }

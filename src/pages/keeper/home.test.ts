@@ -153,16 +153,17 @@ describe('merchant home: links', () => {
     expect(app.route()).toBe('pages/keeper/home');
   });
 
-  it('loads again only when a screen it opened signals "upload"', async () => {
+  it('loads again when it shows again (orders shipped elsewhere change its counts) and when a screen signals "upload"', async () => {
     await home();
     const loads = () => app.requests('/api/Store/Keeper/homeInfo').length;
     await app.tap('店铺资料');
+    expect(loads()).toBe(1);
     app.host.back(1);
     await app.settle();
-    expect(loads()).toBe(1);
+    expect(loads()).toBe(2);
     events.emit('upload');
     await app.settle();
-    expect(loads()).toBe(2);
-    expect(app.requests('/api/Store/statistics/amount')).toHaveLength(2);
+    expect(loads()).toBe(3);
+    expect(app.requests('/api/Store/statistics/amount')).toHaveLength(3);
   });
 });

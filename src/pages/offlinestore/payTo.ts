@@ -63,7 +63,7 @@ export function createPayToPage() {
     state.paying = true;
     fb.loading('提交中');
     try {
-      const { data } = await ApiClient.post<string>(`/api/ostore/ostoreorder/pay/${enc(store.id)}?amount=${enc(readAmount(state.value) ?? state.value)}`);
+      const { data } = await ApiClient.post<string>(`/api/ostore/ostoreorder/pay/${enc(store.id)}?amount=${enc(readAmount(state.value) ?? state.value)}`, { expect: 'id' });
       fb.hideToast();
       here.nav.open(`/pages/pay/pay?id=${enc(data)}&to=${enc(PAID_LANDING)}`);
     } catch (e) {

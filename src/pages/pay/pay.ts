@@ -50,7 +50,7 @@ export function createPayPage(parts: PayParts) {
   async function GetInfo() {
     state.loading = true;
     try {
-      const { data } = await ApiClient.get<PayRecord>(`/api/pay/pay/${enc(state.id)}`);
+      const { data } = await ApiClient.get<PayRecord>(`/api/pay/pay/${enc(state.id)}`, { expect: 'record' });
       state.order = data;
     } catch (e) {
       state.error = failText(e, '数据获取失败');
@@ -104,7 +104,7 @@ export function createPayPage(parts: PayParts) {
   async function checkResult() {
     const { feedback } = kit();
     try {
-      const { data } = await ApiClient.get<PayRecord>(`/api/pay/pay/${enc(state.id)}`);
+      const { data } = await ApiClient.get<PayRecord>(`/api/pay/pay/${enc(state.id)}`, { expect: 'record' });
       // Answered after the payer left: the check runs again when the screen shows.
       if (!here.onTop()) return;
       const paid = data?.status === 2;

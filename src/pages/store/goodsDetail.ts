@@ -194,7 +194,7 @@ export function createGoodsDetail(setTitle: (title: string) => void) {
     const feedback = kit().feedback;
     feedback.loading('加载中', 60000);
     try {
-      const { data } = await ApiClient.post(`/api/store/order/confirm?id=${enc(sku.value.id)}&count=${state.select.count}`);
+      const { data } = await ApiClient.post(`/api/store/order/confirm?id=${enc(sku.value.id)}&count=${state.select.count}`, { expect: 'id' });
       feedback.hideToast();
       state.showSku = false;
       here.nav.open('/pages/store/orderConfirm?id=' + enc(data));

@@ -340,6 +340,18 @@ describe('submission', () => {
     expect(app.route()).toBe('pages/pay/pay');
   });
 
+  it.each<[string, number, string]>([
+    ['a 200 whose body is a proxy page', 200, '<html><body><h1>200 OK</h1></body></html>'],
+    ['an empty 200', 200, ''],
+    ['a 502 proxy page', 502, '<html><head><title>502 Bad Gateway</title></head><body><center>nginx</center></body></html>'],
+  ])('%s is a failure with the screen’s own text; no payment opens', async (_name, status, body) => {
+    await confirmScreen('g1-1', 2);
+    app.server.fail({ path: '/api/store/order/order', status, body });
+    await app.tap('去支付');
+    expect(app.lastToast()).toBe('订单创建失败');
+    expect(app.route()).toBe('pages/store/orderConfirm');
+  });
+
   it('points the server refuses (above the balance) come back as its message', async () => {
     await confirmScreen('g9-1', 3, (a) => (a.server.state().account.assets.u1001.hPoints = 5));
     await app.tap('css:[data-line="g9-1"] .points');

@@ -197,7 +197,7 @@ export function createOrderConfirmPage() {
     state.isSubmit = true;
     kit().feedback.loading('订单提交中');
     try {
-      const { data } = await ApiClient.post<string>('/api/store/order/order', { data: JSON.stringify(record) });
+      const { data } = await ApiClient.post<string>('/api/store/order/order', { data: JSON.stringify(record), expect: 'id' });
       state.payId = String(data);
       kit().feedback.hideToast();
       openPayment(state.payId);

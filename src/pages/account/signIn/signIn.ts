@@ -63,7 +63,7 @@ export function createPasswordForm() {
       form.isSubmit = true;
       kit().feedback.loading('正在登录');
       try {
-        const { data } = await ApiClient.post<SignInAnswer>('/api/account/user/sign_in', { data: { phone, pwd: password } });
+        const { data } = await ApiClient.post<SignInAnswer>('/api/account/user/sign_in', { data: { phone, pwd: password }, expect: 'record' });
         signedIn(here, data.token, data.id, data.level);
       } catch (e) {
         kit().feedback.toast(failText(e, '登录失败'));
@@ -110,7 +110,7 @@ export function createSmsForm() {
       kit().feedback.loading('正在登录');
       try {
         const { phone, captcha } = form.formData;
-        const { data } = await ApiClient.post<SmsSignInAnswer>('/api/account/user/sign_in_sms', { data: { phone, sms_code: captcha } });
+        const { data } = await ApiClient.post<SmsSignInAnswer>('/api/account/user/sign_in_sms', { data: { phone, sms_code: captcha }, expect: 'record' });
         signedIn(here, data.token, data.id, data.level?.data);
       } catch (e) {
         kit().feedback.toast(failText(e, '登录失败'));

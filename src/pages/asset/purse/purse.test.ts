@@ -25,6 +25,16 @@ describe('purse balance and history', () => {
     expect(app.requests('/api/asset/Income/List').map((r) => r.query)).toEqual(['?skip=0', `?skip=${count}`]);
   });
 
+  it('coming back from a cash-out shows the new balance without a pull-down', async () => {
+    await purse();
+    expect(balance()).toContain('888.8');
+    await app.open('/pages/account/msg/list');
+    app.server.state().account.assets.u1001.purse = 588.8;
+    app.host.back();
+    await app.settle();
+    expect(balance()).toContain('588.8');
+  });
+
   it('a wallet payment made elsewhere shows on the next opening as a row and in the balance', async () => {
     await purse();
     app.server.state().account.assets.u1001.purse = 829;

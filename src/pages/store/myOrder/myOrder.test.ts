@@ -67,6 +67,19 @@ describe('orders screen', () => {
     expect(app.requests('/api/store/order/list')).toHaveLength(asked);
   });
 
+  it('coming back to the orders asks the shown tab again, and another tab when it is picked', async () => {
+    await orders('?id=0');
+    const asked = (status: number) => app.requests('/api/store/order/list').filter((r) => r.query.startsWith(`?status=${status}&`)).length;
+    const [first0, first1] = [asked(0), asked(1)];
+    await app.open('/pages/account/msg/list');
+    app.host.back();
+    await app.settle();
+    expect([asked(0), asked(1)]).toEqual([first0 + 2, first1]);
+    app.pageEl().querySelectorAll<HTMLElement>('[role=tab]')[1].click();
+    await app.settle();
+    expect(asked(1)).toBe(first1 + 2);
+  });
+
   it('tapping a tab shows its list', async () => {
     await orders();
     await app.tap('已完成');

@@ -38,7 +38,7 @@ export function createOrderDetailPage(delivery: () => DeliveryPopup | undefined)
     const { feedback } = kit();
     feedback.loading('提交中...');
     try {
-      const { data } = await ApiClient.post(`/api/store/order/order/${enc(view.state.id)}`);
+      const { data } = await ApiClient.post(`/api/store/order/order/${enc(view.state.id)}`, { expect: 'id' });
       feedback.hideToast();
       here.nav.open(`/pages/pay/pay?id=${enc(data)}&to=${enc(`/pages/store/myOrder/orderDetail?id=${view.state.id}`)}`);
     } catch (e) {
