@@ -74,6 +74,18 @@ describe('payment screen', () => {
     expect(app.route()).toBe('pages/store/myOrder/myOrder');
   });
 
+  it.each([
+    ['an empty 200', ''],
+    ['a 200 proxy page', '<html><body>OK</body></html>'],
+  ])('%s for the payment record is a payment that does not load: the fallback and only 返回', async (_name, body) => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/pay/pay/p9001', method: 'GET', status: 200, body });
+    await app.open(`/pages/pay/pay?id=p9001&to=${TO}`);
+    expect(app.toasts()).toEqual(['数据获取失败']);
+    expect(app.text()).toContain('数据获取失败');
+    expect(app.text()).not.toContain('选择方式');
+  });
+
   it('types that are paid by nothing here send nothing', async () => {
     await payPage();
     const keys = [...app.pageEl().querySelectorAll<HTMLElement>('[data-type]')].map((e) => e.dataset.type!);

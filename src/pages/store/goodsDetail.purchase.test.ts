@@ -216,6 +216,18 @@ describe('buy now', () => {
     expect(app.top().query.id).toBeTruthy();
   });
 
+  it.each([
+    ['an empty 200', ''],
+    ['a 200 proxy page', '<html><body><h1>OK</h1></body></html>'],
+  ])('%s instead of an id says 提交失败 and opens nothing', async (_name, body) => {
+    await detail('g2', { change: (g) => g.skUs.forEach((s) => (s.num = 20)) });
+    await openChooser();
+    app.server.fail({ path: '/api/store/order/confirm', method: 'POST', status: 200, body });
+    await tapChooser('立即购买');
+    expect(app.lastToast()).toBe('提交失败');
+    expect(app.route()).toBe('pages/store/goodsDetail');
+  });
+
   it('promotion goods have only 立即购买, which buys at once', async () => {
     await detail('g3');
     await openChooser();
