@@ -62,6 +62,12 @@ export function failureBody(data: Json): Json | undefined {
   return data;
 }
 
+/** A plain-text body as a message to show: '' when it is markup or too long (uploads answer plain text). */
+export function messageText(text: string): string {
+  const t = failureBody(text);
+  return typeof t === 'string' ? t : '';
+}
+
 /** Whether a success answer has the shape the caller declared. */
 export function hasShape(data: Json, expect: Expect): boolean {
   switch (expect) {

@@ -42,6 +42,9 @@ describe('picture upload', () => {
     [{ status: 500, body: '' }, '上传失败'],
     [{ kind: 'transport' as const }, '上传失败'],
     [{ kind: 'timeout' as const }, '上传失败'],
+    [{ status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, '上传失败'],
+    [{ status: 200, body: '<html><body>OK</body></html>' }, '上传失败'],
+    [{ status: 200, body: '' }, '上传失败'],
   ])('a refusal %j toasts %s and rejects', async (fault, text) => {
     app = await createTestApp({ signedInAs: '13800000001' });
     app.server.fail({ path: '/api/file/Img/from_upload', ...fault });

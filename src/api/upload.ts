@@ -1,5 +1,5 @@
 import { kit, type LocalFile } from '@/kit';
-import { ServerUrl } from './client';
+import { messageText, ServerUrl } from './client';
 
 /**
  * Sends a picked picture to the API server, which scales it to width x height; resolves with the
@@ -16,7 +16,8 @@ export async function uploadImage(file: LocalFile, width?: number, height?: numb
     headers: typeof token === 'string' ? { Authorization: token } : {},
     timeout: 60000,
   });
-  if (answer.status === 200) return answer.text;
-  kit().feedback.toast(answer.status ? answer.text || refusedText : '上传失败');
+  // A 200 whose body is no address (empty, a proxy's page) stored nothing.
+  if (answer.status === 200 && answer.text.trim() !== '' && !answer.text.trim().startsWith('<')) return answer.text;
+  kit().feedback.toast(answer.status ? messageText(answer.text) || refusedText : '上传失败');
   throw new Error('upload refused');
 }

@@ -182,5 +182,17 @@ describe('paging convention', () => {
       expect([asked, p.list]).toEqual([[0, 0], [1]]);
     });
   });
-});
 
+  it('clear drops the rows and the answer on its way; the bottom asks nothing more until a refresh', async () => {
+    const waiting: ((rows: number[]) => void)[] = [];
+    const asked: number[] = [];
+    const p = createPaging<number>({ fetch: (skip) => (asked.push(skip), new Promise((r) => waiting.push(r))) });
+    const load = p.GetList(true);
+    p.clear();
+    waiting[0]([1, 2]);
+    await load;
+    expect([p.list, p.more]).toEqual([[], 'noMore']);
+    await p.onReachBottom();
+    expect(asked).toEqual([0]);
+  });
+});

@@ -33,6 +33,8 @@ export interface Paging<T> {
   GetList(refresh: boolean): Promise<void>;
   /** The reach-bottom moment: loads the next page unless the end has been seen or a page is on its way. */
   onReachBottom(): Promise<void>;
+  /** Drops the rows and any load on its way (the rows belonged to a user who is gone); the footer says the end. */
+  clear(): void;
 }
 
 function rowsOf<T>(data: unknown, shape: 'A' | 'B'): T[] {
@@ -101,6 +103,12 @@ export function createPaging<T>(options: PagingOptions): Paging<T> {
     },
     onReachBottom(): Promise<void> {
       return state.more === 'noMore' ? Promise.resolve() : state.GetList(false);
+    },
+    clear() {
+      generation++;
+      running = undefined;
+      state.list = [];
+      state.more = 'noMore';
     },
   });
   return state as Paging<T>;

@@ -42,8 +42,8 @@ export const useStateStore = defineStore('state', {
     logout() {
       this.user = signedOutUser();
     },
-    /** Dispatches a scanned QR text. */
-    async scanCodeSuccess(res: { result: string }) {
+    /** Dispatches a scanned QR text; `open` is the scanning screen's own (it opens nothing once that screen is left). */
+    async scanCodeSuccess(res: { result: string }, open: (url: string) => void = host.open) {
       const qr = parseQr(res?.result);
       const fb = kit().feedback;
       switch (qr.kind) {
@@ -52,11 +52,11 @@ export const useStateStore = defineStore('state', {
         case 'unknown':
           return fb.toast('无法识别此二维码');
         case 'oStorePay':
-          return host.open(`/pages/offlinestore/payTo?to_id=${enc(qr.storeId)}&value=${enc(qr.amount)}`);
+          return open(`/pages/offlinestore/payTo?to_id=${enc(qr.storeId)}&value=${enc(qr.amount)}`);
         case 'hCollect':
           try {
             await ApiClient.get(`/api/hstock/htransfer/collect?id=${enc(qr.id)}`);
-            host.open(`/pages/asset/htransfer/hTransfer?collect_id=${enc(qr.id)}`);
+            open(`/pages/asset/htransfer/hTransfer?collect_id=${enc(qr.id)}`);
           } catch (e) {
             fb.toast(failText(e, '无效的二维码'));
           }

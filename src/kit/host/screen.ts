@@ -77,6 +77,11 @@ export function screenOf(page: PageInstance): Screen {
       kit().timers.clearInterval(id);
     },
     now: () => kit().timers.now(),
+    nextFrame(fn) {
+      kit().timers.nextFrame(() => {
+        if (!gone) fn();
+      });
+    },
     clearAll,
   };
   return {

@@ -1,5 +1,5 @@
 import { reactive, shallowReactive } from 'vue';
-import { ApiClient } from '@/api/client';
+import { ApiClient, messageText } from '@/api/client';
 import { serverText } from '@/api/failure';
 import { createChatHub, toChatMessage, type ChatHub, type ChatMessage } from '@/api/chatHub';
 import { isChatPicture, localAvatar, trustUploadOrigin } from '@/api/chatPictures';
@@ -265,9 +265,9 @@ export function createChatRoom(view: ChatRoomView) {
         state.isSubmit = false;
         return k.feedback.toast(UPLOAD_CODES[body]);
       }
-      if (answer.status !== 200 || body === '') {
+      if (answer.status !== 200 || body === '' || body.startsWith('<')) {
         state.isSubmit = false;
-        return k.feedback.toast(answer.status && body ? body : '上传失败');
+        return k.feedback.toast((answer.status && messageText(body)) || '上传失败');
       }
       trustUploadOrigin(body);
       const { data } = await ApiClient.get('/api/Chat/sendImg', { data: { userId: state.userId, message: body, time } });

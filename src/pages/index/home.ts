@@ -187,7 +187,7 @@ export function createHomePage(stopPullDownRefresh: () => void) {
       if (!(e instanceof Error && e.name === 'AbortError')) kit().feedback.toast((e instanceof Error && e.message) || NO_CAMERA);
       return;
     }
-    await store.scanCodeSuccess(res);
+    await store.scanCodeSuccess(res, here.nav.open);
   }
 
   function onTitleButtonTap(index: number) {

@@ -35,6 +35,17 @@ describe('purse balance and history', () => {
     expect(balance()).toContain('588.8');
   });
 
+  it('a sign-in the server no longer knows takes the balance and its rows off the screen', async () => {
+    await purse();
+    expect(rows()).toHaveLength(10);
+    app.server.state().account.tokens = {};
+    await app.pullDown();
+    expect(app.store.user.signin).toBe(false);
+    expect(balance()).not.toContain('888.8');
+    expect(rows()).toHaveLength(0);
+    expect(app.text()).toContain('暂无数据');
+  });
+
   it('a wallet payment made elsewhere shows on the next opening as a row and in the balance', async () => {
     await purse();
     app.server.state().account.assets.u1001.purse = 829;
