@@ -113,3 +113,12 @@ test('a failure whose body is a proxy’s HTML page toasts the screen’s own te
   await expect(page.locator('.van-toast')).toHaveText('数据获取失败');
   await expect(page.getByText('Bad Gateway')).toHaveCount(0);
 });
+
+test('after a reload with slow options the hot-recommendation tab loads its stores once the kinds arrive', async ({ page }) => {
+  await freshStart(page);
+  await setLatency(page, 800);
+  await page.goto('/#/pages/index/stores');
+  await page.reload();
+  await expect(top(page).getByText('陈记鲜果铺')).toBeVisible({ timeout: 15000 });
+  await expect(top(page).getByRole('tab', { name: '生鲜' })).toBeVisible();
+});
