@@ -352,3 +352,18 @@ describe('checkout', () => {
     expect(checkoutButton().disabled).toBe(false);
   });
 });
+
+describe('the cart goes with its user', () => {
+  it('after signing out the tab shows 空空如也, not the last account’s rows', async () => {
+    await cartTab();
+    expect(row('g1-1')).toBeTruthy();
+    app.kit.storage.remove('token');
+    app.store.logout();
+    app.host.switchTab('/pages/index/home');
+    await app.settle();
+    app.host.switchTab('/pages/index/cart');
+    await app.settle();
+    expect(el('[data-row="g1-1"]')).toBeNull();
+    expect(app.text()).toContain('空空如也');
+  });
+});

@@ -26,7 +26,9 @@ export function createCartPage(stopPullDownRefresh: () => void) {
   });
   const toast = (text: string) => kit().feedback.toast(text);
   // The cart is the signed-in user's: it goes with them.
+  let account = 0;
   onUserChange(() => {
+    account++;
     state.groups = [];
     state.select = [];
   });
@@ -37,7 +39,10 @@ export function createCartPage(stopPullDownRefresh: () => void) {
 
   async function GetList() {
     try {
+      const asked = account;
       const { data } = await ApiClient.get<CartGroup[]>('/api/store/cart');
+      // An answer asked for the user who has since gone is not theirs to show.
+      if (asked !== account) return;
       state.groups = Array.isArray(data) ? data.filter((g) => Array.isArray(g) && g.length > 0) : [];
       // Rows gone from the cart (deleted here or elsewhere) leave the selection; the others stay selected.
       state.select = keepPresent(state.select, state.groups);
