@@ -12,6 +12,8 @@ test('the endless home list scrolled while its first pages come (400 ms a call) 
   await page.request.post(`${demoUrl}/__demo/reset`);
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
+  // The first opening's own two pages are done before the counting starts.
+  await expect(top(page).locator('[data-test=good]')).toHaveCount(20);
   const skips: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
