@@ -109,6 +109,7 @@ export function createPaging<T>(options: PagingOptions): Paging<T> {
       running = undefined;
       state.list = [];
       state.more = 'noMore';
+      state.error = '';
     },
   });
   return state as Paging<T>;
