@@ -195,10 +195,13 @@ export interface Location {
   read(): string;
   push(route: string): void;
   replace(route: string): void;
-  /** Goes back n entries without reporting it as a user's back press. */
-  back(n: number): void;
-  /** Called when the user moves in the browser's history (back or forward button, a typed address) with the new route. */
-  onUserBack(fn: (route: string) => void): void;
+  /** Moves `delta` entries through history (negative: back) without reporting it as the user's move. */
+  go(delta: number): void;
+  /**
+   * Called when the user moves in the browser's history with the route now shown and how many entries the browser
+   * moved: negative for the back key, positive for forward or a typed address (a new entry).
+   */
+  onUserBack(fn: (route: string, moved: number) => void): void;
 }
 
 export interface Kit {

@@ -78,12 +78,11 @@ describe('browser history', () => {
     expect(app.hostState.stack).toHaveLength(0);
   });
 
-  it('back on a tab page stays on the tab and restores the address', async () => {
+  it('back on a tab root leaves the app, as a browser would', async () => {
     app = await createTestApp();
     app.kit.location.pressBack();
     await app.settle();
-    expect(app.route()).toBe('pages/index/home');
-    expect(app.kit.location.read()).toBe('pages/index/home');
+    expect(app.kit.location.left).toBe(true);
   });
 });
 
@@ -139,7 +138,8 @@ describe('history after a restart at a page without a tab', () => {
     await app.open('/pages/account/signUp');
     app.host.restart('/pages/account/signIn');
     await app.settle();
-    expect(app.kit.location.entries).toEqual(['pages/account/signIn']);
+    // The page stands over the tab's root entry, so the back key finds the tab rather than leaving.
+    expect(app.kit.location.entries).toEqual(['pages/index/home', 'pages/account/signIn']);
     app.host.switchTab('/pages/index/user');
     await app.settle();
     expect(app.kit.location.entries).toEqual(['pages/index/user']);

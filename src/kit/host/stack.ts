@@ -131,22 +131,74 @@ function ensureTab(index: number, url: string) {
   return hostState.tabs[index];
 }
 
-// How many browser history entries the app has pushed above its first one. After a restart at a page
-// with no tab under it the stack is longer than this, so history moves follow this count, not the stack.
+// The browser's history mirrors the stack: the app's root entry holds the current tab, and one entry above it
+// holds each page pushed over the tab. `depth` is the entry the browser shows, counted from the root: it follows
+// every move the app asks for and every move the user makes (the location reports how far), so a history move
+// never goes below the root and the back key always finds the page under the top one.
 let depth = 0;
 
-function mirror(mode: 'push' | 'replace') {
-  const p = topPage();
-  if (!p) return;
-  if (mode === 'push') depth++;
-  kit().location[mode](p.url);
+function urlAt(slot: number) {
+  if (slot > 0) return hostState.stack[slot - 1].url;
+  return hostState.tabs[hostState.currentTab]?.url ?? tabBar[hostState.currentTab].pagePath;
 }
 
-/** Goes back in the browser's history by up to n of the app's own entries. */
-function historyBack(n: number) {
-  const k = Math.min(n, depth);
-  depth -= k;
-  if (k > 0) kit().location.back(k);
+/** Brings the browser's entries in step with the stack; the entries below slot `from` already hold their pages. */
+function sync(from: number) {
+  const loc = kit().location;
+  const target = hostState.stack.length;
+  const start = Math.min(from, target);
+  if (depth > start) {
+    loc.go(start - depth);
+    depth = start;
+  }
+  if (depth === start) loc.replace(urlAt(start));
+  while (depth < target) loc.push(urlAt(++depth));
+}
+
+function keepsBackKey(p: PageInstance) {
+  return p.mounted && p.hooks.backPress.some((fn) => fn() === true);
+}
+
+/** The user went back `steps` entries in the browser: the back key, unless the page keeps it. */
+function browserBack(steps: number, url: string) {
+  const s = hostState.stack;
+  const p = topPage();
+  depth -= steps;
+  // An entry from before a reload: the app starts again from the page it names.
+  if (depth < 0) return rebase(url);
+  if (!p) return sync(s.length);
+  const kept = keepsBackKey(p);
+  // The page's own hook has moved on already, with history in step.
+  if (topPage() !== p) return;
+  if (kept) {
+    kit().location.go(steps);
+    depth += steps;
+    return;
+  }
+  const count = Math.min(steps, s.length);
+  for (let i = 0; i < count; i++) unload(s.pop()!);
+  if (!topPage()) ensureTab(hostState.currentTab, tabBar[hostState.currentTab].pagePath);
+  sync(s.length);
+  if (count) show(topPage());
+}
+
+/** The browser shows an entry below the app's root (made before a reload): it becomes the root, or the page over it. */
+function rebase(url: string) {
+  const s = hostState.stack;
+  const before = topPage();
+  const { route } = splitUrl(url);
+  const index = tabIndex(route);
+  const p = index < 0 && pageEntry(route) ? createInstance(url) : undefined;
+  while (s.length) unload(s.pop()!);
+  if (index >= 0) hostState.currentTab = index;
+  ensureTab(hostState.currentTab, index >= 0 ? url : tabBar[hostState.currentTab].pagePath);
+  if (p) s.push(p);
+  depth = s.length;
+  sync(s.length);
+  const now = topPage();
+  if (now === before) return;
+  if (before?.isTab) hide(before);
+  show(now);
 }
 
 /** Called by the page frame once the screen's component is mounted: load, show (when on top), ready. */
@@ -172,25 +224,19 @@ export const host = {
     if (!p) return unknownRoute(url);
     hide(topPage());
     hostState.stack.push(p);
-    mirror('push');
+    sync(hostState.stack.length);
   },
-  /** Swaps the current page for another. */
+  /** Swaps the current page for another (on a tab, it opens over the tab). */
   replace(url: string) {
     const { route } = splitUrl(url);
     if (isTab(route)) return host.switchTab(url);
     const p = createInstance(url);
     if (!p) return unknownRoute(url);
     const s = hostState.stack;
-    if (s.length) {
-      const old = s.pop()!;
-      unload(old);
-      s.push(p);
-      mirror('replace');
-    } else {
-      hide(topPage());
-      s.push(p);
-      mirror('push');
-    }
+    if (s.length) unload(s.pop()!);
+    else hide(topPage());
+    s.push(p);
+    sync(s.length);
   },
   /** Shows a tab, closing every pushed page. */
   switchTab(url: string) {
@@ -202,33 +248,30 @@ export const host = {
     const popped = s.length;
     if (before && !(before.isTab && hostState.currentTab === index)) hide(before);
     while (s.length) unload(s.pop()!);
-    historyBack(depth);
     const wasCurrent = hostState.currentTab === index && !popped;
     hostState.currentTab = index;
     const tab = ensureTab(index, route);
-    kit().location.replace(tab?.url ?? route);
+    sync(0);
     if (!wasCurrent) show(tab);
   },
-  /** Closes every page, tabs included, and shows the one given. */
+  /**
+   * Closes every page, tabs included, and shows the one given. A page that is not a tab is shown over the
+   * current tab's root entry, so the back key takes the user to that tab instead of out of the app.
+   */
   restart(url: string) {
+    const { route } = splitUrl(url);
+    const index = tabIndex(route);
+    if (index < 0 && !pageEntry(route)) return unknownRoute(url);
     const s = hostState.stack;
     for (const p of [...s].reverse()) unload(p);
     s.splice(0);
     for (const t of hostState.tabs) if (t) unload(t);
     hostState.tabs.splice(0);
-    historyBack(depth);
-    const { route } = splitUrl(url);
-    const index = tabIndex(route);
     if (index >= 0) {
       hostState.currentTab = index;
       ensureTab(index, url);
-      mirror('replace');
-    } else {
-      const p = createInstance(url);
-      if (!p) return unknownRoute(url);
-      s.push(p);
-      mirror('replace');
-    }
+    } else s.push(createInstance(url)!);
+    sync(0);
   },
   /** Goes back n pages (never below the tab under them). */
   back(n = 1) {
@@ -236,42 +279,31 @@ export const host = {
     const count = Math.min(Math.max(1, n), s.length);
     if (!count) return;
     for (let i = 0; i < count; i++) unload(s.pop()!);
-    historyBack(count);
     if (!topPage()) ensureTab(hostState.currentTab, tabBar[hostState.currentTab].pagePath);
+    sync(s.length);
     show(topPage());
   },
-  /** The user moved in the browser's history: back to the page below is the back key; another page is opened. */
-  userNavigated(url: string) {
-    const s = hostState.stack;
-    const top = topPage();
-    const below = s.length >= 2 ? s[s.length - 2].url : hostState.tabs[hostState.currentTab]?.url;
-    const target = url.replace(/^\/+/, '');
-    if (top && target === top.url) return;
-    if (s.length && (target === below || !target)) return host.backPress(true);
-    const { route } = splitUrl(target);
-    if (!pageEntry(route)) return host.backPress(true);
-    if (isTab(route)) return host.switchTab(target);
-    const p = createInstance(target);
-    if (!p) return;
-    // The browser already shows the new entry: open without another push.
-    depth++;
-    hide(top);
-    s.push(p);
-  },
-  /** The phone's back key (the browser's back button): a page may keep it for itself. */
   /**
-   * The back key: the title bar's back button, or the browser's back button (`fromBrowser`: the browser has
-   * already left the entry, so it is put back first and history stays in step with the stack). A page may keep it.
+   * The user moved in the browser's history by `moved` entries: back is the back key; forward or a typed
+   * address opens the page the browser now shows (an address that names no page goes back to the one shown).
    */
-  backPress(fromBrowser = false) {
+  userNavigated(url: string, moved: number) {
+    const target = url.replace(/^\/+/, '');
+    if (moved < 0) return browserBack(-moved, target);
+    depth += moved;
+    const { route } = splitUrl(target);
+    if (!pageEntry(route)) return sync(hostState.stack.length);
+    if (isTab(route)) return host.switchTab(target);
+    const p = createInstance(target)!;
+    hide(topPage());
+    hostState.stack.push(p);
+    sync(hostState.stack.length);
+  },
+  /** The back key of the title bar: a page may keep it; a page without a back button still leaves on it. */
+  backPress() {
     const p = topPage();
     if (!p) return;
-    if (fromBrowser) {
-      depth++;
-      kit().location.push(p.url);
-    }
-    // A page without a title-bar back button (the launch notice) still leaves on the back key.
-    const kept = p.mounted && p.hooks.backPress.some((fn) => fn() === true);
+    const kept = keepsBackKey(p);
     if (kept || !hostState.stack.length || topPage() !== p) return;
     host.back();
   },
@@ -300,11 +332,12 @@ export const host = {
   },
   /** Starts the app: the entry tab, and a deep-linked page over it. */
   start() {
-    kit().location.onUserBack((route) => host.userNavigated(route));
+    kit().location.onUserBack((route, moved) => host.userNavigated(route, moved));
     const linked = kit().location.read();
     hostState.currentTab = 0;
     ensureTab(0, entryPage);
-    kit().location.replace(entryPage);
+    depth = 0;
+    sync(0);
     if (linked) {
       const { route } = splitUrl(linked);
       if (route && route !== entryPage && pageEntry(route)) host.open(linked);

@@ -1,0 +1,236 @@
+import { expect, test, type Page } from './fixtures';
+import { signIn, top } from './helpers';
+import { demoUrl } from './ports.mjs';
+
+// The browser's back button is the phone's back key. Whatever the user does, the app stays on screen with the
+// right page and its address; only a back press on a tab's root page leaves it, for the site before the app.
+const BEFORE = `${demoUrl}/__demo/log`;
+test.describe.configure({ timeout: 30000 });
+
+async function start(page: Page, before?: (page: Page) => Promise<void>) {
+  await page.request.post(`${demoUrl}/__demo/reset`);
+  await before?.(page);
+  await page.goto(BEFORE);
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0);
+}
+
+type Action = (page: Page) => Promise<unknown>;
+
+const act = {
+  goods: (page) => top(page).locator('[data-goods-id]').first().click(),
+  search: (page) => top(page).getByRole('search').click(),
+  searchWord: async (page) => {
+    const input = top(page).locator('input[type=search]');
+    await input.fill('脐橙');
+    await input.press('Enter');
+  },
+  kind: async (page) => {
+    await top(page).getByText('粮油副食').first().click();
+    await top(page).getByText('大米面粉').first().click();
+  },
+  more: (page) => top(page).getByText('更多', { exact: true }).click(),
+  signUp: (page) => top(page).getByText('新用户注册').click(),
+  leaveNotice: (page) => top(page).getByRole('button', { name: '返回' }).click(),
+  titleBack: (page) => top(page).locator('button.back').click(),
+  back: (page) => page.goBack(),
+  forward: (page) => page.goForward(),
+} satisfies Record<string, Action>;
+const tab =
+  (i: number): Action =>
+  (page) =>
+    page.locator(`[data-tab="${i}"]`).click();
+const typed =
+  (route: string): Action =>
+  (page) =>
+    page.goto('/#/' + route);
+
+const HOME = 'pages/index/home';
+const KINDS = 'pages/index/kinds';
+const STORES = 'pages/index/stores';
+const CART = 'pages/index/cart';
+const USER = 'pages/index/user';
+const GOODS = 'pages/store/goodsDetail';
+const SEARCH = 'pages/store/search';
+const RESULT = 'pages/store/searchResult';
+const KIND_GOODS = 'pages/store/kindsGoods';
+const SIGN_IN = 'pages/account/signIn';
+const SIGN_UP = 'pages/account/signUp';
+const POST = 'pages/cms/post';
+
+/** The page on top and the address agree, and the app is still the page shown. */
+async function onScreen(page: Page, route: string) {
+  await expect(page).toHaveURL(new RegExp(`^http://localhost:\\d+/#/${route}(\\?|$)`));
+  await expect(top(page)).toHaveAttribute('data-route', route);
+}
+
+/** Back presses walk down the pages under the top one to the tab's root; the next one leaves the app. */
+async function leaveFromRoot(page: Page, below: string[]) {
+  for (const route of below) {
+    await page.goBack();
+    await onScreen(page, route);
+  }
+  await page.goBack();
+  await expect(page).toHaveURL(BEFORE);
+}
+
+const sequences: [string, [Action, string][], string[]][] = [
+  [
+    'back, then a tab tap',
+    [
+      [act.goods, GOODS],
+      [act.back, HOME],
+      [tab(1), KINDS],
+    ],
+    [],
+  ],
+  [
+    'back, then the same tab',
+    [
+      [act.goods, GOODS],
+      [act.back, HOME],
+      [tab(0), HOME],
+    ],
+    [],
+  ],
+  [
+    'two pages, two backs, a tab',
+    [
+      [act.search, SEARCH],
+      [act.searchWord, RESULT],
+      [act.back, SEARCH],
+      [act.back, HOME],
+      [tab(4), USER],
+    ],
+    [],
+  ],
+  [
+    'back, then "更多"',
+    [
+      [act.goods, GOODS],
+      [act.back, HOME],
+      [act.more, STORES],
+      [tab(0), HOME],
+    ],
+    [],
+  ],
+  [
+    'a title-bar back, then the back key',
+    [
+      [tab(1), KINDS],
+      [act.kind, KIND_GOODS],
+      [act.goods, GOODS],
+      [act.titleBack, KIND_GOODS],
+      [act.back, KINDS],
+      [tab(3), CART],
+    ],
+    [],
+  ],
+  [
+    'back, forward, back',
+    [
+      [act.goods, GOODS],
+      [act.back, HOME],
+      [act.forward, GOODS],
+      [act.back, HOME],
+      [tab(2), STORES],
+    ],
+    [],
+  ],
+  [
+    'pages over another tab',
+    [
+      [tab(1), KINDS],
+      [act.kind, KIND_GOODS],
+      [act.back, KINDS],
+      [act.kind, KIND_GOODS],
+      [act.goods, GOODS],
+      [act.back, KIND_GOODS],
+    ],
+    [KINDS],
+  ],
+  [
+    'a typed address, then back and a tab',
+    [
+      [typed(POST), POST],
+      [act.back, HOME],
+      [tab(3), CART],
+      [typed(SIGN_IN), SIGN_IN],
+    ],
+    [CART],
+  ],
+  [
+    'the sign-up form keeps the back key: a restart at sign-in, whose back is the tab',
+    [
+      [typed(SIGN_IN), SIGN_IN],
+      [act.signUp, SIGN_UP],
+      [act.back, SIGN_IN],
+      [act.back, HOME],
+      [tab(2), STORES],
+    ],
+    [],
+  ],
+];
+
+for (const [name, steps, below] of sequences) {
+  test(`history: ${name}`, async ({ page }) => {
+    await start(page);
+    for (const [step, route] of steps) {
+      await step(page);
+      await onScreen(page, route);
+    }
+    await leaveFromRoot(page, below);
+  });
+}
+
+test('history: a restart from the launch notice, then back and a tab', async ({ page }) => {
+  await start(page, (p) => p.request.post(`${demoUrl}/__demo/launch`, { data: { switch: true, close: true } }).then(() => undefined));
+  await onScreen(page, 'pages/index/launch_message');
+  for (const [step, route] of [
+    [act.leaveNotice, HOME],
+    [act.goods, GOODS],
+    [act.back, HOME],
+    [tab(4), USER],
+    [tab(0), HOME],
+  ] as const) {
+    await step(page);
+    await onScreen(page, route);
+  }
+  await leaveFromRoot(page, []);
+});
+
+test('history: the cashier\'s "返回商户" after a back press lands on the user tab and stays in the app', async ({ page }) => {
+  await start(page);
+  await signIn(page);
+  await page.locator('[data-tab="0"]').click();
+  await act.goods(page);
+  await onScreen(page, GOODS);
+  await page.goBack();
+  await onScreen(page, HOME);
+  await page.goto('/#/pages/offlinestore/payTo?to_id=o1&value=8.5');
+  await top(page).getByRole('button', { name: '支付', exact: true }).click();
+  await onScreen(page, 'pages/pay/pay');
+  await top(page).locator('[data-type="Ums.Ali"]').click();
+  await top(page).getByRole('button', { name: '支付', exact: true }).click();
+  await page.getByRole('button', { name: '返回商户' }).click();
+  await onScreen(page, USER);
+  await tab(1)(page);
+  await onScreen(page, KINDS);
+  await leaveFromRoot(page, []);
+});
+
+test('history: a reload keeps the page; back then walks down through the entries of the run before it', async ({ page }) => {
+  await start(page);
+  await act.goods(page);
+  await onScreen(page, GOODS);
+  await page.reload();
+  await onScreen(page, GOODS);
+  await page.goBack();
+  await onScreen(page, HOME);
+  await act.search(page);
+  await onScreen(page, SEARCH);
+  await page.goBack();
+  await onScreen(page, HOME);
+  // The reload's start took the goods entry for its home tab; under it lies the first run's home tab.
+  await leaveFromRoot(page, [HOME]);
+});
