@@ -56,6 +56,30 @@ describe('page host', () => {
     expect(app.top().refreshing).toBe(false);
   });
 
+  it('a pull-down whose handler hands back its work rests when that work ends, not before; an older end leaves a newer pull', async () => {
+    app = await createTestApp();
+    await app.open('/pages/cms/post');
+    const p = app.top();
+    const ends: (() => void)[] = [];
+    p.hooks.pullDownRefresh.splice(0, p.hooks.pullDownRefresh.length, () => new Promise<void>((r) => ends.push(r)));
+    app.host.pullDown();
+    await app.settle();
+    expect(p.refreshing).toBe(true);
+    ends[0]();
+    await app.settle();
+    expect(p.refreshing).toBe(false);
+    // The screen stopped the second pull itself; its work ends after a third pull has begun.
+    app.host.pullDown();
+    app.host.stopPullDownRefresh(p);
+    app.host.pullDown();
+    ends[1]();
+    await app.settle();
+    expect(p.refreshing).toBe(true);
+    ends[2]();
+    await app.settle();
+    expect(p.refreshing).toBe(false);
+  });
+
   it('the browser back button acts as the back key', async () => {
     app = await createTestApp();
     await app.open('/pages/account/signIn');

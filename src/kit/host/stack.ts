@@ -11,7 +11,8 @@ export interface PageHooks {
   hide: (() => void)[];
   ready: (() => void)[];
   unload: (() => void)[];
-  pullDownRefresh: (() => void)[];
+  /** A handler may hand back its work: the indicator is put away when it ends, if the screen has not. */
+  pullDownRefresh: (() => unknown)[];
   reachBottom: (() => void)[];
   titleButtonTap: ((index: number) => void)[];
   searchConfirm: ((text: string) => void)[];
@@ -93,15 +94,23 @@ export const hostState: HostState = shallowReactive({
   firstRendered: false,
 });
 
-function run<A extends unknown[]>(fns: ((...a: A) => unknown)[], ...args: A) {
+/** Runs a page's hooks; a hook that throws is logged and the others still run. Gives back what they returned. */
+function run<A extends unknown[]>(fns: ((...a: A) => unknown)[], ...args: A): unknown[] {
+  const results: unknown[] = [];
   for (const fn of [...fns]) {
     try {
-      fn(...args);
+      results.push(fn(...args));
     } catch (e) {
       kit().log('page hook failed', e instanceof Error ? e.message : String(e));
     }
   }
+  return results;
 }
+
+const isThenable = (v: unknown): v is PromiseLike<unknown> => !!v && typeof (v as { then?: unknown }).then === 'function';
+
+// Each pull-down of a page gets a number, so the end of an older one's work cannot stop a newer one.
+const pulls = new WeakMap<PageInstance, number>();
 
 /** The page the user sees. */
 export function topPage(): PageInstance | undefined {
@@ -310,10 +319,21 @@ export const host = {
   setTabBarText(index: number, text: string) {
     hostState.tabTexts[index] = text;
   },
+  /**
+   * A pull-down: the screen's handlers run and the screen stops the indicator. A handler that hands back its
+   * work (a promise) has the indicator put away when that work has ended, should the screen not have done so.
+   */
   pullDown(p = topPage()) {
     if (!p || !p.entry.pdr || !p.mounted || p.refreshing) return;
     p.refreshing = true;
-    run(p.hooks.pullDownRefresh);
+    const pull = (pulls.get(p) ?? 0) + 1;
+    pulls.set(p, pull);
+    const work = run(p.hooks.pullDownRefresh).filter(isThenable);
+    if (work.length && p.refreshing) {
+      void Promise.allSettled(work).then(() => {
+        if (pulls.get(p) === pull) host.stopPullDownRefresh(p);
+      });
+    }
   },
   stopPullDownRefresh(p: PageInstance) {
     p.refreshing = false;
