@@ -1,6 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 
-export { expect, type Page } from '@playwright/test';
+export { expect, type Locator, type Page } from '@playwright/test';
 
 // The demo server and this runner read the machine's clock, moved by CLOCK_SHIFT_MS when the suite is proven
 // date-free (scripts/shift-clock.mjs). The browser gets the same shift, so the screens and the seed share one clock.

@@ -32,6 +32,15 @@ export function createFeedback(timers: Timers): FeedbackModel {
     }, duration);
   }
 
+  // A dialog or an action sheet takes taps as soon as it shows: a loading toast, which keeps taps off
+  // everything, ends when one appears (the work it stood for has come back with something to ask).
+  function endLoading() {
+    if (state.toast?.icon === 'loading') {
+      timers.clearTimeout(toastTimer);
+      state.toast = null;
+    }
+  }
+
   return {
     state,
     history,
@@ -50,6 +59,7 @@ export function createFeedback(timers: Timers): FeedbackModel {
     },
     dialog(options: DialogOptions) {
       history.push({ kind: 'dialog', title: options.title ?? '', options });
+      endLoading();
       return new Promise<boolean>((resolve) => {
         state.dialog = {
           options,
@@ -62,6 +72,7 @@ export function createFeedback(timers: Timers): FeedbackModel {
     },
     actionSheet(items: string[]) {
       history.push({ kind: 'sheet', title: items.join('|'), items });
+      endLoading();
       return new Promise<number>((resolve) => {
         state.sheet = {
           items,

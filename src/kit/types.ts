@@ -102,9 +102,9 @@ export interface Feedback {
   /** A loading toast; 60000 ms unless stated. It stays until replaced or hidden. */
   loading(title: string, duration?: number): void;
   hideToast(): void;
-  /** Resolves true for OK, false for Cancel. */
+  /** Resolves true for OK, false for Cancel. Ends a loading toast: the dialog takes taps at once. */
   dialog(options: DialogOptions): Promise<boolean>;
-  /** Resolves with the tapped index, or -1 when the sheet is dismissed. */
+  /** Resolves with the tapped index, or -1 when the sheet is dismissed. Ends a loading toast. */
   actionSheet(items: string[]): Promise<number>;
 }
 
