@@ -7,7 +7,7 @@ async function openGoodsFromGrid(page: Page) {
   await expect(top(page).getByText('加入购物车').or(top(page).getByText('立即购买')).first()).toBeVisible();
 }
 
-test('home → category → category goods → goods detail', async ({ page }) => {
+test('home → category → category goods → goods detail', { tag: '@road' }, async ({ page }) => {
   await freshStart(page);
   await page.locator('[data-tab="1"]').click();
   await top(page).getByText('粮油副食').first().click();
@@ -26,7 +26,7 @@ test('hot-recommendation tab → store page → goods detail', async ({ page }) 
   await openGoodsFromGrid(page);
 });
 
-test('search from the home tab → results → goods detail; the word joins the history', async ({ page }) => {
+test('search from the home tab → results → goods detail; the word joins the history', { tag: '@road' }, async ({ page }) => {
   await freshStart(page);
   await top(page).getByRole('search').click();
   await expect(page).toHaveURL(/pages\/store\/search/);

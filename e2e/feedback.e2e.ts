@@ -31,7 +31,7 @@ async function recordFeedback(page: Page) {
 const framesOf = (page: Page, kind: 'toast' | 'dialog' | 'sheet') =>
   page.evaluate((k) => (window as unknown as { feedbackFrames: Record<string, Frame[]> }).feedbackFrames[k], kind);
 
-test('a dialog after the loading toast takes taps at once: the merchant application', async ({ page }) => {
+test('a dialog after the loading toast takes taps at once: the merchant application', { tag: '@road' }, async ({ page }) => {
   await freshStart(page);
   await signIn(page);
   await recordFeedback(page);
@@ -50,7 +50,7 @@ test('a dialog after the loading toast takes taps at once: the merchant applicat
   expect(dialogFrames.filter((f) => !f.text.includes('提交成功，请等待后台审核'))).toEqual([]);
 });
 
-test('a dialog after the loading toast takes taps at once: the offline-store application', async ({ page }) => {
+test('a dialog after the loading toast takes taps at once: the offline-store application', { tag: '@road' }, async ({ page }) => {
   await freshStart(page);
   await signIn(page);
   await sendOfflineStoreApplication(page);

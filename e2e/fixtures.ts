@@ -33,8 +33,10 @@ function reportViolations() {
  * Every browser test imports `test` from here. The app must work fully under its Content-Security-Policy:
  * a test during which any page reported a violation fails, unless the test names it in `cspAllowed`.
  */
-export const test = base.extend<{ cspAllowed: RegExp[] }>({
+export const test = base.extend<{ cspAllowed: RegExp[]; latency: number }>({
   cspAllowed: [[], { option: true }],
+  // Milliseconds the demo server waits before answering each call (the slow-network project sets it).
+  latency: [0, { option: true }],
   context: async ({ context, cspAllowed }, use) => {
     if (shift) await context.addInitScript({ content: `(${shiftDate.toString()})(${shift});` });
     const violations: string[] = [];

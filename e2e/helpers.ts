@@ -1,9 +1,16 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { demoUrl } from './ports.mjs';
+
+/** Puts the demo server back to its seed, answering as slowly as the test's project asks (see playwright.config). */
+export async function resetDemo(page: Page) {
+  await page.request.post(`${demoUrl}/__demo/reset`);
+  const { latency } = test.info().project.use as { latency?: number };
+  if (latency) await page.request.post(`${demoUrl}/__demo/latency`, { data: { ms: latency } });
+}
 
 /** Puts the demo server back to its seed and opens the app as a newcomer. */
 export async function freshStart(page: Page, hash = '') {
-  await page.request.post(`${demoUrl}/__demo/reset`);
+  await resetDemo(page);
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
   await page.goto('/' + hash);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { signIn, top } from './helpers';
+import { resetDemo, signIn, top } from './helpers';
 import { demoUrl } from './ports.mjs';
 
 // The browser's back button is the phone's back key. Whatever the user does, the app stays on screen with the
@@ -8,7 +8,7 @@ const BEFORE = `${demoUrl}/__demo/log`;
 test.describe.configure({ timeout: 30000 });
 
 async function start(page: Page, before?: (page: Page) => Promise<void>) {
-  await page.request.post(`${demoUrl}/__demo/reset`);
+  await resetDemo(page);
   await before?.(page);
   await page.goto(BEFORE);
   await page.goto('/');

@@ -10,7 +10,7 @@ async function addToCart(page: import('@playwright/test').Page, goodsId: string,
   await expect(page.getByText('添加购物车成功')).toBeVisible();
 }
 
-test('the whole road: cart, confirmation with points, wallet payment, my orders, receipt', async ({ page }) => {
+test('the whole road: cart, confirmation with points, wallet payment, my orders, receipt', { tag: '@road' }, async ({ page }) => {
   await freshStart(page);
   await signIn(page);
   await addToCart(page, 'g2', '2串约1kg');

@@ -8,7 +8,7 @@ test('a newcomer lands on the home tab with 本地 on tab 0', async ({ page }) =
   await expect(page.locator('[data-tab="4"]')).toHaveText('我的');
 });
 
-test('sign-in with the demo user reaches the user tab with name and level; sign-out returns to sign-in', async ({ page }) => {
+test('sign-in with the demo user reaches the user tab with name and level; sign-out returns to sign-in', { tag: '@road' }, async ({ page }) => {
   await freshStart(page);
   await signIn(page);
   const user = top(page);
