@@ -199,6 +199,16 @@ test('history: a restart from the launch notice, then back and a tab', async ({ 
   await leaveFromRoot(page, []);
 });
 
+test('history: the launch notice has no back button, yet the back key leaves it for the home tab', async ({ page }) => {
+  // A notice that may be closed (one that may not opens again over the home tab, by design).
+  await start(page, (p) => p.request.post(`${demoUrl}/__demo/launch`, { data: { switch: true, close: true } }).then(() => undefined));
+  await onScreen(page, 'pages/index/launch_message');
+  await expect(top(page).locator('header .back')).toHaveCount(0);
+  await page.goBack();
+  await onScreen(page, HOME);
+  await leaveFromRoot(page, []);
+});
+
 test('history: the cashier\'s "返回商户" after a back press lands on the user tab and stays in the app', async ({ page }) => {
   await start(page);
   await signIn(page);

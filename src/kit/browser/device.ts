@@ -207,7 +207,8 @@ export function createBrowserDevice(): Device {
     openMiniProgram: () => Promise.reject(new Error('当前设备不支持打开小程序')),
 
     restartApp() {
-      history.replaceState(null, '', '#/');
+      // The entry keeps its place in the tab's history, so the new run knows where it stands.
+      history.replaceState(history.state, '', '#/');
       window.location.reload();
     },
 
