@@ -209,6 +209,27 @@ test('history: the launch notice has no back button, yet the back key leaves it 
   await leaveFromRoot(page, []);
 });
 
+test('history: the back key closes an action sheet on a tab root, and a dialog over a page, and nothing more', async ({ page }) => {
+  await start(page);
+  await signIn(page);
+  await top(page).locator('[data-test=account]').click();
+  const sheet = page.locator('.van-action-sheet');
+  await expect(sheet).toContainText('退出登录');
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await onScreen(page, USER);
+  await typed('pages/hstock/market/appeal')(page);
+  await top(page).locator('textarea[name=text]').fill('配送太慢了');
+  await top(page).getByRole('button', { name: '提交', exact: true }).click();
+  const dialog = page.locator('.van-dialog').filter({ hasText: '确定提交?' });
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await onScreen(page, 'pages/hstock/market/appeal');
+  await expect(top(page).locator('textarea[name=text]')).toHaveValue('配送太慢了');
+  await leaveFromRoot(page, [USER]);
+});
+
 test('history: the cashier\'s "返回商户" after a back press lands on the user tab and stays in the app', async ({ page }) => {
   await start(page);
   await signIn(page);

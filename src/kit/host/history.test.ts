@@ -120,4 +120,43 @@ describe('history and the page stack stay one', () => {
     expect(app.kit.location.entries).toEqual(mirrored());
     await leaveFromRoot();
   });
+
+  it('a dialog has an entry of its own: the back key cancels it and the page stays; a button takes the entry away', async () => {
+    app = await createTestApp();
+    await run(['open', GOODS]);
+    const answer = app.kit.feedback.dialog({ title: '提示', content: '确认删除？' });
+    await app.settle();
+    expect(app.kit.location.entries).toEqual([...mirrored(), GOODS]);
+    await run(['back']);
+    await expect(answer).resolves.toBe(false);
+    expect(app.route()).toBe('pages/store/goodsDetail');
+    expect(app.kit.location.entries).toEqual(mirrored());
+    const again = app.kit.feedback.dialog({ title: '提示', content: '确认删除？' });
+    app.kit.feedback.state.dialog!.resolve(true);
+    await expect(again).resolves.toBe(true);
+    expect(app.kit.location.entries).toEqual(mirrored());
+    await leaveFromRoot();
+  });
+
+  it('on a tab root, the back key dismisses an action sheet instead of leaving the app', async () => {
+    app = await createTestApp();
+    await run(['tab', 4]);
+    const picked = app.kit.feedback.actionSheet(['修改资料', '退出登录']);
+    await run(['back']);
+    await expect(picked).resolves.toBe(-1);
+    expect(app.kit.location.left).toBe(false);
+    expect(app.route()).toBe('pages/index/user');
+    await leaveFromRoot();
+  });
+
+  it('a dialog answered with a move to another page leaves history in step', async () => {
+    app = await createTestApp();
+    await run(['open', GOODS]);
+    void app.kit.feedback.dialog({ title: '提交成功', content: '', showCancel: false }).then(() => app.host.replace('/' + POST));
+    app.kit.feedback.state.dialog!.resolve(true);
+    await app.settle();
+    expect(app.route()).toBe('pages/cms/post');
+    expect(app.kit.location.entries).toEqual(mirrored());
+    await leaveFromRoot();
+  });
 });

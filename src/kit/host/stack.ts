@@ -1,4 +1,4 @@
-import { markRaw, reactive, shallowReactive } from 'vue';
+import { markRaw, reactive, shallowReactive, watch, type WatchStopHandle } from 'vue';
 import { entryPage, isTab, pageEntry, tabBar } from '@/pages';
 import { splitUrl } from '@/lib/url';
 import { kit } from '../index';
@@ -146,15 +146,24 @@ function ensureTab(index: number, url: string) {
 // never goes below the root and the back key always finds the page under the top one.
 let depth = 0;
 
-function urlAt(slot: number) {
-  if (slot > 0) return hostState.stack[slot - 1].url;
+// A dialog or an action sheet on screen has one more entry, above the top page's, so the back key closes it (as
+// on a phone) instead of taking away the page, or on a tab the app, under it.
+const overlayShown = () => {
+  const f = kit().feedback.state;
+  return !!(f.dialog || f.sheet);
+};
+let stopOverlayWatch: WatchStopHandle | undefined;
+
+function urlAt(slot: number): string {
+  const s = hostState.stack;
+  if (slot > 0) return s[Math.min(slot, s.length) - 1]?.url ?? urlAt(0);
   return hostState.tabs[hostState.currentTab]?.url ?? tabBar[hostState.currentTab].pagePath;
 }
 
 /** Brings the browser's entries in step with the stack; the entries below slot `from` already hold their pages. */
 function sync(from: number) {
   const loc = kit().location;
-  const target = hostState.stack.length;
+  const target = hostState.stack.length + (overlayShown() ? 1 : 0);
   const start = Math.min(from, target);
   if (depth > start) {
     loc.go(start - depth);
@@ -175,6 +184,13 @@ function browserBack(steps: number, url: string) {
   depth -= steps;
   // An entry from before a reload: the app starts again from the page it names.
   if (depth < 0) return rebase(url);
+  const f = kit().feedback.state;
+  if (f.dialog || f.sheet) {
+    // The back key closes what is shown over the page: a sheet is dismissed, a dialog cancelled.
+    f.sheet?.resolve(-1);
+    f.dialog?.resolve(false);
+    return sync(s.length);
+  }
   if (!p) return sync(s.length);
   const kept = keepsBackKey(p);
   // The page's own hook has moved on already, with history in step.
@@ -353,6 +369,8 @@ export const host = {
   /** Starts the app: the entry tab, and a deep-linked page over it. */
   start() {
     kit().location.onUserBack((route, moved) => host.userNavigated(route, moved));
+    stopOverlayWatch?.();
+    stopOverlayWatch = watch(overlayShown, () => sync(hostState.stack.length), { flush: 'sync' });
     const linked = kit().location.read();
     hostState.currentTab = 0;
     ensureTab(0, entryPage);
@@ -365,6 +383,8 @@ export const host = {
   },
   /** Forgets every page (tests). */
   reset() {
+    stopOverlayWatch?.();
+    stopOverlayWatch = undefined;
     depth = 0;
     hostState.stack.splice(0);
     hostState.tabs.splice(0);
