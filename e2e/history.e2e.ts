@@ -230,6 +230,22 @@ test('history: the back key closes an action sheet on a tab root, and a dialog o
   await leaveFromRoot(page, [USER]);
 });
 
+test('history: the page a back press uncovers is shown again, and a tab left is shown again when tapped', async ({ page }) => {
+  await start(page);
+  // The home tab looks the launch notice up every time it shows.
+  const shown = () => page.waitForRequest((r) => new URL(r.url()).pathname === '/api/option/launch.message.switch');
+  await act.goods(page);
+  await onScreen(page, GOODS);
+  let request = shown();
+  await page.goBack();
+  await request;
+  await tab(1)(page);
+  request = shown();
+  await tab(0)(page);
+  await request;
+  await onScreen(page, HOME);
+});
+
 test('history: the cashier\'s "返回商户" after a back press lands on the user tab and stays in the app', async ({ page }) => {
   await start(page);
   await signIn(page);

@@ -159,4 +159,22 @@ describe('history and the page stack stay one', () => {
     expect(app.kit.location.entries).toEqual(mirrored());
     await leaveFromRoot();
   });
+
+  it('a page that keeps the back key to ask first: its dialog has the entry above the page', async () => {
+    app = await createTestApp();
+    await run(['open', GOODS]);
+    let asked: Promise<boolean> | undefined;
+    app.top().hooks.backPress.push(() => {
+      asked = app.kit.feedback.dialog({ title: '提示', content: '确定离开？' });
+      return true;
+    });
+    await run(['back']);
+    expect(app.route()).toBe('pages/store/goodsDetail');
+    expect(app.kit.location.entries).toEqual([...mirrored(), GOODS]);
+    app.kit.feedback.state.dialog!.resolve(true);
+    await expect(asked).resolves.toBe(true);
+    expect(app.kit.location.entries).toEqual(mirrored());
+    app.top().hooks.backPress.splice(0);
+    await leaveFromRoot();
+  });
 });

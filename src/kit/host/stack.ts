@@ -192,12 +192,16 @@ function browserBack(steps: number, url: string) {
     return sync(s.length);
   }
   if (!p) return sync(s.length);
+  const at = depth;
   const kept = keepsBackKey(p);
   // The page's own hook has moved on already, with history in step.
   if (topPage() !== p) return;
   if (kept) {
-    kit().location.go(steps);
-    depth += steps;
+    // The entries left are still there for forward, unless the hook has written history (a dialog it showed).
+    if (depth === at) {
+      kit().location.go(steps);
+      depth += steps;
+    } else sync(s.length);
     return;
   }
   const count = Math.min(steps, s.length);
