@@ -1,15 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { freshStart, top } from './helpers';
-import { demoUrl } from './ports.mjs';
-
-/** The newest SMS code the demo server printed for a phone. */
-async function smsCode(page: Page, phone: string): Promise<string> {
-  const log = (await (await page.request.get(`${demoUrl}/__demo/log`)).json()) as string[];
-  const line = [...log].reverse().find((l) => l.includes(phone));
-  const code = line?.match(/(\d{5})\s*$/)?.[1];
-  if (!code) throw new Error(`no SMS code for ${phone}`);
-  return code;
-}
+import { freshStart, smsCode, top } from './helpers';
 
 async function signInWith(page: Page, phone: string, password: string) {
   const form = top(page);

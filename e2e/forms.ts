@@ -1,6 +1,5 @@
 import { expect, type Locator, type Page } from './fixtures';
-import { top } from './helpers';
-import { demoUrl } from './ports.mjs';
+import { smsCode, top } from './helpers';
 
 // The two application forms, filled as a user would: typed fields, the region wheel, pictures from the album.
 
@@ -21,15 +20,6 @@ export async function pickRegion(page: Page, row: Locator) {
   const wheel = page.locator('.van-popup:visible').filter({ hasText: '选择地区' });
   await wheel.getByRole('button', { name: '确认' }).click();
   await expect(wheel).toBeHidden();
-}
-
-/** The newest SMS code the demo server printed for a phone. */
-export async function smsCode(page: Page, phone: string): Promise<string> {
-  const log = (await (await page.request.get(`${demoUrl}/__demo/log`)).json()) as string[];
-  const line = [...log].reverse().find((l) => l.includes(phone));
-  const code = line?.match(/(\d{5})\s*$/)?.[1];
-  if (!code) throw new Error(`no SMS code for ${phone}`);
-  return code;
 }
 
 /** The merchant application, filled and sent (the user must be signed in and not yet a merchant). */

@@ -31,3 +31,12 @@ export async function signIn(page: Page, phone = '13800000001', password = 'demo
   await top(page).getByRole('button', { name: '登录', exact: true }).click();
   await expect(page).toHaveURL(/pages\/index\/user/);
 }
+
+/** The newest SMS code the demo server printed for a phone. */
+export async function smsCode(page: Page, phone: string): Promise<string> {
+  const log = (await (await page.request.get(`${demoUrl}/__demo/log`)).json()) as string[];
+  const line = [...log].reverse().find((l) => l.includes(phone));
+  const code = line?.match(/(\d{5})\s*$/)?.[1];
+  if (!code) throw new Error(`no SMS code for ${phone}`);
+  return code;
+}
