@@ -42,3 +42,18 @@ test('a transparent title bar turns white with a dark title as the page scrolls'
   // The screen put the goods name in place of the table's title.
   await expect(bar.locator('.title')).toHaveText('阳光玫瑰');
 });
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the app is drawn in a phone-width column, its tab bar inside it', async ({ page }) => {
+    await freshStart(page);
+    const column = page.locator('.column');
+    const box = (await column.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(480);
+    expect(box.x).toBeGreaterThan(300);
+    const bar = (await page.locator('nav.tabbar').boundingBox())!;
+    expect(bar.x).toBeGreaterThanOrEqual(box.x);
+    expect(bar.x + bar.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+  });
+});
