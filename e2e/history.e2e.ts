@@ -281,3 +281,16 @@ test('history: a reload keeps the page; back then walks down through the entries
   // The reload's start took the goods entry for its home tab; under it lies the first run's home tab.
   await leaveFromRoot(page, [HOME]);
 });
+
+test('history: the back key closes the picture viewer, and only it', async ({ page }) => {
+  await start(page);
+  await typed('pages/offlinestore/Detail?id=o1')(page);
+  await onScreen(page, 'pages/offlinestore/Detail');
+  await top(page).locator('.photo').first().click();
+  const viewer = page.locator('.van-image-preview');
+  await expect(viewer).toBeVisible();
+  await page.goBack();
+  await expect(viewer).toBeHidden();
+  await onScreen(page, 'pages/offlinestore/Detail');
+  await leaveFromRoot(page, [HOME]);
+});

@@ -5,12 +5,21 @@ import 'vant/es/dialog/style/index';
 import 'vant/es/field/style/index';
 import 'vant/es/image-preview/style/index';
 import 'vant/es/toast/style/index';
+import { coverShown } from '../overlays';
 import type { Position } from '../types';
 
 export const formatCoords = (latitude: number, longitude: number): string => `${latitude.toFixed(6)},${longitude.toFixed(6)}`;
 
 export function previewImages(urls: string[], current: number) {
-  showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1) });
+  let release = () => {};
+  // The page host gives the viewer its history entry: the back key closes it, and only it.
+  const viewer = showImagePreview({
+    images: urls,
+    startPosition: Math.min(Math.max(0, current), urls.length - 1),
+    closeOnPopstate: false,
+    onClose: () => release(),
+  });
+  release = coverShown(() => viewer?.close());
 }
 
 export function showPlace(place: { latitude: number; longitude: number; name?: string; address?: string }, copy: (text: string) => Promise<void>) {

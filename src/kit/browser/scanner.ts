@@ -1,4 +1,5 @@
 import jsQR from 'jsqr';
+import { coverShown } from '../overlays';
 
 const NO_CAMERA = '无法打开摄像头';
 /** Frames are shrunk to this width before decoding: fast enough on a phone, sharp enough for a code. */
@@ -79,7 +80,7 @@ export function scanWithCamera(): Promise<string> {
     const finish = () => {
       finished = true;
       cancelAnimationFrame(frame);
-      window.removeEventListener('popstate', onCancel);
+      release();
       stream?.getTracks().forEach((t) => t.stop());
       overlay.remove();
     };
@@ -89,7 +90,8 @@ export function scanWithCamera(): Promise<string> {
       reject(new DOMException('取消扫码', 'AbortError'));
     }
     cancel.addEventListener('click', onCancel);
-    window.addEventListener('popstate', onCancel);
+    // The back key closes the camera, not the page under it.
+    const release = coverShown(onCancel);
     document.body.appendChild(overlay);
 
     const tick = (time: number) => {

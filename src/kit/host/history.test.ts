@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { tabBar } from '@/pages';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { coverShown } from '@/kit/overlays';
 
 // The browser's history and the page stack as one model: after every step the entries from the app's root up
 // to the one shown are exactly the current tab and the pages over it, and the app is never left. The memory
@@ -175,6 +176,22 @@ describe('history and the page stack stay one', () => {
     await expect(asked).resolves.toBe(true);
     expect(app.kit.location.entries).toEqual(mirrored());
     app.top().hooks.backPress.splice(0);
+    await leaveFromRoot();
+  });
+
+  it('an overlay of the phone (camera, picture viewer) has an entry of its own: the back key closes it, on a tab root too', async () => {
+    app = await createTestApp();
+    let closed = 0;
+    const release = coverShown(() => {
+      closed++;
+      release();
+    });
+    await app.settle();
+    expect(app.kit.location.entries).toEqual([...mirrored(), 'pages/index/home']);
+    await run(['back']);
+    expect(closed).toBe(1);
+    expect(app.kit.location.left).toBe(false);
+    expect(app.kit.location.entries).toEqual(mirrored());
     await leaveFromRoot();
   });
 });

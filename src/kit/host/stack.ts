@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowReactive, watch, type WatchStopHandle } from 
 import { entryPage, isTab, pageEntry, tabBar } from '@/pages';
 import { splitUrl } from '@/lib/url';
 import { kit } from '../index';
+import { overlays } from '../overlays';
 import { windowDefaults } from './themes';
 import type { PageEntry } from './types';
 
@@ -146,11 +147,11 @@ function ensureTab(index: number, url: string) {
 // never goes below the root and the back key always finds the page under the top one.
 let depth = 0;
 
-// A dialog or an action sheet on screen has one more entry, above the top page's, so the back key closes it (as
-// on a phone) instead of taking away the page, or on a tab the app, under it.
+// A dialog, an action sheet or an overlay of the phone (camera, picture viewer) on screen has one more entry, above
+// the top page's, so the back key closes it (as on a phone) instead of taking away the page, or on a tab the app.
 const overlayShown = () => {
   const f = kit().feedback.state;
-  return !!(f.dialog || f.sheet);
+  return !!(f.dialog || f.sheet) || overlays.count() > 0;
 };
 let stopOverlayWatch: WatchStopHandle | undefined;
 
@@ -184,6 +185,10 @@ function browserBack(steps: number, url: string) {
   depth -= steps;
   // An entry from before a reload: the app starts again from the page it names.
   if (depth < 0) return rebase(url);
+  if (overlays.count()) {
+    overlays.closeTop();
+    return sync(s.length);
+  }
   const f = kit().feedback.state;
   if (f.dialog || f.sheet) {
     // The back key closes what is shown over the page: a sheet is dismissed, a dialog cancelled.
