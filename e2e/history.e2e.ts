@@ -294,3 +294,21 @@ test('history: the back key closes the picture viewer, and only it', async ({ pa
   await onScreen(page, 'pages/offlinestore/Detail');
   await leaveFromRoot(page, [HOME]);
 });
+
+test("history: the back key cancels the device's place dialog and keeps the page under it", async ({ page }) => {
+  await start(page);
+  await typed('pages/offlinestore/Detail?id=o1')(page);
+  await onScreen(page, 'pages/offlinestore/Detail');
+  await top(page).locator('[data-test=navigate]').click();
+  const place = page.locator('.van-dialog').filter({ hasText: '复制坐标' });
+  await expect(place).toBeVisible();
+  await page.goBack();
+  await expect(place).toBeHidden();
+  await onScreen(page, 'pages/offlinestore/Detail');
+  // It opens again, and its own button still closes it.
+  await top(page).locator('[data-test=navigate]').click();
+  await expect(place).toBeVisible();
+  await place.getByRole('button', { name: '关闭' }).click();
+  await expect(place).toBeHidden();
+  await leaveFromRoot(page, [HOME]);
+});
