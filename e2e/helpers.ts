@@ -13,8 +13,10 @@ export async function freshStart(page: Page, hash = '') {
   await resetDemo(page);
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
+  // A fresh document with the hash, as a deep link opens; reloading right after a same-page hash change would race
+  // the app's own history moves for that address.
+  await page.goto('about:blank');
   await page.goto('/' + hash);
-  await page.reload();
   await expect(page.locator('#splash')).toHaveCount(0);
 }
 

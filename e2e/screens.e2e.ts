@@ -117,9 +117,8 @@ test('a failure whose body is a proxy’s HTML page toasts the screen’s own te
 });
 
 test('after a reload with slow options the hot-recommendation tab loads its stores once the kinds arrive', async ({ page }) => {
-  await freshStart(page);
+  await freshStart(page, '#/pages/index/stores');
   await setLatency(page, 800);
-  await page.goto('/#/pages/index/stores');
   await page.reload();
   await expect(top(page).getByText('陈记鲜果铺')).toBeVisible({ timeout: 15000 });
   await expect(top(page).getByRole('tab', { name: '生鲜' })).toBeVisible();
