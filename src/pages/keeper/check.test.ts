@@ -101,6 +101,26 @@ describe('merchant application: what the screen shows for the application state'
     expect(rich.innerHTML).not.toMatch(/onerror|script/);
   });
 
+  it('a link in the explanation opens in the in-app browser, its escapes kept, and the form stays beneath', async () => {
+    const content = '<p>详见<a href="https://example.com/rules?q=a%26b">入驻规则</a>与<a href="/views/CmsPage/Page?id=join">协议</a></p>';
+    await check('13800000001', (a) => a.server.fail({ path: '/api/cms/page/join_explain', status: 200, body: JSON.stringify({ title: '须知', content }) }));
+    await app.type('input[name=companyName]', '青禾科技有限公司');
+    const links = [...app.pageEl().querySelectorAll<HTMLAnchorElement>('.rich a')];
+    expect(links.map((a) => a.textContent)).toEqual(['入驻规则', '协议']);
+    links[0].click();
+    await app.settle();
+    expect(app.route()).toBe('pages/view/browser');
+    expect(app.top().query.url).toBe('https://example.com/rules?q=a%26b');
+    expect(app.kit.device.callsOf('openUrl')).toHaveLength(0);
+    app.host.back();
+    await app.settle();
+    expect(app.route()).toBe('pages/keeper/check');
+    expect(app.pageEl().querySelector<HTMLInputElement>('input[name=companyName]')!.value).toBe('青禾科技有限公司');
+    app.pageEl().querySelectorAll<HTMLAnchorElement>('.rich a')[1].click();
+    await app.settle();
+    expect(app.top().query.url).toBe('http://localhost:8787/views/CmsPage/Page?id=join');
+  });
+
   it('a failed explanation opens nothing by itself; the link opens an empty pop-up', async () => {
     await check('13800000001', (a) => a.server.fail({ path: '/api/cms/page/join_explain' }));
     expect(popupShown()).toBe(false);
