@@ -81,6 +81,53 @@ describe('paging convention', () => {
     expect(silent.error).not.toBe('');
   });
 
+  it('a later page that fails under rows shown leaves a retry reason; the retry asks that page once and clears it', async () => {
+    const asked: number[] = [];
+    let fail = false;
+    const p = createPaging<number>({
+      fetch: async (skip) => {
+        asked.push(skip);
+        if (fail) throw { data: '' };
+        return skip < 20 ? Array.from({ length: 10 }, (_, i) => skip + i) : [];
+      },
+      fail: () => '数据获取失败',
+    });
+    await p.GetList(true);
+    fail = true;
+    await p.onReachBottom();
+    expect([p.nextError, p.error, p.list.length]).toEqual(['数据获取失败', '', 20]);
+    fail = false;
+    const again = p.retry();
+    // The line goes as soon as the page is asked again, and the list says it is busy.
+    expect([p.nextError, p.busy]).toEqual(['', true]);
+    await again;
+    expect([asked, p.list.length, p.more, p.busy]).toEqual([[0, 10, 20, 20], 20, 'noMore', false]);
+  });
+
+  it('the retry of a failed first page, or of a failed refresh over rows shown, starts again from 0', async () => {
+    const asked: number[] = [];
+    let fail = true;
+    const p = createPaging<number>({
+      fetch: async (skip) => {
+        asked.push(skip);
+        if (fail) throw { data: '' };
+        return skip ? [] : [1, 2];
+      },
+    });
+    await p.GetList(true);
+    expect(p.error).not.toBe('');
+    fail = false;
+    await p.retry();
+    expect([p.list, p.error]).toEqual([[1, 2], '']);
+    fail = true;
+    await p.GetList(true);
+    expect([p.list, p.nextError !== '']).toEqual([[1, 2], true]);
+    fail = false;
+    asked.length = 0;
+    await p.retry();
+    expect([asked, p.nextError]).toEqual([[0, 2], '']);
+  });
+
   it('a refresh makes the answer of an older load stale', async () => {
     const pending: ((rows: number[]) => void)[] = [];
     const p = createPaging<number>({ fetch: () => new Promise((r) => pending.push(r)) });

@@ -26,6 +26,13 @@ export interface Paging<T> {
    */
   error: string;
   /**
+   * Why the page under the rows shown could not be loaded (or a refresh over them): set when a load fails while
+   * rows are shown (the screen then shows a retry line in place of the footer), cleared when a load starts.
+   */
+  nextError: string;
+  /** A load is on its way (a retry view shows it is busy). */
+  busy: boolean;
+  /**
    * Loads a page; with `refresh` it starts again from 0 and fetches the second page right behind the first.
    * Without `refresh` while a load is on its way it asks nothing and resolves when that load ends; a refresh
    * always starts, and the answers of the loads before it are dropped.
@@ -33,6 +40,8 @@ export interface Paging<T> {
   GetList(refresh: boolean): Promise<void>;
   /** The reach-bottom moment: loads the next page unless the end has been seen or a page is on its way. */
   onReachBottom(): Promise<void>;
+  /** The retry of a failure view or line: the load that failed, again (a refresh when that was one). */
+  retry(): Promise<void>;
   /** Drops the rows and any load on its way (the rows belonged to a user who is gone); the footer says the end. */
   clear(): void;
 }
@@ -50,9 +59,12 @@ export function createPaging<T>(options: PagingOptions): Paging<T> {
   // The load of the current generation on its way: one load at a time per list, so that a reach-bottom
   // while a page is coming never asks for the same skip again.
   let running: Promise<void> | undefined;
+  // The load that failed last was a refresh: its retry starts again from 0.
+  let failedRefresh = false;
 
   /** One load: with `refresh`, the first page and at once the second; otherwise the next page. */
   async function load(mine: number, refresh: boolean): Promise<void> {
+    state.nextError = '';
     for (let first = refresh; ; first = false) {
       const skip = first ? 0 : state.list.length;
       state.more = 'loading';
@@ -62,7 +74,10 @@ export function createPaging<T>(options: PagingOptions): Paging<T> {
       } catch (e) {
         if (mine !== generation) return;
         const text = options.fail?.(e);
-        if (!state.list.length) state.error = (typeof text === 'string' && text) || 'failed';
+        const reason = (typeof text === 'string' && text) || 'failed';
+        failedRefresh = first;
+        if (state.list.length) state.nextError = reason;
+        else state.error = reason;
         options.stop?.();
         return;
       }
@@ -90,23 +105,33 @@ export function createPaging<T>(options: PagingOptions): Paging<T> {
     list: [] as T[],
     more: (options.initialMore ?? 'loading') as More,
     error: '',
+    nextError: '',
+    busy: false,
     GetList(refresh: boolean): Promise<void> {
       // The page on its way is the next page: asking again would fetch its skip twice.
       if (!refresh && running) return running;
       if (refresh) generation++;
       const mine = generation;
       const current: Promise<void> = load(mine, refresh).finally(() => {
-        if (running === current) running = undefined;
+        if (running !== current) return;
+        running = undefined;
+        state.busy = false;
       });
       running = current;
+      state.busy = true;
       return current;
     },
     onReachBottom(): Promise<void> {
       return state.more === 'noMore' ? Promise.resolve() : state.GetList(false);
     },
+    retry(): Promise<void> {
+      return state.GetList(failedRefresh || state.list.length === 0);
+    },
     clear() {
       generation++;
       running = undefined;
+      state.busy = false;
+      state.nextError = '';
       state.list = [];
       state.more = 'noMore';
       state.error = '';

@@ -173,6 +173,42 @@ describe('failed loads', () => {
   });
 });
 
+describe('one load at a time', () => {
+  const skips = (kind: string) =>
+    storeRequests()
+      .map((r) => new URLSearchParams(r.query))
+      .filter((q) => q.get('id') === kind)
+      .map((q) => q.get('skip'));
+  const row = (id: string) => ({ id, name: `店${id}`, avatar: '', background: '', address: '某路1号', lat: 0, lng: 0 });
+
+  it('reach-bottoms while the first pages or a next page are on their way ask for nothing', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.latency = 30;
+    app.kit.device.nextLocation(NANSHAN);
+    app.host.open('/pages/offlinestore/home');
+    for (let i = 0; i < 3; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      app.host.reachBottom();
+    }
+    await app.settle();
+    expect(skips('ok1')).toEqual(['0', '3']);
+
+    app.server.latency = 0;
+    app.server.fail({ path: '/api/ostore/offlinestore/storelist', status: 200, body: JSON.stringify([row('x1')]) });
+    app.server.fail({ path: '/api/ostore/offlinestore/storelist', status: 200, body: JSON.stringify([row('x2')]) });
+    // The first two pages of 休闲娱乐 are answered by the faults (which the server does not record).
+    await app.tap('休闲娱乐');
+    expect([shownStores(), footer()]).toEqual([['店x1', '店x2'], 'more']);
+    app.server.latency = 30;
+    app.host.reachBottom();
+    app.host.reachBottom();
+    app.host.reachBottom();
+    await app.settle();
+    expect(skips('ok4')).toEqual(['2']);
+    expect(new Set(shownStores()).size).toBe(shownStores().length);
+  });
+});
+
 describe('kinds', () => {
   it('switching back to a kind loaded before shows its stores without a new request', async () => {
     await openDirectory();

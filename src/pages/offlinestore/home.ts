@@ -3,13 +3,14 @@ import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
-import type { More } from '@/lib/paging';
+import { useServerList } from '@/api/list';
+import type { More, Paging } from '@/lib/paging';
 import { areaAt, type OfflineStore, type OfflineStoreKind, type OfflineStoreKindList, type OfflineStoreProvince } from '@/lib/offlineStore';
 import { enc } from '@/lib/url';
 
 /** A kind of the directory with the stores loaded for it since the last kind reload. */
 export interface DirectoryKind extends OfflineStoreKind {
-  list: OfflineStore[];
+  paging: Paging<OfflineStore>;
 }
 
 /** Where the device position stands: asked for, known, or refused (or not to be had). */
@@ -18,8 +19,16 @@ export type PositionState = 'waiting' | 'known' | 'refused';
 /** What the last load could not bring: the kinds, a first store page, a next store page. */
 export type DirectoryFailure = '' | 'kinds' | 'first' | 'next';
 
+/** Position, area and distance of one kind list: every page of that list carries the same. */
+interface StoreFilter {
+  lng: number;
+  lat: number;
+  province: string;
+  city: string;
+  distance: number | '';
+}
+
 const isProvinceList = (data: unknown): data is OfflineStoreProvince[] => Array.isArray(data);
-const rowsOf = (data: unknown): OfflineStore[] => (Array.isArray(data) ? (data as OfflineStore[]) : []);
 
 export const NO_POSITION_DISTANCE = '开启定位后才能按距离筛选';
 
@@ -31,9 +40,17 @@ export function createDirectoryPage(stopRefresh: () => void) {
   // never mixes two areas, distances or positions.
   let generation = 0;
 
+  /** The paged stores of one kind, asked with the filter the kinds were loaded with. */
+  const storesOf = (kind: OfflineStoreKind, filter: StoreFilter) =>
+    useServerList<OfflineStore>({
+      path: () =>
+        `/api/ostore/offlinestore/storelist?lng=${filter.lng}&lat=${filter.lat}&province=${enc(filter.province)}&city=${enc(filter.city)}` +
+        `&distance=${enc(filter.distance)}&id=${enc(kind.id)}`,
+      stop: stopRefresh,
+    });
+
   const page = reactive({
     current: 0,
-    more: 'noMore' as More,
     lng: 0,
     lat: 0,
     area: [] as OfflineStoreProvince[],
@@ -42,7 +59,33 @@ export function createDirectoryPage(stopRefresh: () => void) {
     kinds: [] as DirectoryKind[],
     selectDistance: '' as number | '',
     position: 'waiting' as PositionState,
-    failed: '' as DirectoryFailure,
+    /** The city list, the position or the kinds are on their way: the stores wait for them. */
+    preparing: false,
+    /** The kinds could not be loaded: the retry loads everything again. */
+    kindsFailed: false,
+
+    /** The selected kind, when there is one. */
+    get kind(): DirectoryKind | undefined {
+      return page.kinds[page.current];
+    },
+
+    /** The footer of the shown list: the selected kind's own paging. */
+    get more(): More {
+      if (page.preparing) return 'loading';
+      return page.kind?.paging.more ?? 'noMore';
+    },
+
+    /** A retry of the selected kind's stores is on its way. */
+    get busy(): boolean {
+      return !!page.kind?.paging.busy;
+    },
+
+    get failed(): DirectoryFailure {
+      if (page.kindsFailed) return 'kinds';
+      const paging = page.kind?.paging;
+      if (!paging || page.preparing) return '';
+      return paging.error ? 'first' : paging.nextError ? 'next' : '';
+    },
 
     /**
      * Opening and pull-down refresh: the city list, then the position, then the kinds and the stores.
@@ -50,8 +93,8 @@ export function createDirectoryPage(stopRefresh: () => void) {
      */
     async getCity() {
       const gen = ++generation;
-      page.more = 'loading';
-      page.failed = '';
+      page.preparing = true;
+      page.kindsFailed = false;
       page.position = 'waiting';
       try {
         const { data } = await ApiClient.get<unknown>('/api/ostore/offlinestore/citys');
@@ -82,92 +125,56 @@ export function createDirectoryPage(stopRefresh: () => void) {
 
     async GetKinds() {
       const gen = ++generation;
-      page.failed = '';
-      page.more = 'loading';
+      const filter: StoreFilter = { lng: page.lng, lat: page.lat, ...page.selectArea, distance: page.selectDistance };
+      page.preparing = true;
+      page.kindsFailed = false;
       let data: OfflineStoreKindList | null | undefined;
       try {
         data = (await ApiClient.get<OfflineStoreKindList | null>('/api/ostore/kind')).data;
       } catch (e) {
         if (gen !== generation) return;
         toastFailure(e);
-        page.failed = 'kinds';
-        page.more = 'more';
+        page.kindsFailed = true;
+        page.preparing = false;
         stopRefresh();
         return;
       }
       if (gen !== generation) return;
-      if (data && typeof data === 'object') {
-        const list = Array.isArray(data.list) ? data.list : [];
-        page.kinds = list.map((k) => ({ ...k, list: [] }));
-      }
+      // An answer without a body keeps the kinds. Either way the lists loaded before belong to another filter:
+      // they are dropped with their pages on the way, and every kind pages afresh with this one.
+      const kinds: OfflineStoreKind[] =
+        data && typeof data === 'object' ? (Array.isArray(data.list) ? data.list : []) : page.kinds.map((k) => ({ id: k.id, name: k.name }));
+      for (const k of page.kinds) k.paging.clear();
+      page.kinds = kinds.map((k) => ({ ...k, paging: storesOf(k, filter) }));
+      page.preparing = false;
       // A reloaded list may be shorter than the index kept.
       if (page.current >= page.kinds.length) page.current = 0;
-      const kind = page.kinds[page.current];
-      if (!kind) {
-        page.more = 'noMore';
-        stopRefresh();
-        return;
-      }
-      await page.loadStores(kind, true);
+      const kind = page.kind;
+      if (!kind) return stopRefresh();
+      await kind.paging.GetList(true);
     },
 
-    /** A page of the kind's stores: the first (fresh) or the next. */
-    async loadStores(kind: DirectoryKind, fresh: boolean): Promise<void> {
-      const gen = generation;
-      const skip = fresh ? 0 : kind.list.length;
-      page.more = 'loading';
-      page.failed = '';
-      const { province, city } = page.selectArea;
-      const path =
-        `/api/ostore/offlinestore/storelist?lng=${page.lng}&lat=${page.lat}&province=${enc(province)}&city=${enc(city)}` +
-        `&distance=${enc(page.selectDistance)}&id=${enc(kind.id)}&skip=${skip}`;
-      let rows: OfflineStore[];
-      try {
-        rows = rowsOf((await ApiClient.get<unknown>(path)).data);
-      } catch (e) {
-        if (gen !== generation) return;
-        toastFailure(e);
-        // The list stays as it was; the failure view offers the same load again.
-        page.failed = fresh || kind.list.length === 0 ? 'first' : 'next';
-        page.more = 'more';
-        stopRefresh();
-        return;
-      }
-      if (gen !== generation) return;
-      if (fresh) {
-        kind.list = rows;
-        return page.loadStores(kind, false);
-      }
-      if (rows.length) {
-        kind.list.push(...rows);
-        page.more = 'more';
-      } else {
-        page.more = 'noMore';
-      }
-      stopRefresh();
-    },
-
-    /** "重新加载" of the failure view: the load that failed, again. */
+    /** "重新加载" of the failure view, "加载失败，点击重试" under the rows: the load that failed, again. */
     retry() {
-      const kind = page.kinds[page.current];
-      if (page.failed === 'kinds' || !kind) return void page.getCity();
-      void page.loadStores(kind, page.failed !== 'next');
+      const kind = page.kind;
+      if (page.kindsFailed || !kind) return void page.getCity();
+      void kind.paging.retry();
     },
 
+    /** The next page of the selected kind; nothing while the filter is being prepared or a page is on its way. */
     onReachBottom() {
-      const kind = page.kinds[page.current];
-      if (kind && page.more !== 'noMore' && page.more !== 'loading' && page.position !== 'waiting') void page.loadStores(kind, page.failed === 'first');
+      if (!page.preparing) void page.kind?.paging.onReachBottom();
     },
 
     selectKind(index: number) {
       page.current = index;
-      const kind = page.kinds[index];
-      if (kind && kind.list.length === 0 && page.position !== 'waiting') void page.loadStores(kind, true);
+      const paging = page.kind?.paging;
+      if (paging && !paging.list.length && !paging.busy && !page.preparing) void paging.GetList(true);
     },
 
     /** The stores of the selected kind (none before the kinds arrive). */
     get stores(): OfflineStore[] {
-      return page.kinds[page.current]?.list ?? [];
+      return page.kind?.paging.list ?? [];
     },
 
     /** The wheel picker's cities: those of the province at the first index. */
