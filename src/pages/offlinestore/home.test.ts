@@ -196,7 +196,7 @@ describe('one load at a time', () => {
     app.server.latency = 0;
     app.server.fail({ path: '/api/ostore/offlinestore/storelist', status: 200, body: JSON.stringify([row('x1')]) });
     app.server.fail({ path: '/api/ostore/offlinestore/storelist', status: 200, body: JSON.stringify([row('x2')]) });
-    // The first two pages of 休闲娱乐 are answered by the faults (which the server does not record).
+    // The first two pages of 休闲娱乐 are answered by the faults (recorded without their query).
     await app.tap('休闲娱乐');
     expect([shownStores(), footer()]).toEqual([['店x1', '店x2'], 'more']);
     app.server.latency = 30;

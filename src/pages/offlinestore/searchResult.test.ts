@@ -73,4 +73,21 @@ describe('search results', () => {
     expect(names()).toEqual(['北京路老字号茶楼', '西湖边茶馆']);
     expect(app.top().refreshing).toBe(false);
   });
+
+  it('a failed later page keeps the stores with "加载失败，点击重试", which asks that page once more', async () => {
+    app = await createTestApp();
+    for (let i = 0; i < 3; i++) app.kit.device.nextLocation(HERE);
+    const rows = [{ id: 'o7', name: '北京路老字号茶楼', avatar: '', background: '', address: '北京路1号', lat: 0, lng: 0 }];
+    app.server.fail({ path: '/api/ostore/offlinestore/search', status: 200, body: JSON.stringify(rows) });
+    app.server.fail({ path: '/api/ostore/offlinestore/search', status: 500, body: '' });
+    await app.open('/pages/offlinestore/searchResult?word=' + encodeURIComponent('茶'));
+    expect(names()).toEqual(['北京路老字号茶楼']);
+    expect(app.toasts()).toEqual(['数据获取失败']);
+    // Scrolling meanwhile asks that page just once, like the line does.
+    app.host.reachBottom();
+    await app.tap('加载失败，点击重试');
+    // The faulted calls are recorded without their query; the one real call is the retried page.
+    expect(searches().map((r) => new URLSearchParams(r.query).get('skip'))).toEqual([null, null, '1']);
+    expect(app.pageEl().querySelector('[data-test=retry]')).toBeNull();
+  });
 });

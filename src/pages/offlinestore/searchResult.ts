@@ -2,22 +2,53 @@ import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import type { More } from '@/lib/paging';
+import { createPaging, type Paging } from '@/lib/paging';
 import type { OfflineStore } from '@/lib/offlineStore';
 import { enc } from '@/lib/url';
 
+/** The position was refused (or cannot be had): the page asked for nothing. */
+class NoPosition extends Error {}
+
 /** Search results: stores whose name holds the word, in the chosen area, near the user's position. */
 export function createSearchPage(stopRefresh: () => void) {
+  // Each page asks for the position first; without one nothing is requested.
+  const paging: Paging<OfflineStore> = createPaging<OfflineStore>({
+    fetch: async (skip): Promise<unknown> => {
+      let pos;
+      try {
+        pos = await kit().device.getLocation();
+      } catch {
+        throw new NoPosition();
+      }
+      page.noPosition = false;
+      const path: string =
+        `/api/ostore/offlinestore/search?lat=${pos.latitude}&lng=${pos.longitude}` +
+        `&province=${enc(page.province)}&city=${enc(page.city)}&word=${enc(page.word)}&skip=${skip}`;
+      return (await ApiClient.get<unknown>(path)).data;
+    },
+    fail: (e) => {
+      if (e instanceof NoPosition) {
+        page.noPosition = true;
+        return;
+      }
+      const text = failText(e, '数据获取失败');
+      kit().feedback.toast(text);
+      return text;
+    },
+    stop: stopRefresh,
+  });
+
   const page = reactive({
     province: '',
     city: '',
     word: '',
-    list: [] as OfflineStore[],
-    more: 'loading' as More,
+    paging,
     /** The position was refused (or cannot be had): nothing is searched, and the page says why. */
     noPosition: false,
-    /** The last page could not be loaded; the view offers it again. */
-    failed: false,
+
+    get list(): OfflineStore[] {
+      return paging.list;
+    },
 
     onLoad(query: Record<string, string>) {
       page.province = query.province ?? '';
@@ -26,58 +57,22 @@ export function createSearchPage(stopRefresh: () => void) {
       if (page.word) void page.GetList(true);
     },
 
-    /** Each page asks for the position first; without one nothing is requested. */
-    async GetList(fresh: boolean): Promise<void> {
-      if (!page.word) return stopRefresh();
-      let pos;
-      page.failed = false;
-      // "loading" from the start: a reach-bottom while the position or the page is coming asks nothing.
-      page.more = 'loading';
-      try {
-        pos = await kit().device.getLocation();
-        page.noPosition = false;
-      } catch {
-        page.noPosition = true;
-        page.more = 'noMore';
+    GetList(fresh: boolean): Promise<void> {
+      if (!page.word) {
         stopRefresh();
-        return;
+        return Promise.resolve();
       }
-      const skip = fresh ? 0 : page.list.length;
-      page.more = 'loading';
-      const path =
-        `/api/ostore/offlinestore/search?lat=${pos.latitude}&lng=${pos.longitude}` +
-        `&province=${enc(page.province)}&city=${enc(page.city)}&word=${enc(page.word)}&skip=${skip}`;
-      let rows: OfflineStore[];
-      try {
-        const { data } = await ApiClient.get<unknown>(path);
-        rows = Array.isArray(data) ? (data as OfflineStore[]) : [];
-      } catch (e) {
-        kit().feedback.toast(failText(e, '数据获取失败'));
-        page.failed = true;
-        page.more = 'more';
-        stopRefresh();
-        return;
-      }
-      if (fresh) {
-        page.list = rows;
-        return page.GetList(false);
-      }
-      if (rows.length) {
-        page.list.push(...rows);
-        page.more = 'more';
-      } else {
-        page.more = 'noMore';
-      }
-      stopRefresh();
+      return paging.GetList(fresh);
     },
 
     onReachBottom() {
-      if (page.more === 'more' && !page.failed && page.list.length) void page.GetList(false);
+      // Without a position a later page is not asked for by scrolling: a pull-down asks again.
+      if (page.word && !page.noPosition) void paging.onReachBottom();
     },
 
-    /** "重新加载": the page that failed, again (the first one when nothing is listed yet). */
+    /** "重新加载" and "加载失败，点击重试": the load that failed, again. */
     retry() {
-      void page.GetList(page.list.length === 0);
+      void paging.retry();
     },
   });
   return page;
