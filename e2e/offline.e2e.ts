@@ -96,3 +96,32 @@ test('a store page that fails shows the failure and 重新加载 brings the stor
   await home.getByRole('button', { name: '重新加载' }).click();
   await expect(home.locator('.my-ostore-item').first()).toBeVisible();
 });
+
+test('the directory scrolled on a slow network (400 ms a call) asks no skip twice and shows no store twice', async ({ page }) => {
+  await position(page, { ms: 10, latitude: 22.5405, longitude: 113.9345 });
+  await freshStart(page);
+  await page.request.post(`${demoUrl}/__demo/ostore/long-list`, { data: { rows: 35 } });
+  const skips: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/ostore/offlinestore/storelist' && r.method() === 'GET') skips.push(url.searchParams.get('skip') ?? '');
+  });
+  await page.request.post(`${demoUrl}/__demo/latency`, { data: { ms: 400 } });
+  try {
+    await page.goto('/#/pages/offlinestore/home');
+    const home = top(page);
+    // Keep hitting the bottom while the position, the kinds and the pages are on their way.
+    const body = home.locator('.body');
+    for (let i = 0; i < 50; i++) {
+      await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page.waitForTimeout(60);
+    }
+    await expect(home.locator('.stores [data-more="noMore"]')).toBeVisible({ timeout: 20000 });
+    expect(skips).toEqual(['0', '10', '20', '30', '35']);
+    const ids = await home.locator('.my-ostore-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+    expect(ids).toHaveLength(35);
+    expect(new Set(ids).size).toBe(35);
+  } finally {
+    await page.request.post(`${demoUrl}/__demo/latency`, { data: { ms: 0 } });
+  }
+});

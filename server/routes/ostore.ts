@@ -41,8 +41,16 @@ export function registerOstore(app: App, ctx: RouteContext) {
     const kindId = c.req.query('id') ?? '';
     const limit = Number(c.req.query('distance') ?? '');
     const limited = (c.req.query('distance') ?? '') !== '' && Number.isFinite(limit) && limit > 0;
-    const rows = near(c, (s) => !kindId || s.kindId === kindId).filter((r) => !limited || !positionOf(c) || (r.d !== undefined && r.d <= limit));
+    const found = near(c, (s) => !kindId || s.kindId === kindId).filter((r) => !limited || !positionOf(c) || (r.d !== undefined && r.d <= limit));
+    const long = os().longList ?? 0;
+    const rows = long > 0 && found.length ? Array.from({ length: long }, (_, i) => ({ ...found[i % found.length], s: { ...found[i % found.length].s, id: `${found[i % found.length].s.id}~${i}` } })) : found;
     return c.json(page(c, rows).map((r) => ostoreRecord(c, os(), r.s, r.d)));
+  });
+
+  // A directory long enough to scroll through: POST /__demo/ostore/long-list {"rows": 60}.
+  app.post('/__demo/ostore/long-list', async (c) => {
+    os().longList = Number(((await c.req.json()) as { rows?: number }).rows ?? 0);
+    return c.json(true);
   });
 
   app.get('/api/ostore/offlinestore/search', (c) => {

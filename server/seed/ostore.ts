@@ -71,6 +71,8 @@ export interface OstoreState {
   stores: OstoreSeed[];
   checks: OstoreCheckSeed[];
   nextCheck: number;
+  /** Browser tests of a long directory: each kind's store list repeats its stores to this many rows (0: off). */
+  longList?: number;
 }
 
 const pic = (id: string, what: string) => `/ostore/pics/${id}-${what}.svg`;
