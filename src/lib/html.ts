@@ -19,7 +19,8 @@ function addHooks(): void {
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element;
     if (el.tagName === 'A' && el.hasAttribute('href')) {
-      // Links leave the app's page in a new window and never hand it a reference back.
+      // my-rich-text opens a tapped link in the in-app browser; should a tap reach the link itself, it leaves
+      // in a new window that gets no reference back to the app's page.
       el.setAttribute('target', '_blank');
       el.setAttribute('rel', 'noopener noreferrer');
     }
