@@ -181,6 +181,25 @@ describe('one load at a time', () => {
       .map((q) => q.get('skip'));
   const row = (id: string) => ({ id, name: `店${id}`, avatar: '', background: '', address: '某路1号', lat: 0, lng: 0 });
 
+  it('a distance chosen while a kind\'s page is on its way: that answer is dropped, the list is the new filter\'s only', async () => {
+    await openDirectory();
+    await app.tap('css:[data-test=distance-trigger]');
+    app.server.latency = 30;
+    // 生活超市 starts loading with 不限; before it answers, 1公里 is chosen.
+    app.pageEl().querySelector<HTMLElement>('.kinds li:nth-child(2)')!.click();
+    await new Promise((r) => setTimeout(r, 5));
+    app.pageEl().querySelector<HTMLElement>('.options li:nth-child(2)')!.click();
+    await app.settle();
+    await new Promise((r) => setTimeout(r, 200));
+    await app.settle();
+    expect(app.pageEl().querySelector('.kinds li.on')?.textContent).toBe('生活超市');
+    // The page asked with 不限 did go out before the choice.
+    const asked = storeRequests().map((r) => new URLSearchParams(r.query));
+    expect(asked.some((q) => q.get('id') === 'ok2' && q.get('distance') === '')).toBe(true);
+    expect(shownStores()).toEqual(['陈记鲜果（科技园店）']);
+    expect(lastStoreQuery().get('distance')).toBe('1');
+  });
+
   it('reach-bottoms while the first pages or a next page are on their way ask for nothing', async () => {
     app = await createTestApp({ signedInAs: '13800000001' });
     app.server.latency = 30;
