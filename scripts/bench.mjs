@@ -1,6 +1,8 @@
 // npm run bench: builds the app and measures the first load of the home tab in Chromium against the demo
 // server: the gzip bytes of JavaScript and CSS it needs, and the median first-contentful-paint of 5 loads.
-// It also scrolls the home tab's endless goods list to 1,000 goods and measures one more page.
+// It also scrolls the home tab's endless goods list to 1,000 goods and measures one more page, lists each screen's
+// own chunk, and runs Lighthouse on the main screens (scripts/bench-lighthouse.mjs; BENCH_LH_RUNS runs each,
+// default 3, 0 to skip).
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -9,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath, chromiumArgs } from './chromium.mjs';
 import { serveDist } from './serve-dist.mjs';
 import { benchChat } from './bench-chat.mjs';
+import { benchLighthouse, printLighthouse } from './bench-lighthouse.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const DEMO = Number(process.env.BENCH_DEMO_PORT ?? 18797);
@@ -16,7 +19,7 @@ const WEB = Number(process.env.BENCH_APP_PORT ?? 14183);
 const env = { ...process.env, VITE_API_BASE_URL: `http://localhost:${DEMO}`, VITE_API_TEST_BASE_URL: `http://test.localhost:${DEMO}` };
 env.VITE_CHAT_SERVER_URL = `http://localhost:${DEMO}`;
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
+const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
 if (build.status) process.exit(build.status);
 const demo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env: { ...env, DEMO_PORT: String(DEMO), DEMO_QUIET: '1', DEMO_APP_ORIGINS: `http://localhost:${WEB},http://127.0.0.1:${WEB}` }, stdio: 'inherit' });
 const web = await serveDist(`${root}dist-bench`, WEB);
@@ -61,8 +64,10 @@ try {
   rows.sort((a, b) => b[1] - a[1]);
   console.log('\nHome tab, first load');
   for (const [name, bytes] of rows) console.log(`  ${(bytes / 1024).toFixed(1).padStart(6)} KB  ${name}`);
-  console.log(`  JavaScript: ${(js / 1024).toFixed(1)} KB gzip (budget 100 KB)   CSS: ${(css / 1024).toFixed(1)} KB gzip`);
+  console.log(`  JavaScript: ${(js / 1024).toFixed(1)} KB gzip (budget 60 KB)   CSS: ${(css / 1024).toFixed(1)} KB gzip (budget 25 KB)`);
   console.log(`  first-contentful-paint, median of 5: ${median(fcps).toFixed(0)} ms  (runs: ${fcps.map((f) => f.toFixed(0)).join(', ')})`);
+
+  screenChunks();
 
   // The endless recommended goods list at 1,000 goods.
   await fetch(`http://127.0.0.1:${DEMO}/__demo/long-list`, { method: 'POST', body: JSON.stringify({ rows: 1200 }), headers: { 'content-type': 'application/json' } });
@@ -97,8 +102,24 @@ try {
   await context.close();
 
   await benchChat({ demoPort: DEMO, appPort: WEB });
+
+  const lhRuns = Number(process.env.BENCH_LH_RUNS ?? 3);
+  if (lhRuns > 0) printLighthouse(await benchLighthouse({ appUrl: url, demoUrl: `http://localhost:${DEMO}`, runs: lhRuns }), lhRuns);
 } finally {
   await browser.close();
   demo.kill();
   web.close();
+}
+
+/** Each route's own chunk (the screen's .vue entry in the build manifest), largest first; budget 30 KB gzip. */
+function screenChunks() {
+  const manifest = JSON.parse(readFileSync(`${root}dist-bench/.vite/manifest.json`, 'utf8'));
+  const rows = Object.entries(manifest)
+    .filter(([src]) => /^src\/pages\/.+\.vue$/.test(src))
+    .map(([src, chunk]) => [src.slice(4, -4), gzipSync(readFileSync(`${root}dist-bench/${chunk.file}`), { level: 9 }).length]);
+  rows.sort((a, b) => b[1] - a[1]);
+  const over = rows.filter(([, b]) => b > 30 * 1024);
+  console.log(`\nScreens' own chunks (${rows.length} routes), largest first (budget 30 KB gzip each)`);
+  for (const [route, bytes] of rows.slice(0, 5)) console.log(`  ${(bytes / 1024).toFixed(1).padStart(6)} KB  ${route}`);
+  console.log(over.length ? `  over budget: ${over.map(([r]) => r).join(', ')}` : '  all within budget');
 }
