@@ -1,9 +1,12 @@
-// A small static server for the built app (browser tests and the benchmark).
+// A small static server for the built app (browser tests and the benchmark). Text files go out gzip-compressed
+// when the browser accepts it, as any production web server sends them.
 import { createServer } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 
-const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json', '.woff2': 'font/woff2', '.mp3': 'audio/mpeg', '.ttf': 'font/ttf' };
+const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json', '.woff2': 'font/woff2', '.mp3': 'audio/mpeg', '.ttf': 'font/ttf', '.webp': 'image/webp', '.webmanifest': 'application/manifest+json', '.wav': 'audio/wav' };
+const compressible = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest']);
 
 // What a web server in front of the app should send as well (see the README's deployment notes): the app
 // is never framed by another site, and no file is read as another type than it says.
@@ -15,13 +18,21 @@ export const SAFETY_HEADERS = {
 };
 
 export function serveDist(root, port) {
+  const gzipped = new Map();
   const server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
     const file = join(root, path.endsWith('/') ? path + 'index.html' : path);
     if (!file.startsWith(root)) return void res.writeHead(403, SAFETY_HEADERS).end();
     try {
-      const body = await readFile(file);
-      res.writeHead(200, { ...SAFETY_HEADERS, 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': path.includes('/assets/') ? 'max-age=31536000' : 'no-cache' });
+      let body = await readFile(file);
+      const headers = { ...SAFETY_HEADERS, 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': path.includes('/assets/') ? 'max-age=31536000' : 'no-cache', vary: 'accept-encoding' };
+      if (compressible.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        const key = `${file}:${body.length}`;
+        if (!gzipped.has(key)) gzipped.set(key, gzipSync(body, { level: 9 }));
+        body = gzipped.get(key);
+        headers['content-encoding'] = 'gzip';
+      }
+      res.writeHead(200, headers);
       res.end(body);
     } catch {
       res.writeHead(404, SAFETY_HEADERS).end('not found');
