@@ -5,13 +5,24 @@ import { fileURLToPath } from 'node:url';
 import { myComponents } from './build/my-components.ts';
 import { screens } from './build/screens.ts';
 import { csp } from './build/csp.ts';
+import { vantIconFont } from './build/vant-icon-font.ts';
+import { preloadHome } from './build/preload-home.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [myComponents(), screens(fileURLToPath(new URL('./src/pages.ts', import.meta.url))), vue(), csp()],
+  plugins: [vantIconFont(fileURLToPath(new URL('./node_modules/.cache/quorvel', import.meta.url))), myComponents(), screens(fileURLToPath(new URL('./src/pages.ts', import.meta.url))),
+    vue(),
+    csp(),
+    // Same default as src/config/settings.ts.
+    preloadHome({ screen: '/src/pages/index/home.vue', apiBaseUrl: (c) => c.env.VITE_API_BASE_URL || 'http://localhost:8787' }),
+  ],
+  // Every component here and in Vant is written with setup(): Vue's options API stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Pictures stay files (cached, loaded lazily), never base64 inside the JavaScript.
-  build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false }, assetsInlineLimit: 0 },
+  // No preload lists for every screen in the entry (they cost more than they save); the home tab's chunks
+  // are preloaded from index.html (build/preload-home.ts).
+  build: { target: 'es2020', cssCodeSplit: true, modulePreload: false, assetsInlineLimit: 0 },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

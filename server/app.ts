@@ -79,7 +79,7 @@ export function createDemoServer(options: { quiet?: boolean; clock?: () => numbe
     await next();
   });
   // Only the app's own pages may read the answers.
-  app.use('*', cors({ origin: (o) => (gate.origins.has(o) ? o : null), allowHeaders: ['content-type', 'Authorization'], allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'] }));
+  app.use('*', cors({ origin: (o) => (gate.origins.has(o) ? o : null), allowHeaders: ['content-type', 'Authorization'], allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'], maxAge: 600 }));
   app.use('/api/*', async (c, next) => {
     const url = new URL(c.req.url);
     requests.push({

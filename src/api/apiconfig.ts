@@ -1,9 +1,13 @@
+import { reactive } from 'vue';
 import { kit } from '@/kit';
 import { host } from '@/kit/host';
 import { useStateStore } from '@/store';
 import { ApiClient } from './client';
 import { failText, isFailure } from './failure';
 import type { Config, LevelOption, User } from './types';
+
+/** Whether the first options call has answered (or failed): the home tab keeps its layout still until then. */
+export const configCall = reactive({ settled: false });
 
 /** The app-wide service that loads options and levels, signs in again from the stored token and fills the cart. */
 export const ApiConfig = {
@@ -13,6 +17,8 @@ export const ApiConfig = {
       if (data && typeof data === 'object') useStateStore().getConfig(data);
     } catch {
       // the previous options stay
+    } finally {
+      configCall.settled = true;
     }
   },
 

@@ -80,6 +80,16 @@ describe('ApiClient requests', () => {
     expect(await seen[1].text()).toBe('["1","2"]');
   });
 
+  it('sends no content-type on a call without a body, so a signed-out GET needs no preflight', async () => {
+    await ApiClient.get('/api/option', { data: { a: 1 } });
+    await ApiClient.post('/api/store/cart/g1-1?count=1');
+    kit.storage.set('token', 'tk_abc');
+    await ApiClient.get('/api/store/cart');
+    expect(seen.map((r) => r.headers.get('content-type'))).toEqual([null, null, null]);
+    expect([...seen[0].headers.keys()]).toEqual([]);
+    expect(seen[2].headers.get('Authorization')).toBe('tk_abc');
+  });
+
   it('sends no Authorization when the stored token is absent or not a text', async () => {
     await ApiClient.get('/api/option');
     kit.storage.set('token', { odd: true });

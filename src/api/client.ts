@@ -100,7 +100,9 @@ async function call<T>(method: 'GET' | 'POST' | 'PUT', path: string, options: Ca
   const answer = await kit().http.request({
     method,
     url,
-    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    // Only a call with a body says what it is: a signed-out GET then stays a simple cross-origin request,
+    // which the browser sends without asking the server first (no preflight).
+    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { Authorization: token } : {}) },
     body,
     timeout: 60000,
   });

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
+import { configCall } from '@/api/apiconfig';
 import { useServerList } from '@/api/list';
 import type { GoodsArea } from '@/api/types';
 import type { StoreSummary } from '@/components/my-store-item/store';
@@ -64,11 +65,16 @@ export function createHomePage(stopPullDownRefresh: () => void) {
     banners: [] as Banner[],
     Advertisement: '',
     stores: '' as StoreSummary[] | '',
+    /** The advertisement call has not answered yet: its box stays reserved. */
+    adPending: true,
   });
   const goods = useServerList<GoodsSummary>({ path: () => '/api/store/goods/AreaGoodsList?area=tuijian', stop: stopPullDownRefresh });
 
   const features = computed(() => featureTiles(store.config.kingkong));
   const areas = computed(() => areaLayout(store.config.goodsAreas));
+  // The tiles and areas come with the server options. Until they are known the tiles' row is kept and what
+  // stands below the areas waits, so nothing on the first screen moves when they arrive.
+  const optionsKnown = computed(() => configCall.settled || store.config.goodsAreas !== undefined || store.config.kingkong !== undefined);
 
   // Banners, advertisement and stores fail silently: their section stays empty.
   async function GetBanners() {
@@ -85,6 +91,8 @@ export function createHomePage(stopPullDownRefresh: () => void) {
       state.Advertisement = typeof data === 'string' ? data : '';
     } catch {
       // nothing to show
+    } finally {
+      state.adPending = false;
     }
   }
   async function GetStores() {
@@ -200,6 +208,7 @@ export function createHomePage(stopPullDownRefresh: () => void) {
     goods,
     features,
     areas,
+    optionsKnown,
     onLoad,
     onShow: () => void checkLaunchNotice(),
     // Nothing is reloaded: the indicator only shows for a moment.

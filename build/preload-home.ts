@@ -1,0 +1,58 @@
+import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
+
+/** The chunk (by its source) that the entry page needs at once, and the API it calls first. */
+export interface PreloadOptions {
+  screen: string;
+  /** The API base address; its origin gets a preconnect. */
+  apiBaseUrl: (config: ResolvedConfig) => string;
+}
+
+/**
+ * The built index.html starts fetching the entry page's chunks and their styles together with the entry itself,
+ * instead of after the entry has run, and opens the connection to the API server early.
+ */
+export function preloadHome(options: PreloadOptions): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'quorvel:preload-home',
+    apply: 'build',
+    configResolved(c) {
+      config = c;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const tags: HtmlTagDescriptor[] = [];
+        try {
+          const origin = new URL(options.apiBaseUrl(config)).origin;
+          // Pictures come without CORS, calls with it: the browser keeps a connection for each kind.
+          tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: origin }, injectTo: 'head' });
+          tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' });
+        } catch {
+          // no valid address: nothing to connect to early
+        }
+        const bundle = ctx.bundle;
+        if (!bundle) return tags;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const home = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(options.screen));
+        if (!home) return tags;
+        const entry = ctx.chunk?.fileName;
+        const js = new Set<string>();
+        const css = new Set<string>();
+        const visit = (fileName: string) => {
+          if (fileName === entry || js.has(fileName)) return;
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk') return;
+          js.add(fileName);
+          for (const c of chunk.viteMetadata?.importedCss ?? []) css.add(c);
+          chunk.imports.forEach(visit);
+        };
+        visit(home.fileName);
+        const href = (f: string) => config.base + f;
+        for (const f of js) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: href(f) }, injectTo: 'head' });
+        for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: href(f) }, injectTo: 'head' });
+        return tags;
+      },
+    },
+  };
+}
