@@ -10,11 +10,18 @@ import { preloadHome } from './build/preload-home.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont(fileURLToPath(new URL('./node_modules/.cache/quorvel', import.meta.url))), myComponents(), screens(fileURLToPath(new URL('./src/pages.ts', import.meta.url))),
+  plugins: [
+    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/quorvel', import.meta.url))),
+    myComponents(),
+    screens(fileURLToPath(new URL('./src/pages.ts', import.meta.url))),
     vue(),
     csp(),
     // Same default as src/config/settings.ts.
-    preloadHome({ screen: '/src/pages/index/home.vue', apiBaseUrl: (c) => c.env.VITE_API_BASE_URL || 'http://localhost:8787' }),
+    preloadHome({
+      screen: '/src/pages/index/home.vue',
+      apiBaseUrl: (c) => c.env.VITE_API_BASE_URL || 'http://localhost:8787',
+      calls: ['/api/ads/carouselBanner', '/api/option'],
+    }),
   ],
   // Every component here and in Vant is written with setup(): Vue's options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -5,6 +5,11 @@ export interface PreloadOptions {
   screen: string;
   /** The API base address; its origin gets a preconnect. */
   apiBaseUrl: (config: ResolvedConfig) => string;
+  /**
+   * API paths the entry page asks for first, fetched while the entry loads: signed-out GETs without custom
+   * headers (the answer serves any caller), which the app's own call of the same address then takes over.
+   */
+  calls?: string[];
 }
 
 /**
@@ -28,6 +33,8 @@ export function preloadHome(options: PreloadOptions): Plugin {
           // Pictures come without CORS, calls with it: the browser keeps a connection for each kind.
           tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: origin }, injectTo: 'head' });
           tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' });
+          const base = options.apiBaseUrl(config).replace(/\/+$/, '');
+          for (const path of options.calls ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: base + path }, injectTo: 'head' });
         } catch {
           // no valid address: nothing to connect to early
         }

@@ -1,7 +1,10 @@
-// Renders the app's own artwork: every scripts/art/**/*.svg becomes the PNG at the same relative
-// path under src/static/ (scripts/art/icons/user/chat.svg -> src/static/icons/user/chat.png),
-// at the SVG's width/height in CSS px and 2x device scale, on a transparent background.
-// A few pictures are also written elsewhere at other sizes (EXTRA below).
+// Renders the app's own artwork: every scripts/art/**/*.svg is written, without comments and spare
+// whitespace, to the same relative path under src/static/ (scripts/art/icons/user/chat.svg ->
+// src/static/icons/user/chat.svg), which is what the screens show: a few hundred bytes each, sharp at any
+// scale. It also becomes the PNG beside it (chat.png), at the SVG's width/height in CSS px and 2x device
+// scale on a transparent background, for whatever needs a bitmap.
+// A few pictures are also written elsewhere at other sizes (EXTRA below): the favicon and the installed
+// app's icons.
 //
 // The PNGs are committed; run this only after changing a drawing:
 //   node scripts/draw-art.mjs            (chromium from CHROMIUM_PATH, else `chromium` on PATH)
@@ -11,6 +14,7 @@ import {
   mkdirSync,
   readdirSync,
   readFileSync,
+  writeFileSync,
 } from "node:fs";
 import { delimiter, dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -27,6 +31,7 @@ const EXTRA = {
     ["src/static/logo.png", 192],
     ["public/favicon.png", 32],
     ["public/icon-192.png", 96],
+    ["public/icon-512.png", 256],
   ],
 };
 
@@ -44,6 +49,14 @@ function findChromium() {
   throw new Error(
     "chromium not found: set CHROMIUM_PATH or put chromium on PATH",
   );
+}
+
+/** The drawing as the app ships it: no comments, no whitespace between tags. */
+function minify(svg) {
+  return svg
+    .replace(/<!--[\s\S]*?-->/g, "")
+    .replace(/>\s+</g, "><")
+    .trim();
 }
 
 function listSvgs(dir) {
@@ -97,6 +110,10 @@ try {
     const rel = relative(artDir, file).split("\\").join("/");
     const svg = readFileSync(file, "utf8");
     const { width, height } = svgSize(svg, rel);
+    const shipped = join(staticDir, rel);
+    mkdirSync(dirname(shipped), { recursive: true });
+    writeFileSync(shipped, minify(svg) + "\n");
+    console.log(`${relative(root, shipped)}`);
     const outputs = [
       [join(staticDir, rel.replace(/\.svg$/, ".png")), width, height],
     ];

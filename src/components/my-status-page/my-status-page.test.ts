@@ -11,7 +11,7 @@ describe('my-status-page', () => {
 
   it.each(['loading', 'empty', 'default', 'coming', 'search', 'notfound', 'error', 'fail', 'waiting'] as const)('type "%s" shows its own picture', (type) => {
     const img = mount(MyStatusPage, { props: { type, title: 'x' } }).find('img');
-    expect(img.attributes('src')).toMatch(new RegExp(`/${type}\\.png$`));
+    expect(img.attributes('src')).toMatch(new RegExp(`/${type}\\.svg$`));
   });
 
   it('shows no picture without a type, and no second text without one', () => {

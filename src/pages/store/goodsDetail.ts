@@ -10,7 +10,7 @@ import { parseServerTime, timeLeft, timeLeftText } from '@/lib/timeLeft';
 import { enc } from '@/lib/url';
 import { useStateStore } from '@/store';
 
-export const DEFAULT_GOODS_PICTURE = new URL('../../static/images/default_goods.png', import.meta.url).href;
+export const DEFAULT_GOODS_PICTURE = new URL('../../static/images/default_goods.svg', import.meta.url).href;
 
 export interface BarButton {
   text: string;

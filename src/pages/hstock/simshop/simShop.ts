@@ -26,14 +26,14 @@ export interface HeldSimShop {
 }
 
 const icons: Record<string, string> = Object.fromEntries(
-  Object.entries(import.meta.glob<string>('@/static/icons/hstock/*.png', { eager: true, import: 'default' })).map(([path, url]) => [
+  Object.entries(import.meta.glob<string>('@/static/icons/hstock/*.svg', { eager: true, import: 'default' })).map(([path, url]) => [
     path.replace(/^.*\/([^/]+)\.png$/, '$1'),
     url,
   ]),
 );
-const fallbackIcon = new URL('../../../static/images/default.png', import.meta.url).href;
+const fallbackIcon = new URL('../../../static/images/default.svg', import.meta.url).href;
 
-/** The kind's picture (`static/icons/hstock/<key>.png`); keys without one show the default picture. */
+/** The kind's picture (`static/icons/hstock/<key>.svg`); keys without one show the default picture. */
 export const kindIcon = (key: string | undefined): string => (key && icons[key]) || fallbackIcon;
 
 /** The server is maintained every day from 0:00 to 2:00 by the phone's clock. */
