@@ -90,11 +90,11 @@ export const pages: PageEntry[] = [
 
 /** The five tabs, in order. The first is selected at start. */
 export const tabBar: TabItem[] = [
-  { pagePath: 'pages/index/home', text: '首页', iconPath: 'static/icons/tabBar/home.svg', selectedIconPath: 'static/icons/tabBar/homeHL.svg' },
-  { pagePath: 'pages/index/kinds', text: '分类', iconPath: 'static/icons/tabBar/kinds.svg', selectedIconPath: 'static/icons/tabBar/kindsHL.svg' },
-  { pagePath: 'pages/index/stores', text: '热门推荐', iconPath: 'static/icons/tabBar/store.svg', selectedIconPath: 'static/icons/tabBar/storeHL.svg' },
-  { pagePath: 'pages/index/cart', text: '购物车', iconPath: 'static/icons/tabBar/cart.svg', selectedIconPath: 'static/icons/tabBar/cartHL.svg' },
-  { pagePath: 'pages/index/user', text: '我的', iconPath: 'static/icons/tabBar/user.svg', selectedIconPath: 'static/icons/tabBar/userHL.svg' },
+  { pagePath: 'pages/index/home', text: '首页', iconPath: 'static/icons/tabBar/home.png', selectedIconPath: 'static/icons/tabBar/homeHL.png' },
+  { pagePath: 'pages/index/kinds', text: '分类', iconPath: 'static/icons/tabBar/kinds.png', selectedIconPath: 'static/icons/tabBar/kindsHL.png' },
+  { pagePath: 'pages/index/stores', text: '热门推荐', iconPath: 'static/icons/tabBar/store.png', selectedIconPath: 'static/icons/tabBar/storeHL.png' },
+  { pagePath: 'pages/index/cart', text: '购物车', iconPath: 'static/icons/tabBar/cart.png', selectedIconPath: 'static/icons/tabBar/cartHL.png' },
+  { pagePath: 'pages/index/user', text: '我的', iconPath: 'static/icons/tabBar/user.png', selectedIconPath: 'static/icons/tabBar/userHL.png' },
 ];
 
 export const entryPage = pages[0].path;

@@ -34,7 +34,7 @@ describe('my-store-header', () => {
   it('without a background shows no picture, without an avatar the default one', () => {
     wrapper = mount(MyStoreHeader, { props: { value: { name: '新店' } } });
     expect(wrapper.find('.background').exists()).toBe(false);
-    expect(wrapper.find('.avatar').attributes('src')).toMatch(/placeholder\.png$/);
+    expect(wrapper.find('.avatar').attributes('src')).toMatch(/placeholder\.svg$/);
   });
 
   it('the service entry opens the contact popup with the store contact', async () => {

@@ -27,7 +27,7 @@ export interface HeldSimShop {
 
 const icons: Record<string, string> = Object.fromEntries(
   Object.entries(import.meta.glob<string>('@/static/icons/hstock/*.svg', { eager: true, import: 'default' })).map(([path, url]) => [
-    path.replace(/^.*\/([^/]+)\.png$/, '$1'),
+    path.replace(/^.*\/([^/]+)\.svg$/, '$1'),
     url,
   ]),
 );
