@@ -28,7 +28,7 @@ test('hot-recommendation tab → store page → goods detail', async ({ page }) 
 
 test('search from the home tab → results → goods detail; the word joins the history', { tag: '@road' }, async ({ page }) => {
   await freshStart(page);
-  await top(page).getByRole('search').click();
+  await top(page).getByRole('button', { name: '搜索您感兴趣的商品' }).click();
   await expect(page).toHaveURL(/pages\/store\/search/);
   const input = top(page).locator('input[type=search]');
   await input.fill('脐橙');

@@ -33,3 +33,12 @@ export const glyphIcons: Record<string, string> = {
 
 /** The title bar's back button: a left chevron. */
 export const backIcon: string = svg('<path d="M15 5l-7 7 7 7"/>');
+
+/** What each icon button does, for screen readers (the drawing alone names nothing). */
+export const glyphNames: Record<string, string> = {
+  "\ue847": "消息",
+  "\ue612": "扫一扫",
+  "\ue7d9": "分享",
+  "\ue537": "更多",
+  "☰": "用户列表",
+};

@@ -19,8 +19,10 @@ export function barColours(entry: PageEntry): BarColours {
   return themes[entry.theme] ?? themes.red;
 }
 
+// Unselected tab texts are white as well: half-transparent white on the red bar is unreadable (2:1, below
+// the 4.5:1 that small text needs). The selected tab shows by its solid icon and bold text.
 export const tabBarStyle = {
-  color: 'rgba(255,255,255,0.5)',
+  color: '#fff',
   selectedColor: '#fff',
   backgroundColor: '#EE001E',
   borderColor: '#ca332b',

@@ -130,12 +130,15 @@ export function createGoodsDetail(setTitle: (title: string) => void) {
     state.select.count = clampCount(state.select.count, stock.value);
   }
 
+  // "加入购物车" is a darker orange than the classic #ff8c40, which leaves its white text unreadable (2.4:1).
+  const ADD_COLOUR = '#cc4a00';
+
   /** The buttons under the page. */
   const footerButtons = computed<BarButton[]>(() => {
     if (state.info?.status === 1) return [{ text: '商品已下架', color: '#bbbbbb' }];
     if (unavailable.value) return (isProfit.value ? [BUY] : [ADD, BUY]).map((text) => ({ text, color: '#cccccc', disabled: true }));
     const buy = { text: BUY, color: '#EE001E' };
-    return isProfit.value ? [buy] : [{ text: ADD, color: '#ff8c40' }, buy];
+    return isProfit.value ? [buy] : [{ text: ADD, color: ADD_COLOUR }, buy];
   });
 
   /** The chooser's buttons: pale while the goods is not on sale or the count is 0. */
@@ -143,7 +146,7 @@ export function createGoodsDetail(setTitle: (title: string) => void) {
     if (unavailable.value) return footerButtons.value;
     const pale = state.info?.status === 0 || state.select.count <= 0;
     const buy = { text: BUY, color: pale ? '#ef918a' : '#EE001E', pale };
-    return isProfit.value ? [buy] : [{ text: ADD, color: pale ? '#ffceaa' : '#ff8c40', pale }, buy];
+    return isProfit.value ? [buy] : [{ text: ADD, color: pale ? '#ffceaa' : ADD_COLOUR, pale }, buy];
   });
 
   /** A footer button or the chosen-SKU row. */
