@@ -7,6 +7,7 @@ import { screens } from './build/screens.ts';
 import { csp } from './build/csp.ts';
 import { vantIconFont } from './build/vant-icon-font.ts';
 import { preloadHome } from './build/preload-home.ts';
+import { installableApp } from './build/installable-app.ts';
 
 export default defineConfig({
   base: './',
@@ -22,6 +23,7 @@ export default defineConfig({
       apiBaseUrl: (c) => c.env.VITE_API_BASE_URL || 'http://localhost:8787',
       calls: ['/api/ads/carouselBanner', '/api/option'],
     }),
+    installableApp(),
   ],
   // Every component here and in Vant is written with setup(): Vue's options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },

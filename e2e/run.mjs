@@ -11,6 +11,8 @@ const env = {
   VITE_API_TEST_BASE_URL: `http://test.localhost:${DEMO_PORT}`,
   VITE_H5_GAME_URL: `http://localhost:${DEMO_PORT}/h5game/`,
   VITE_CHAT_SERVER_URL: `http://localhost:${DEMO_PORT}`,
+  // A production build: the service worker registers only on pages opened with ?sw=1 (e2e/installable.e2e.ts).
+  VITE_SERVICE_WORKER: 'ask',
 };
 // A variable the app does not name must stay out of the bundle (e2e/safety.e2e.ts looks for it).
 const buildEnv = { ...env, VITE_UNUSED_SECRET: 'unused-secret-7f3a9c' };

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_ID?: string;
   readonly VITE_APP_ID?: string;
   readonly VITE_AD_ID?: string;
+  readonly VITE_SERVICE_WORKER?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -13,6 +13,7 @@ export const settingDefaults = {
   VITE_MINI_PROGRAM_ID: 'gh_demo000000',
   VITE_APP_ID: '__UNI__QUORVEL',
   VITE_AD_ID: '',
+  VITE_SERVICE_WORKER: 'on',
 } as const;
 
 export type SettingName = keyof typeof settingDefaults;

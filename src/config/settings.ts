@@ -22,6 +22,11 @@ export const settings = {
   miniProgramId: pick(import.meta.env.VITE_MINI_PROGRAM_ID, d.VITE_MINI_PROGRAM_ID),
   appId: pick(import.meta.env.VITE_APP_ID, d.VITE_APP_ID),
   adId: pick(import.meta.env.VITE_AD_ID, d.VITE_AD_ID),
+  /**
+   * The installable app's service worker, in production builds only: "on" registers it, "off" never,
+   * "ask" only on a page opened with `?sw=1` (the browser-test build, whose other tests run without one).
+   */
+  serviceWorker: pick(import.meta.env.VITE_SERVICE_WORKER, d.VITE_SERVICE_WORKER) as 'on' | 'off' | 'ask',
 };
 
 export type Settings = typeof settings;

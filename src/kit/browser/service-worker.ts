@@ -1,0 +1,50 @@
+// The installable app: registers the service worker made at build time (vite-plugin-pwa, Workbox), which
+// precaches the shell and the screens' chunks. When a newer build has been installed in the background it
+// asks once whether to switch to it ("发现新版本") and reloads into it.
+import { settings } from '@/config/settings';
+import type { Feedback } from '../types';
+
+function wanted(): boolean {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return false;
+  if (settings.serviceWorker === 'off') return false;
+  if (settings.serviceWorker === 'ask') return new URLSearchParams(window.location.search).get('sw') === '1';
+  return true;
+}
+
+/** After the first screen has loaded and the page is idle: the precache download never competes with it. */
+function afterLoad(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(() => resolve(), { timeout: 5000 }) : window.setTimeout(resolve, 1000));
+    if (document.readyState === 'complete') idle();
+    else window.addEventListener('load', idle, { once: true });
+  });
+}
+
+export async function startServiceWorker(feedback: Feedback): Promise<void> {
+  if (!wanted()) return;
+  await afterLoad();
+  const { Workbox } = await import('workbox-window');
+  const wb = new Workbox('./sw.js', { scope: './' });
+  let asked = false;
+  wb.addEventListener('waiting', async () => {
+    if (asked) return;
+    asked = true;
+    const ok = await feedback.dialog({ title: '发现新版本', content: '新版本已准备好，立即更新？', confirmText: '更新', cancelText: '稍后' });
+    if (!ok) return;
+    // The waiting worker takes over, then the page reloads into the new build.
+    wb.addEventListener('controlling', () => window.location.reload());
+    wb.messageSkipWaiting();
+  });
+  try {
+    await wb.register();
+  } catch {
+    // No service worker (private mode, an old browser): the app works as a plain web page.
+  }
+}
+
+/** Keeps `network.offline` with the browser's own view of the connection. */
+export function watchNetwork(state: { offline: boolean }): void {
+  state.offline = navigator.onLine === false;
+  window.addEventListener('offline', () => (state.offline = true));
+  window.addEventListener('online', () => (state.offline = false));
+}
