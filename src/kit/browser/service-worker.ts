@@ -20,26 +20,41 @@ function afterLoad(): Promise<void> {
   });
 }
 
+/** A worker that has installed and waits for the open pages to let it take over. */
+function onWaiting(registration: ServiceWorkerRegistration, ready: (worker: ServiceWorker) => void) {
+  const check = () => {
+    // Only an update waits: the very first worker has no page under an older one.
+    if (registration.waiting && navigator.serviceWorker.controller) ready(registration.waiting);
+  };
+  check();
+  registration.addEventListener('updatefound', () => {
+    const worker = registration.installing;
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed') check();
+    });
+  });
+}
+
 export async function startServiceWorker(feedback: Feedback): Promise<void> {
   if (!wanted()) return;
   await afterLoad();
-  const { Workbox } = await import('workbox-window');
-  const wb = new Workbox('./sw.js', { scope: './' });
+  let registration: ServiceWorkerRegistration;
+  try {
+    registration = await navigator.serviceWorker.register('./sw.js', { scope: './' });
+  } catch {
+    // No service worker (private mode, an old browser): the app works as a plain web page.
+    return;
+  }
   let asked = false;
-  wb.addEventListener('waiting', async () => {
+  onWaiting(registration, async (worker) => {
     if (asked) return;
     asked = true;
     const ok = await feedback.dialog({ title: '发现新版本', content: '新版本已准备好，立即更新？', confirmText: '更新', cancelText: '稍后' });
     if (!ok) return;
-    // The waiting worker takes over, then the page reloads into the new build.
-    wb.addEventListener('controlling', () => window.location.reload());
-    wb.messageSkipWaiting();
+    // The waiting worker takes over (Workbox's worker skips waiting on this message), then the page reloads into the new build.
+    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+    worker.postMessage({ type: 'SKIP_WAITING' });
   });
-  try {
-    await wb.register();
-  } catch {
-    // No service worker (private mode, an old browser): the app works as a plain web page.
-  }
 }
 
 /** Keeps `network.offline` with the browser's own view of the connection. */
