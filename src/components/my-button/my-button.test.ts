@@ -19,10 +19,10 @@ describe('my-button taps', () => {
   it('shows a busy indicator while loading', () => {
     expect(
       mount(MyButton, { props: { loading: true } })
-        .find('.van-loading')
+        .find('.spinner')
         .exists(),
     ).toBe(true);
-    expect(mount(MyButton).find('.van-loading').exists()).toBe(false);
+    expect(mount(MyButton).find('.spinner').exists()).toBe(false);
   });
 });
 

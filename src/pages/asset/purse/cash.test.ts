@@ -198,7 +198,7 @@ describe('applying', () => {
     expect(app.toasts()).toContain('请输入开户行名称');
     expect(app.route()).toBe('pages/asset/purse/cash');
     expect(value('amount')).toBe('300');
-    expect(el('.foot button')!.querySelector('.van-loading')).toBeNull();
+    expect(el('.foot button')!.querySelector('.spinner')).toBeNull();
   });
 
   it('a wrong password shows the refusal; a refusal without text shows 提交失败', async () => {
