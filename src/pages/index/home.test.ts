@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from '@/api/apiconfig';
+import { ApiConfig, configCall } from '@/api/apiconfig';
 import type { GoodsArea } from '@/api/types';
 import { createTestApp, type TestApp, type TestAppOptions } from '@/kit/testing/app';
 import { createDemoServer, type DemoServer, type Fault } from '../../../server/app';
@@ -96,7 +96,7 @@ describe('home load', () => {
     });
     expect(app.toasts()).toEqual(['推荐服务繁忙']);
     expect(all('[data-test=banner]')).toHaveLength(0);
-    expect(app.pageEl().querySelector('img.ad')).toBeNull();
+    expect(app.pageEl().querySelector('.ad')).toBeNull();
     expect(app.pageEl().querySelector('.my-store-item')).toBeNull();
     await app.reachBottom();
     expect(goodsPages().at(-1)).toBe('?area=tuijian&skip=0');
@@ -112,6 +112,40 @@ describe('home load', () => {
     await app.advance(1);
     expect(app.top().refreshing).toBe(false);
     expect(app.server.requests.length).toBe(sent);
+  });
+});
+
+describe('the first screen stays still while its parts arrive', () => {
+  it('keeps the tiles row and holds back what stands below the areas until the options have answered', async () => {
+    configCall.settled = false;
+    const server = createDemoServer({ quiet: true });
+    app = await createTestApp({ server });
+    await app.settle();
+    expect(app.pageEl().querySelector('.tiles.reserved')).not.toBeNull();
+    expect(all('[data-feature]')).toHaveLength(0);
+    expect(app.text()).not.toContain('热门推荐');
+    expect(app.text()).not.toContain('推荐商品');
+    await ApiConfig.GetConfig();
+    await app.settle();
+    expect(app.pageEl().querySelector('.tiles.reserved')).toBeNull();
+    expect(all('[data-feature]').length).toBeGreaterThan(0);
+    expect(app.text()).toContain('热门推荐');
+    expect(all('[data-test=good]').length).toBeGreaterThan(0);
+  });
+
+  it('a failed options call still lets the rest show, without tiles', async () => {
+    configCall.settled = false;
+    await home({ answers: [{ path: '/api/option', status: 500, body: '' }] });
+    expect(app.pageEl().querySelector('.tiles')).toBeNull();
+    expect(app.text()).toContain('热门推荐');
+  });
+
+  it('shows the advertisement in its fixed strip, and drops the strip when there is no advertisement', async () => {
+    await home();
+    expect(app.pageEl().querySelector('.ad img')?.getAttribute('src')).toMatch(/\/pics\/ad\//);
+    app.unmount();
+    await home({ answers: [json('/api/ads/carouselBanner/advertisement', '')] });
+    expect(app.pageEl().querySelector('.ad')).toBeNull();
   });
 });
 
