@@ -1,3 +1,5 @@
+// First: the home tab's first call and its largest picture start before anything else is built.
+import './kit/browser/early';
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';

@@ -1,4 +1,5 @@
 import type { Http, HttpAnswer, HttpRequest, LocalFile, UploadRequest } from '../types';
+import { takePrimed } from './early';
 
 const TIMEOUT = 60000;
 
@@ -23,6 +24,8 @@ async function exchange(url: string, init: RequestInit, timeout = TIMEOUT): Prom
 export function createBrowserHttp(): Http {
   return {
     request(req: HttpRequest) {
+      const early = req.method === 'GET' && req.body === undefined ? takePrimed(req.url) : undefined;
+      if (early) return early;
       return exchange(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout);
     },
     upload(req: UploadRequest) {
