@@ -106,11 +106,15 @@ describe('prices', () => {
   });
 
   it('the countdown stops when the screen closes', async () => {
-    await detail('g3');
+    app = await createTestApp();
+    // The home tab's own timers (its banner turning) while it is in front.
+    const onHome = app.kit.timers.pending();
+    await app.open('/pages/store/goodsDetail?id=g3');
+    // The countdown alone: the home tab's banner stands still under the goods page.
     expect(app.kit.timers.pending()).toBe(1);
     app.host.back();
     await app.settle();
-    expect(app.kit.timers.pending()).toBe(0);
+    expect(app.kit.timers.pending()).toBe(onHome);
   });
 
   it('goods without minSKU show no price row', async () => {
