@@ -8,6 +8,7 @@ import { csp } from './build/csp.ts';
 import { vantIconFont } from './build/vant-icon-font.ts';
 import { preloadHome } from './build/preload-home.ts';
 import { installableApp } from './build/installable-app.ts';
+import { pick, settingDefaults } from './src/config/defaults.ts';
 
 export default defineConfig({
   base: './',
@@ -17,10 +18,9 @@ export default defineConfig({
     screens(fileURLToPath(new URL('./src/pages.ts', import.meta.url))),
     vue(),
     csp(),
-    // Same default as src/config/settings.ts.
     preloadHome({
       screen: '/src/pages/index/home.vue',
-      apiBaseUrl: (c) => c.env.VITE_API_BASE_URL || 'http://localhost:8787',
+      apiBaseUrl: (c) => pick(c.env.VITE_API_BASE_URL, settingDefaults.VITE_API_BASE_URL),
       calls: ['/api/ads/carouselBanner', '/api/option'],
     }),
     installableApp(),

@@ -7,7 +7,7 @@ describe('my-load-failed', () => {
     const w = mount(MyLoadFailed, { props: { message: '订单不存在' } });
     expect(w.find('.title').text()).toBe('加载失败');
     expect(w.find('.sub-title').text()).toBe('订单不存在');
-    expect(w.find('img').attributes('src')).toMatch(/error\.png$/);
+    expect(w.find('img').attributes('src')).toMatch(/error\.svg$/);
     await w.find('.retry').trigger('click');
     await w.find('.retry').trigger('click');
     expect(w.emitted('retry')).toHaveLength(2);
