@@ -23,7 +23,7 @@ export async function pullGesture(page: Page, distance = 180) {
 export async function pullToRefresh(page: Page, timeout = 5000): Promise<string[]> {
   await page.evaluate(() => {
     const frame = [...document.querySelectorAll('.layer:not(.hidden) .frame')].at(-1);
-    const head = frame?.querySelector(':scope > .body > .van-pull-refresh > .van-pull-refresh__track > .van-pull-refresh__head');
+    const head = frame?.querySelector(':scope > .body > .pull-down > .track > .pull-head');
     const seen: string[] = [];
     (window as unknown as { pullTexts: string[] }).pullTexts = seen;
     if (head) new MutationObserver(() => seen.push(head.textContent ?? '')).observe(head, { childList: true, subtree: true, characterData: true });
@@ -35,7 +35,7 @@ export async function pullToRefresh(page: Page, timeout = 5000): Promise<string[
 
 /** The top page's pull-down indicator is put away: no text, the page back in its place. */
 export async function expectAtRest(page: Page, timeout = 5000) {
-  const track = top(page).locator(':scope > .body > .van-pull-refresh > .van-pull-refresh__track');
-  await expect(track.locator(':scope > .van-pull-refresh__head')).toHaveText('', { timeout });
+  const track = top(page).locator(':scope > .body > .pull-down > .track');
+  await expect(track.locator(':scope > .pull-head')).toHaveText('', { timeout });
   await expect(track).not.toHaveAttribute('style', /translate/, { timeout });
 }
