@@ -19,7 +19,7 @@ type Action = (page: Page) => Promise<unknown>;
 
 const act = {
   goods: (page) => top(page).locator('[data-goods-id]').first().click(),
-  search: (page) => top(page).getByRole('search').click(),
+  search: (page) => top(page).getByRole('button', { name: '搜索您感兴趣的商品' }).click(),
   searchWord: async (page) => {
     const input = top(page).locator('input[type=search]');
     await input.fill('脐橙');
