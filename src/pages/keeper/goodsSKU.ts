@@ -85,7 +85,7 @@ export function createGoodsSku() {
 
   /**
    * The new goods is complete: back to the goods list it was started from (reloaded, on the tab that now
-   * holds the goods), past the spec screen; opened from elsewhere, the goods list takes this screen's place.
+   * holds the goods), past the goods-specs screen; opened from elsewhere, the goods list takes this screen's place.
    */
   function finishCreation() {
     here.nav.returnTo(`/pages/keeper/myGoods?id=${NEW_GOODS_TAB}`, { payload: { created: state.id } });
