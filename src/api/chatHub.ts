@@ -13,34 +13,9 @@ import {
   type ILogger,
 } from '@microsoft/signalr';
 import { kit, type Kit, type Socket } from '@/kit';
+import { RETRY_DELAYS, toChatMessage, type ChatMessage } from './chatMessage';
 
-/** One chat message: from the history list and from the hub's invocations. */
-export interface ChatMessage {
-  /** The sender's user id. */
-  id: string;
-  /** The sender's public number, shown as the sender. */
-  uid: string;
-  avatar: string;
-  /** The text, or the picture address of a picture. */
-  message: string;
-  /** "text", or anything else for a picture. */
-  type: string;
-  time: string;
-  /** The message's own id, when the server gives one. */
-  messageId?: string;
-}
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-/** A chat message out of a hub argument or a history row; undefined when it is not a record. */
-export function toChatMessage(value: unknown): ChatMessage | undefined {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const r = value as Record<string, unknown>;
-  const m: ChatMessage = { id: text(r.id), uid: text(r.uid), avatar: text(r.avatar), message: text(r.message), type: text(r.type), time: text(r.time) };
-  const own = text(r.messageId ?? r.msgId);
-  if (own) m.messageId = own;
-  return m;
-}
+export { toChatMessage, type ChatMessage } from './chatMessage';
 
 export interface ChatHubEvents {
   message(m: ChatMessage): void;
@@ -65,7 +40,7 @@ export interface ChatHubOptions {
 
 export const KEEP_ALIVE_MS = 15000;
 export const SERVER_TIMEOUT_MS = 30000;
-export const RETRY_DELAYS = [0, 2000, 10000, 30000];
+export { RETRY_DELAYS };
 /** A connection that stayed up this long was a good one: the next loss starts the waits afresh. */
 const STABLE_MS = 10000;
 /** The one client method: the hub's pushes carry a chat message whatever their target. */

@@ -1,13 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/config/settings';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
 import type { MemorySocket } from '@/kit/testing/sockets';
 import { DateFormat } from '@/lib/chatDate';
 import { RS, createChatHub } from '../../../server/chat-hub';
 import { samplePng } from '../../../server/seed/samplePicture';
+import { hubClient } from './index';
 
 let app: TestApp;
+// The room loads the hub client in a chunk of its own; loaded once here, it is at hand in every test.
+beforeAll(async () => {
+  await hubClient.load();
+});
 afterEach(() => {
+  vi.restoreAllMocks();
   // the room is left, so its connection and its waits end with the test
   if (app?.route() === 'pages/chat/index') app.host.restart('/pages/index/home');
   app?.unmount();
@@ -305,6 +311,51 @@ describe('sending a text', () => {
 });
 
 describe('the hub connection', () => {
+  const connectingShown = () => app.pageEl().querySelector('.status')?.textContent === '正在连接…';
+
+  it('leaving the room while the hub client is still loading opens no socket, then or later', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const load = hubClient.load;
+    vi.spyOn(hubClient, 'load').mockImplementation(() => held.then(load));
+    await openChat();
+    // the history does not wait for the client
+    expect(messages()).toHaveLength(4);
+    expect(connectingShown()).toBe(true);
+    expect(sockets()).toHaveLength(0);
+    app.host.restart('/pages/index/home');
+    await app.settle();
+    release();
+    await app.settle();
+    await app.advance(60000);
+    expect(sockets()).toHaveLength(0);
+    expect(app.requests('/chatHub/negotiate')).toHaveLength(0);
+  });
+
+  it('a hub client that fails to load is asked for again with the waits of a failed connection', async () => {
+    const load = hubClient.load;
+    const spy = vi
+      .spyOn(hubClient, 'load')
+      .mockImplementationOnce(() => Promise.reject(new Error('chunk failed')))
+      .mockImplementationOnce(() => Promise.reject(new Error('chunk failed')))
+      .mockImplementation(load);
+    await openChat();
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(connectingShown()).toBe(true);
+    await app.advance(0);
+    expect(spy).toHaveBeenCalledTimes(2);
+    await app.advance(1999);
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(sockets()).toHaveLength(0);
+    expect(connectingShown()).toBe(true);
+    await app.advance(1);
+    expect(spy).toHaveBeenCalledTimes(3);
+    expect(sockets()).toHaveLength(1);
+    expect(connectingShown()).toBe(false);
+    await typeAndSend('终于连上了');
+    expect(lastMessage().textContent).toContain('终于连上了');
+  });
+
   it('a dropped connection comes back at once and fetches what was said meanwhile', async () => {
     await openChat();
     lastSocket().drop(1006);

@@ -1,7 +1,8 @@
 import { reactive, shallowReactive } from 'vue';
 import { ApiClient, messageText } from '@/api/client';
 import { serverText } from '@/api/failure';
-import { createChatHub, toChatMessage, type ChatHub, type ChatMessage } from '@/api/chatHub';
+import type { ChatHub } from '@/api/chatHub';
+import { RETRY_DELAYS, toChatMessage, type ChatMessage } from '@/api/chatMessage';
 import { isChatPicture, localAvatar, trustUploadOrigin } from '@/api/chatPictures';
 import { settings } from '@/config/settings';
 import { kit, type LocalFile } from '@/kit';
@@ -15,6 +16,14 @@ export interface ShownMessage extends ChatMessage {
 }
 
 const PHONE = /^1\d{10}$/;
+
+/**
+ * How the room gets the hub client: in a chunk of its own (the official client is most of its weight),
+ * asked for as the room opens. Tests hold it back or let it fail here.
+ */
+export const hubClient = {
+  load: () => import('@/api/chatHub'),
+};
 
 export interface ChatRoomView {
   defaultAvatar: string;
@@ -146,33 +155,77 @@ export function createChatRoom(view: ChatRoomView) {
     }
   }
 
+  let client: ReturnType<typeof hubClient.load> | undefined;
+  let clientFailures = 0;
+  let clientRetry: number | undefined;
+
+  /** The hub client's chunk, asked for once; a failed load is asked for again next time. */
+  function loadClient() {
+    client ??= hubClient.load().catch((e: unknown) => {
+      client = undefined;
+      throw e;
+    });
+    return client;
+  }
+
+  /** A chunk that did not load is asked for again after the waits a failed connection gets. */
+  function retryClient() {
+    if (left || clientRetry !== undefined) return;
+    const wait = RETRY_DELAYS[Math.min(clientFailures, RETRY_DELAYS.length - 1)] ?? 30000;
+    clientFailures++;
+    clientRetry = here.timers.setTimeout(() => {
+      clientRetry = undefined;
+      connect();
+    }, wait);
+  }
+
+  function createHub(m: Awaited<ReturnType<typeof hubClient.load>>): ChatHub {
+    return m.createChatHub(settings.chatServerUrl, {
+      message: receive,
+      state(open, connectionId) {
+        state.socketOpen = open;
+        // a lost connection is tried again at once
+        state.connecting = !open;
+        if (open) refusalShown = false;
+        if (connectionId) state.token = connectionId;
+      },
+      // What was said while the connection was down comes with the history.
+      reconnected: () => void loadHistory(),
+      ended: () => {
+        state.connecting = false;
+        void disconnected();
+      },
+      // Said once per outage; the attempts go on behind it.
+      refused: () => {
+        if (refusalShown) return;
+        refusalShown = true;
+        k.feedback.toast('聊天服务暂时不可用');
+      },
+    });
+  }
+
   function connect() {
-    if (!hub) {
-      hub = createChatHub(settings.chatServerUrl, {
-        message: receive,
-        state(open, connectionId) {
-          state.socketOpen = open;
-          // a lost connection is tried again at once
-          state.connecting = !open;
-          if (open) refusalShown = false;
-          if (connectionId) state.token = connectionId;
-        },
-        // What was said while the connection was down comes with the history.
-        reconnected: () => void loadHistory(),
-        ended: () => {
-          state.connecting = false;
-          void disconnected();
-        },
-        // Said once per outage; the attempts go on behind it.
-        refused: () => {
-          if (refusalShown) return;
-          refusalShown = true;
-          k.feedback.toast('聊天服务暂时不可用');
-        },
-      });
-    }
+    if (left) return;
     state.connecting = !state.socketOpen;
-    void hub.connect();
+    if (hub) return void hub.connect();
+    if (clientRetry !== undefined) {
+      here.timers.clearTimeout(clientRetry);
+      clientRetry = undefined;
+    }
+    loadClient().then(
+      (m) => {
+        // a room left while the client loaded opens nothing
+        if (left) return;
+        clientFailures = 0;
+        hub ??= createHub(m);
+        void hub.connect();
+      },
+      (e: unknown) => {
+        if (left) return;
+        k.log('[chat hub]', e instanceof Error ? e.message : String(e));
+        retryClient();
+      },
+    );
   }
 
   function load() {
@@ -185,7 +238,9 @@ export function createChatRoom(view: ChatRoomView) {
   }
 
   function show() {
-    if (state.userId !== '' && hub && !state.socketOpen && !hub.busy()) connect();
+    if (state.userId === '' || state.socketOpen) return;
+    // a wait for the next attempt (at the client's chunk or at the hub) is cut short
+    if (hub ? !hub.busy() : clientRetry !== undefined) connect();
   }
 
   let dialogOpen = false;
@@ -323,6 +378,8 @@ export function createChatRoom(view: ChatRoomView) {
 
   function unload() {
     left = true;
+    if (clientRetry !== undefined) here.timers.clearTimeout(clientRetry);
+    clientRetry = undefined;
     hub?.stop();
   }
 
