@@ -39,11 +39,10 @@ export interface PayType {
   icon: string;
 }
 
-/** An element of GET /api/store/order/list. */
-export interface OrderEntry {
+/** An element of the order lists: the store's (shopper) or the buyer's (merchant) avatar, which may be empty, and name. */
+export interface OrderListEntry {
   id: string;
   status: number;
-  planPayTime: string;
   avatar: string;
   name: string;
   covers: string[];
@@ -53,6 +52,14 @@ export interface OrderEntry {
   count: number;
   payAmount: number;
 }
+
+/** An element of GET /api/store/order/list. */
+export interface OrderEntry extends OrderListEntry {
+  planPayTime: string;
+}
+
+/** An element of GET /api/store/keeperorder/list: `avatar` and `name` are the buyer's. */
+export type KeeperOrderEntry = OrderListEntry;
 
 export interface OrderItem {
   cover: string;

@@ -18,19 +18,7 @@ export function tabOf(id: string | undefined): number {
   return i >= 0 && i < tabs.length ? i : 0;
 }
 
-/** An element of GET /api/store/keeperorder/list: `avatar` and `name` are the buyer's. */
-export interface KeeperOrderEntry {
-  id: string;
-  status: number;
-  avatar: string;
-  name: string;
-  covers: string[];
-  title: string;
-  specNames: string;
-  skuCount: number;
-  count: number;
-  payAmount: number;
-}
+export type { KeeperOrderEntry } from '@/lib/orderTypes';
 
 /** The page path of one list, without `skip`. */
 export const listPath = (status: number | undefined) =>
