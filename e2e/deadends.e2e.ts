@@ -1,9 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { freshStart, signIn, top } from './helpers';
-
-async function typeOnKeypad(page: Page, digits: string) {
-  for (const d of digits) await page.locator('.van-number-keyboard__keys').getByText(d, { exact: true }).first().click();
-}
+import { freshStart, signIn, top, typeOnKeypad } from './helpers';
 
 test('the order detail keeps its action bar on the bottom edge, inside the window', async ({ page }) => {
   await freshStart(page);

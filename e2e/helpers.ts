@@ -42,3 +42,18 @@ export async function smsCode(page: Page, phone: string): Promise<string> {
   if (!code) throw new Error(`no SMS code for ${phone}`);
   return code;
 }
+
+/** Types digits on the pay-password keypad, as a finger would. */
+export async function typeOnKeypad(page: Page, digits: string) {
+  for (const d of digits) await page.locator('.van-number-keyboard__keys').getByText(d, { exact: true }).first().click();
+}
+
+/** On the payment screen: pays from the wallet with the demo shopper's pay password and accepts "支付成功". */
+export async function payWithWallet(page: Page, password = '123456') {
+  const pay = top(page);
+  await pay.locator('[data-type=Purse]').click();
+  await pay.getByRole('button', { name: '支付', exact: true }).click();
+  await typeOnKeypad(page, password);
+  await expect(page.getByText('支付成功')).toBeVisible({ timeout: 10000 });
+  await page.getByRole('button', { name: '确定' }).click();
+}

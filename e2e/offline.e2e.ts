@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { freshStart, signIn, top } from './helpers';
+import { freshStart, payWithWallet, signIn, top } from './helpers';
 import { demoUrl } from './ports.mjs';
 
 test('paying an offline store from its scanned code: fixed amount, wallet, back on the user tab', async ({ page }) => {
@@ -11,12 +11,7 @@ test('paying an offline store from its scanned code: fixed amount, wallet, back 
   await expect(form.locator('input')).toBeDisabled();
   await form.getByRole('button', { name: '支付', exact: true }).click();
   await expect(page).toHaveURL(/pages\/pay\/pay\?id=/);
-  const pay = top(page);
-  await pay.locator('[data-type=Purse]').click();
-  await pay.getByRole('button', { name: '支付', exact: true }).click();
-  for (const d of '123456') await page.locator('.van-number-keyboard__keys').getByText(d, { exact: true }).first().click();
-  await expect(page.getByText('支付成功')).toBeVisible({ timeout: 10000 });
-  await page.getByRole('button', { name: '确定' }).click();
+  await payWithWallet(page);
   await expect(page).toHaveURL(/pages\/index\/user/);
 });
 

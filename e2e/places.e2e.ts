@@ -1,16 +1,8 @@
-import { expect, test, type Page } from './fixtures';
-import { freshStart, signIn, top } from './helpers';
-import { demoUrl } from './ports.mjs';
+import { expect, test } from './fixtures';
+import { freshStart, signIn, smsCode, top } from './helpers';
 
 // A step that ends on a screen the user came from goes back to it: the back key then leaves that
 // screen, instead of showing an older copy of it with its old figures.
-
-async function smsCode(page: Page, phone: string): Promise<string> {
-  const log = (await (await page.request.get(`${demoUrl}/__demo/log`)).json()) as string[];
-  const code = [...log].reverse().find((l) => l.includes(phone))?.match(/(\d{5})\s*$/)?.[1];
-  if (!code) throw new Error(`no SMS code for ${phone}`);
-  return code;
-}
 
 test('saving an address returns to the one address list; back leaves it for the settings', async ({ page }) => {
   await freshStart(page);

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { fail, freshStart, signIn, top } from './helpers';
+import { fail, freshStart, payWithWallet, signIn, top } from './helpers';
 
 async function addToCart(page: import('@playwright/test').Page, goodsId: string, option?: string) {
   await page.goto(`/#/pages/store/goodsDetail?id=${goodsId}`);
@@ -34,12 +34,7 @@ test('the whole road: cart, confirmation with points, wallet payment, my orders,
   await expect(confirm.locator('[data-line=g2-2] .points')).toContainText('使用2积分');
   await confirm.getByRole('button', { name: '去支付' }).click();
   await expect(page).toHaveURL(/pages\/pay\/pay\?id=/);
-  const pay = top(page);
-  await pay.locator('[data-type=Purse]').click();
-  await pay.getByRole('button', { name: '支付', exact: true }).click();
-  for (const d of '123456') await page.locator('.van-number-keyboard__keys').getByText(d, { exact: true }).first().click();
-  await expect(page.getByText('支付成功')).toBeVisible({ timeout: 10000 });
-  await page.getByRole('button', { name: '确定' }).click();
+  await payWithWallet(page);
   await expect(page).toHaveURL(/pages\/store\/myOrder\/myOrder/);
   const orders = top(page);
   await orders.getByText('待发货', { exact: true }).first().click();

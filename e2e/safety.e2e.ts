@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from './fixtures';
-import { freshStart, signIn, top } from './helpers';
+import { freshStart, payWithWallet, signIn, top } from './helpers';
 import { appUrl, demoUrl, DEMO_PORT } from './ports.mjs';
 
 const dist = fileURLToPath(new URL('../dist-e2e', import.meta.url));
@@ -155,12 +155,7 @@ test('the payment page never hands the payer to an outside page after a real pay
   await freshStart(page);
   await signIn(page);
   await page.goto('/#/pages/pay/pay?id=p9001&to=/pages/view/browser?url=https://evil.example/after-pay');
-  const pay = top(page);
-  await pay.locator('[data-type=Purse]').click();
-  await pay.getByRole('button', { name: '支付', exact: true }).click();
-  for (const d of '123456') await page.locator('.van-number-keyboard__keys').getByText(d, { exact: true }).first().click();
-  await expect(page.getByText('支付成功')).toBeVisible({ timeout: 10000 });
-  await page.getByRole('button', { name: '确定' }).click();
+  await payWithWallet(page);
   await expect(page).not.toHaveURL(/pages\/pay\/pay/);
   expect(page.url()).not.toContain('evil');
   await expect(page.locator('iframe')).toHaveCount(0);
