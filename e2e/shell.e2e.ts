@@ -51,3 +51,32 @@ test('a deep link opens its page over the home tab and a reload keeps it', async
   await page.goBack();
   await expect(page).toHaveURL(/pages\/index\/home/);
 });
+
+test('a link to goods shows the goods first: the home tab beneath asks for nothing until the back key shows it', async ({ page }) => {
+  await freshStart(page);
+  await page.goto('about:blank');
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && /\/api\//.test(r.url())) asked.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/#/pages/store/goodsDetail?id=g1');
+  await expect(top(page).getByText('立即购买')).toBeVisible();
+  // The goods record was asked for once: the call started while the app was being built served the screen.
+  expect(asked.filter((p) => p === '/api/Store/KeeperGoods/goods/g1')).toHaveLength(1);
+  expect(asked).not.toContain('/api/store/goods/AreaGoodsList');
+  expect(await page.locator('[data-route="pages/index/home"]').count()).toBe(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/pages\/index\/home/);
+  await expect(top(page).locator('.my-good-list [data-goods-id]').first()).toBeVisible();
+});
+
+test('a screen whose code cannot be fetched says so, and a tap on 重试 fetches it again', async ({ page }) => {
+  let refuse = true;
+  await page.route(/\/assets\/goodsDetail-[^/]+\.js$/, (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
+  await freshStart(page, '#/pages/store/goodsDetail?id=g1');
+  const frame = top(page);
+  await expect(frame.getByText('网络不可用')).toBeVisible();
+  refuse = false;
+  await frame.getByRole('button', { name: '重试' }).click();
+  await expect(top(page).getByText('立即购买')).toBeVisible();
+});

@@ -3,6 +3,7 @@ import { entryPage, isTab, pageEntry, tabBar } from '@/pages';
 import { splitUrl } from '@/lib/url';
 import { kit } from '../index';
 import { overlays } from '../overlays';
+import { screenLoader } from './routes';
 import { windowDefaults } from './themes';
 import type { PageEntry } from './types';
 
@@ -32,6 +33,8 @@ export interface PageInstance {
   title: string;
   refreshing: boolean;
   mounted: boolean;
+  /** The screen's code could not be fetched (no network, or a build that is gone): the frame offers a retry. */
+  codeFailed: boolean;
   hooks: PageHooks;
   /** Resolves when the page's component has been set up and loaded. */
   whenLoaded: Promise<void>;
@@ -70,6 +73,7 @@ function createInstance(url: string): PageInstance | undefined {
     title: entry.title ?? windowDefaults.titleText,
     refreshing: false,
     mounted: false,
+    codeFailed: false,
     hooks: markRaw(emptyHooks()),
     whenLoaded,
     markLoaded: () => markLoaded(),
@@ -235,6 +239,11 @@ function rebase(url: string) {
   show(now);
 }
 
+/** Whether the page's code failed to arrive (the frame shows a retry meanwhile). */
+export function pageCodeFailed(p: PageInstance, failed: boolean) {
+  p.codeFailed = failed;
+}
+
 /** Called by the page frame once the screen's component is mounted: load, show (when on top), ready. */
 export function pageMounted(p: PageInstance) {
   if (p.mounted) return;
@@ -381,14 +390,14 @@ export const host = {
     stopOverlayWatch?.();
     stopOverlayWatch = watch(overlayShown, () => sync(hostState.stack.length), { flush: 'sync' });
     const linked = kit().location.read();
+    // A linked page's code starts on its way now, before the app is built and drawn.
+    const linkedRoute = linked ? splitUrl(linked).route : '';
+    if (linkedRoute && linkedRoute !== entryPage && pageEntry(linkedRoute)) screenLoader(linkedRoute)?.().catch(() => undefined);
     hostState.currentTab = 0;
     ensureTab(0, entryPage);
     depth = 0;
     sync(0);
-    if (linked) {
-      const { route } = splitUrl(linked);
-      if (route && route !== entryPage && pageEntry(route)) host.open(linked);
-    }
+    if (linkedRoute && linkedRoute !== entryPage && pageEntry(linkedRoute)) host.open(linked);
   },
   /** Forgets every page (tests). */
   reset() {
