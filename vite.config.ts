@@ -8,6 +8,7 @@ import { csp } from './build/csp.ts';
 import { vantIconFont } from './build/vant-icon-font.ts';
 import { preloadHome } from './build/preload-home.ts';
 import { installableApp } from './build/installable-app.ts';
+import { screenFetching } from './build/screen-fetching.ts';
 import { pick, settingDefaults } from './src/config/defaults.ts';
 
 export default defineConfig({
@@ -24,6 +25,7 @@ export default defineConfig({
       calls: ['/api/ads/carouselBanner', '/api/option'],
     }),
     installableApp(),
+    screenFetching(),
   ],
   // Every component here and in Vant is written with setup(): Vue's options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -31,7 +33,21 @@ export default defineConfig({
   // Pictures stay files (cached, loaded lazily), never base64 inside the JavaScript.
   // No preload lists for every screen in the entry (they cost more than they save); the home tab's chunks
   // are preloaded from index.html (build/preload-home.ts).
-  build: { target: 'es2020', cssCodeSplit: true, modulePreload: false, assetsInlineLimit: 0 },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    modulePreload: false,
+    assetsInlineLimit: 0,
+    // The entry lists every screen's chunk and style sheets by file name: seven hash characters tell builds apart
+    // as well as eight, and style sheets go by their hash alone (the build manifest says whose they are).
+    rollupOptions: {
+      output: {
+        entryFileNames: 'assets/[name]-[hash:7].js',
+        chunkFileNames: 'assets/[name]-[hash:7].js',
+        assetFileNames: (asset) => (asset.names.some((n) => n.endsWith('.css')) ? 'assets/[hash:7].css' : 'assets/[name]-[hash:7][extname]'),
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

@@ -59,7 +59,7 @@ try {
     const bytes = gzipSync(readFileSync(`${root}dist-bench${path}`), { level: 9 }).length;
     if (path.endsWith('.js')) js += bytes;
     else css += bytes;
-    rows.push([path.replace('/assets/', ''), bytes]);
+    rows.push([label(path.replace(/^\//, '')), bytes]);
   }
   rows.sort((a, b) => b[1] - a[1]);
   console.log('\nHome tab, first load');
@@ -109,6 +109,14 @@ try {
   await browser.close();
   demo.kill();
   web.close();
+}
+
+/** A built file's name; a style sheet, named by its hash alone, also says whose styles it holds. */
+function label(file) {
+  if (!file.endsWith('.css')) return file.replace('assets/', '');
+  const manifest = JSON.parse(readFileSync(`${root}dist-bench/.vite/manifest.json`, 'utf8'));
+  const owner = Object.values(manifest).find((c) => c.css?.includes(file));
+  return `${file.replace('assets/', '')} (${owner ? (owner.name ?? owner.file.replace(/^assets\/|-[\w-]+\.js$/g, '')) + ' styles' : 'styles'})`;
 }
 
 /** Each route's own chunk (the screen's .vue entry in the build manifest), largest first; budget 30 KB gzip. */
