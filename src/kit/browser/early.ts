@@ -1,38 +1,65 @@
-// The home tab's first call, started while the entry script is still being evaluated, before the app and the
-// home screen are built: the banner list (already on its way through a preload in index.html), and as soon as
-// it answers, the first banner picture, the largest thing on the first screen. The app's own call of the same
-// address takes this answer over (http.ts) instead of asking again.
+// The first call of the page the app opens on, started while the entry script is still being evaluated,
+// before the app and the screen are built: the home tab's banner list (already on its way through a preload
+// in index.html, and as soon as it answers, the first banner picture, the largest thing on the first screen),
+// or the record a link to goods detail or the cart shows. The screen's own call of the same address, with the
+// same sign-in, takes this answer over (http.ts) instead of asking again.
 import { settings } from '@/config/settings';
+import { enc, splitUrl } from '@/lib/url';
 import type { HttpAnswer } from '../types';
 
-const primed = new Map<string, Promise<HttpAnswer>>();
-
-/** The answer of a call started early for this address, once; later calls go to the network. */
-export function takePrimed(url: string): Promise<HttpAnswer> | undefined {
-  const answer = primed.get(url);
-  primed.delete(url);
-  return answer;
+interface Primed {
+  answer: Promise<HttpAnswer>;
+  /** The sign-in it was asked with; null: the answer is the same for everyone and serves any caller. */
+  authorization: string | undefined | null;
+  at: number;
 }
 
-function storedTestServer(): boolean {
+const primed = new Map<string, Primed>();
+// An answer nobody took soon is old news: the screen asks again.
+const FRESH_MS = 10000;
+
+/** The answer of a call started early for this address and sign-in, once; later calls go to the network. */
+export function takePrimed(url: string, authorization: string | undefined): Promise<HttpAnswer> | undefined {
+  const early = primed.get(url);
+  primed.delete(url);
+  if (!early || (early.authorization !== null && early.authorization !== authorization) || Date.now() - early.at > FRESH_MS) return undefined;
+  return early.answer;
+}
+
+function stored(key: string): unknown {
   try {
-    return JSON.parse(window.localStorage.getItem('isDev') ?? 'false') === true;
+    return JSON.parse(window.localStorage.getItem(key) ?? 'null');
   } catch {
-    return false;
+    return null;
   }
 }
 
-function startHomeCalls() {
-  // Only when the app opens on its entry page: a deep link has other calls to make.
-  const route = window.location.hash.replace(/^#\/?/, '');
-  if (route && !route.startsWith('pages/index/home')) return;
-  const url = (storedTestServer() ? settings.apiTestBaseUrl : settings.apiBaseUrl) + '/api/ads/carouselBanner';
-  // A plain GET without headers: the answer is the same for everyone, and the browser needs no preflight.
-  const answer: Promise<HttpAnswer> = fetch(url).then(
-    async (res) => ({ status: res.status, text: await res.text() }),
-    () => ({ status: 0, text: '', error: 'transport' as const }),
-  );
-  primed.set(url, answer);
+interface FirstCall {
+  path: string;
+  /** The same answer for everyone: asked without the sign-in, taken by any caller. */
+  anyone?: boolean;
+  /** Only the signed-in user's: asked only when a sign-in is stored. */
+  signedIn?: boolean;
+  /** The home banner: its first picture is fetched as soon as the list is in. */
+  firstPicture?: boolean;
+}
+
+/** The first GET each of these screens makes when it opens, as the screen itself writes it. */
+function firstCall(route: string, query: Record<string, string>): FirstCall | undefined {
+  switch (route) {
+    case '':
+    case 'pages/index/home':
+      return { path: '/api/ads/carouselBanner', anyone: true, firstPicture: true };
+    case 'pages/store/goodsDetail':
+      return query.id ? { path: '/api/Store/KeeperGoods/goods/' + enc(query.id) } : undefined;
+    case 'pages/index/cart':
+      return { path: '/api/store/cart', signedIn: true };
+    default:
+      return undefined;
+  }
+}
+
+function fetchFirstPicture(answer: Promise<HttpAnswer>) {
   void answer.then(({ status, text }) => {
     if (status !== 200) return;
     let first: unknown;
@@ -48,4 +75,22 @@ function startHomeCalls() {
   });
 }
 
-if (import.meta.env.MODE !== 'test' && typeof window !== 'undefined' && typeof fetch === 'function') startHomeCalls();
+export function startFirstCall(): void {
+  const { route, query } = splitUrl(window.location.hash.replace(/^#\/?/, ''));
+  const call = firstCall(route, query);
+  if (!call) return;
+  const token = stored('token');
+  // Sent as the app's own client would send it: with the stored sign-in as `Authorization`.
+  const authorization = call.anyone ? null : typeof token === 'string' && token ? token : undefined;
+  if (call.signedIn && !authorization) return;
+  const url = (stored('isDev') === true ? settings.apiTestBaseUrl : settings.apiBaseUrl) + call.path;
+  // Without a sign-in this is a plain GET without headers, which needs no preflight.
+  const answer: Promise<HttpAnswer> = fetch(url, authorization ? { headers: { Authorization: authorization } } : undefined).then(
+    async (res) => ({ status: res.status, text: await res.text() }),
+    () => ({ status: 0, text: '', error: 'transport' as const }),
+  );
+  primed.set(url, { answer, authorization, at: Date.now() });
+  if (call.firstPicture) fetchFirstPicture(answer);
+}
+
+if (import.meta.env.MODE !== 'test' && typeof window !== 'undefined' && typeof fetch === 'function') startFirstCall();

@@ -24,7 +24,7 @@ async function exchange(url: string, init: RequestInit, timeout = TIMEOUT): Prom
 export function createBrowserHttp(): Http {
   return {
     request(req: HttpRequest) {
-      const early = req.method === 'GET' && req.body === undefined ? takePrimed(req.url) : undefined;
+      const early = req.method === 'GET' && req.body === undefined ? takePrimed(req.url, req.headers.Authorization) : undefined;
       if (early) return early;
       return exchange(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout);
     },

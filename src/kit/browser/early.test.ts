@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '@/config/settings';
+import { startFirstCall, takePrimed } from './early';
+
+const answered = (text: string) => Promise.resolve({ status: 200, text: () => Promise.resolve(text) });
+
+function openAt(hash: string, token?: string) {
+  window.location.hash = hash;
+  window.localStorage.clear();
+  if (token) window.localStorage.setItem('token', JSON.stringify(token));
+  const fetch = vi.fn(() => answered('[]'));
+  vi.stubGlobal('fetch', fetch);
+  startFirstCall();
+  return fetch;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  window.location.hash = '';
+  window.localStorage.clear();
+});
+
+describe('the first call of the page a link opens', () => {
+  it('asks for the linked goods with the stored sign-in, and only that caller takes the answer', async () => {
+    const fetch = openAt('#/pages/store/goodsDetail?id=g%201', 'tok-a');
+    const url = settings.apiBaseUrl + '/api/Store/KeeperGoods/goods/g%201';
+    expect(fetch).toHaveBeenCalledWith(url, { headers: { Authorization: 'tok-a' } });
+    expect(takePrimed(url, 'tok-b')).toBeUndefined();
+    // Taken once: the next call of the same address goes to the network.
+    openAt('#/pages/store/goodsDetail?id=g%201', 'tok-a');
+    expect(await takePrimed(url, 'tok-a')).toEqual({ status: 200, text: '[]' });
+    expect(takePrimed(url, 'tok-a')).toBeUndefined();
+  });
+
+  it('asks for the cart only when a sign-in is stored', () => {
+    expect(openAt('#/pages/index/cart')).not.toHaveBeenCalled();
+    expect(openAt('#/pages/index/cart', 'tok-a')).toHaveBeenCalledWith(settings.apiBaseUrl + '/api/store/cart', { headers: { Authorization: 'tok-a' } });
+  });
+
+  it('asks for the banner list without a sign-in, and any caller takes it', async () => {
+    const fetch = openAt('', 'tok-a');
+    const url = settings.apiBaseUrl + '/api/ads/carouselBanner';
+    expect(fetch).toHaveBeenCalledWith(url, undefined);
+    expect(await takePrimed(url, 'tok-a')).toEqual({ status: 200, text: '[]' });
+  });
+
+  it('asks nothing for other screens or goods without an id', () => {
+    expect(openAt('#/pages/account/signIn')).not.toHaveBeenCalled();
+    expect(openAt('#/pages/store/goodsDetail')).not.toHaveBeenCalled();
+  });
+
+  it('leaves an answer nobody took within 10 seconds to the network', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    openAt('#/pages/index/cart', 'tok-a');
+    vi.setSystemTime(Date.now() + 10001);
+    expect(takePrimed(settings.apiBaseUrl + '/api/store/cart', 'tok-a')).toBeUndefined();
+  });
+});
