@@ -1,26 +1,8 @@
-import { appInfo, settings } from '@/config/settings';
+import { appInfo } from '@/config/settings';
 import { openableUrl } from '@/lib/webview';
-import type { Device, LocalFile, Position, ShareRequest, SystemInfo } from '../types';
+import type { Device, LocalFile, ShareRequest, SystemInfo } from '../types';
 
-export const toGcj02 = async (latitude: number, longitude: number): Promise<Position> => {
-  const { default: gcoord } = await import('gcoord');
-  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
-  return { latitude: lat, longitude: lng };
-};
-
-function currentPosition(): Promise<Position> {
-  return new Promise((resolve, reject) => {
-    if (!navigator.geolocation) {
-      reject(new Error('无法获取位置'));
-      return;
-    }
-    navigator.geolocation.getCurrentPosition(
-      (p) => resolve(toGcj02(p.coords.latitude, p.coords.longitude)),
-      (e) => reject(new Error(e.message || '无法获取位置')),
-      { enableHighAccuracy: true, timeout: 15000, maximumAge: 60000 },
-    );
-  });
-}
+const files = () => import('./device-files');
 
 // The file dialog has no reliable "closed without a choice" signal everywhere: newer browsers fire
 // `cancel` on the input, older ones only give the window its focus back (before `change`, on phones).
@@ -76,37 +58,6 @@ async function writeClipboard(text: string): Promise<void> {
   if (!ok) throw new Error('复制失败');
 }
 
-/** Origins a picture may be fetched from: this app's own and the configured servers. */
-function allowedOrigins(): Set<string> {
-  const origins = new Set<string>([window.location.origin]);
-  for (const base of [settings.apiBaseUrl, settings.apiTestBaseUrl, settings.chatServerUrl]) {
-    try {
-      origins.add(new URL(base).origin);
-    } catch {
-      // A malformed setting simply allows nothing extra.
-    }
-  }
-  return origins;
-}
-
-async function localHref(pathOrUrl: string): Promise<{ href: string; revoke: boolean }> {
-  if (/^(blob:|data:)/.test(pathOrUrl)) return { href: pathOrUrl, revoke: false };
-  const url = new URL(pathOrUrl, window.location.href);
-  if (!/^https?:$/.test(url.protocol) || !allowedOrigins().has(url.origin)) throw new Error('保存失败');
-  const res = await fetch(url.href);
-  if (!res.ok) throw new Error('保存失败');
-  return { href: URL.createObjectURL(await res.blob()), revoke: true };
-}
-
-function fileName(pathOrUrl: string): string {
-  const last = pathOrUrl.split(/[?#]/)[0].split('/').pop() ?? '';
-  return /\.(png|jpe?g|gif|webp)$/i.test(last) ? last : `quorvel-${Date.now()}.png`;
-}
-
-function canvasToBlob(canvas: HTMLCanvasElement): Promise<Blob> {
-  return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('导出图片失败'))), 'image/png'));
-}
-
 function platformName(ua: string): string {
   if (/android/i.test(ua)) return 'android';
   if (/iphone|ipad|ipod/i.test(ua) || (/macintosh/i.test(ua) && navigator.maxTouchPoints > 1)) return 'ios';
@@ -129,7 +80,7 @@ export function createBrowserDevice(): Device {
     // The scanner and its decoder load only when a scan starts.
     scanCode: () => import('./scanner').then(({ scanWithCamera }) => scanWithCamera()).then((result) => ({ result })),
 
-    getLocation: currentPosition,
+    getLocation: () => files().then((f) => f.currentPosition()),
 
     async chooseImage(options = {}) {
       const count = Math.max(1, options.count ?? 1);
@@ -166,28 +117,10 @@ export function createBrowserDevice(): Device {
       }
     },
 
-    async saveImage(pathOrUrl) {
-      const { href, revoke } = await localHref(pathOrUrl);
-      const a = document.createElement('a');
-      a.href = href;
-      a.download = fileName(pathOrUrl);
-      a.style.display = 'none';
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-      if (revoke) window.setTimeout(() => URL.revokeObjectURL(href), 10000);
-    },
+    // Saving and drawing pictures load their code when first used.
+    saveImage: (pathOrUrl) => files().then((f) => f.saveImage(pathOrUrl)),
 
-    async drawToImage(width, height, draw) {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('导出图片失败');
-      await draw(ctx);
-      const blob = await canvasToBlob(canvas);
-      return { path: URL.createObjectURL(blob), name: `drawing-${Date.now()}.png`, blob };
-    },
+    drawToImage: (width, height, draw) => files().then((f) => f.drawToImage(width, height, draw)),
 
     playSound(src) {
       new Audio(src).play().catch(() => undefined);
@@ -200,7 +133,7 @@ export function createBrowserDevice(): Device {
     },
 
     async chooseLocation() {
-      const pos = await currentPosition();
+      const pos = await (await files()).currentPosition();
       return (await import('./device-ui')).askPlace(pos);
     },
 
