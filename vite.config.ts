@@ -23,6 +23,7 @@ export default defineConfig({
       screen: '/src/pages/index/home.vue',
       apiBaseUrl: (c) => pick(c.env.VITE_API_BASE_URL, settingDefaults.VITE_API_BASE_URL),
       calls: ['/api/ads/carouselBanner', '/api/option'],
+      early: '/src/kit/browser/early.ts',
     }),
     installableApp(),
     screenFetching(),
@@ -41,6 +42,8 @@ export default defineConfig({
     // The entry lists every screen's chunk and style sheets by file name: seven hash characters tell builds apart
     // as well as eight, and style sheets go by their hash alone (the build manifest says whose they are).
     rollupOptions: {
+      // The first screen's first call has a script of its own, started before the entry (build/preload-home.ts).
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), early: fileURLToPath(new URL('./src/kit/browser/early.ts', import.meta.url)) },
       output: {
         entryFileNames: 'assets/[name]-[hash:7].js',
         chunkFileNames: 'assets/[name]-[hash:7].js',

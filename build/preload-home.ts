@@ -10,6 +10,11 @@ export interface PreloadOptions {
    * headers (the answer serves any caller), which the app's own call of the same address then takes over.
    */
   calls?: string[];
+  /**
+   * A small script of its own (a build input beside index.html) that starts the first screen's first call:
+   * it runs as soon as it arrives, before the much larger entry has been fetched.
+   */
+  early?: string;
 }
 
 /**
@@ -26,7 +31,7 @@ export function preloadHome(options: PreloadOptions): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const tags: HtmlTagDescriptor[] = [];
         try {
           const origin = new URL(options.apiBaseUrl(config)).origin;
@@ -41,8 +46,14 @@ export function preloadHome(options: PreloadOptions): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return tags;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const early = options.early && chunks.find((c) => c.isEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith(options.early!));
+        if (early) {
+          // Before the entry's own script tag: module scripts run in document order, this one first.
+          const at = html.search(/<script type="module"/);
+          if (at >= 0) html = html.slice(0, at) + `<script type="module" crossorigin src="${config.base + early.fileName}"></script>\n    ` + html.slice(at);
+        }
         const home = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(options.screen));
-        if (!home) return tags;
+        if (!home) return { html, tags };
         const entry = ctx.chunk?.fileName;
         const js = new Set<string>();
         const css = new Set<string>();
@@ -58,7 +69,7 @@ export function preloadHome(options: PreloadOptions): Plugin {
         const href = (f: string) => config.base + f;
         for (const f of js) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: href(f) }, injectTo: 'head' });
         for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: href(f) }, injectTo: 'head' });
-        return tags;
+        return { html, tags };
       },
     },
   };

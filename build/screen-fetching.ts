@@ -54,16 +54,16 @@ const helper = '__quorvelLazy';
  * Both start together here; the loader still resolves only after the styles are in, so nothing shows
  * unstyled.
  */
-export function withParallelCode(code: string): string {
-  if (code.includes(helper)) return code;
+export function withParallelCode(code: string): { code: string; changed: boolean } {
+  if (code.includes(helper)) return { code, changed: true };
   let found = false;
   const out = code.replace(lazyImport, (_all, load: string, url: string, marker: string) => {
     found = true;
     return `()=>${helper}(${load},import(${url}),${marker})`;
   });
-  if (!found) return code;
+  if (!found) return { code, changed: false };
   // Declared first: the module's own code runs after it, and imports are hoisted anyway.
-  return `const ${helper}=(load,code,deps)=>(code.catch(()=>{}),load(()=>code,deps,import.meta.url));` + out;
+  return { code: `const ${helper}=(load,code,deps)=>(code.catch(()=>{}),load(()=>code,deps,import.meta.url));` + out, changed: true };
 }
 
 /**
@@ -79,7 +79,11 @@ export function screenFetching(): Plugin {
       const chunks = bundle as unknown as Record<string, ChunkLike>;
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue;
-        chunk.code = withParallelCode(withTransitiveImports(chunk.code, chunk.fileName, chunks));
+        const parallel = withParallelCode(withTransitiveImports(chunk.code, chunk.fileName, chunks));
+        chunk.code = parallel.code;
+        // The screens' loaders live in the app's entry: a build that writes lazy imports differently would
+        // quietly fetch styles and code one after the other again.
+        if (chunk.isEntry && chunk.dynamicImports.length > 10 && !parallel.changed) this.warn(`lazy imports in ${chunk.fileName} were not recognised: screens fetch their styles before their code`);
       }
     },
   };
