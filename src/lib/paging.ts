@@ -76,8 +76,11 @@ export function createPaging<T>(options: PagingOptions): Paging<T> {
         const text = options.fail?.(e);
         const reason = (typeof text === 'string' && text) || 'failed';
         failedRefresh = first;
-        if (state.list.length) state.nextError = reason;
-        else state.error = reason;
+        if (state.list.length) {
+          // The rows stay; the footer stops saying it is loading and offers the page again.
+          state.nextError = reason;
+          state.more = 'more';
+        } else state.error = reason;
         options.stop?.();
         return;
       }

@@ -20,6 +20,8 @@ export function createStoresPage(stopPullDownRefresh: () => void) {
   const state = reactive({
     current: 0,
     more: computed<More>(() => lastLoaded.value?.more ?? 'more'),
+    /** The selected kind's next page failed: the footer asks for it again. */
+    nextError: computed(() => lastLoaded.value?.nextError ?? ''),
   });
   const kinds = computed(() => listedStoreKinds(store.config.keeperKinds));
   // Each kind keeps the stores loaded for it for as long as the app runs.
@@ -81,5 +83,6 @@ export function createStoresPage(stopPullDownRefresh: () => void) {
     onReachBottom() {
       if (state.more !== 'noMore') void GetList(false);
     },
+    retry: () => void lastLoaded.value?.retry(),
   };
 }

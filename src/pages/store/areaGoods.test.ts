@@ -88,6 +88,14 @@ describe('area goods list', () => {
     await app.reachBottom();
     expect(goodsCount()).toBe(20);
     expect(app.toasts().slice(seen)).toEqual(['数据获取失败']);
+    // No endless spinner under the rows: one line asks for the page that failed again.
+    expect(app.text()).not.toContain('加载中...');
+    expect(app.text()).toContain('加载失败，点击重试');
+    const calls = areaCalls().length;
+    await app.tap('css:[data-test=retry]');
+    expect(areaCalls().slice(calls).map((r) => r.query)).toEqual(['?area=tuijian&skip=20']);
+    expect(goodsCount()).toBe(30);
+    expect(app.text()).not.toContain('加载失败，点击重试');
   });
 
   it('a tap on a goods opens its detail', async () => {
