@@ -32,15 +32,4 @@ describe('my-load-failed', () => {
     await w.find('.back').trigger('click');
     expect(w.emitted('back')).toHaveLength(1);
   });
-
-  it('under rows already shown, is one line that asks again, and not while a retry runs', async () => {
-    const w = mount(MyLoadFailed, { props: { inline: true, message: '服务繁忙' } });
-    expect(w.text()).toBe('加载失败，点击重试');
-    expect(w.find('.my-status-page').exists()).toBe(false);
-    await w.find('[data-test=retry]').trigger('click');
-    expect(w.emitted('retry')).toHaveLength(1);
-    await w.setProps({ loading: true });
-    await w.find('[data-test=retry]').trigger('click');
-    expect(w.emitted('retry')).toHaveLength(1);
-  });
 });

@@ -85,14 +85,15 @@ describe('H-point history failures', () => {
     expect(balance()).toContain('1280.5');
   });
 
-  it('a failure without text shows the fallback; what is shown stays and the footer stays loading', async () => {
+  it('a failure without text shows the fallback; what is shown stays and the footer offers the page again', async () => {
     await hPoint();
     app.server.fail({ path: '/api/asset/HPoint/List', status: 500, body: '' });
     await app.reachBottom();
     expect(app.toasts()).toEqual(['数据获取失败']);
     expect(rows()).toHaveLength(20);
     expect(balance()).toContain('1280.5');
-    expect(footer()).toBe('loading');
+    expect(app.text()).not.toContain('加载中...');
+    expect(app.text()).toContain('加载失败，点击重试');
     app.server.fail({ path: '/api/asset/HPoint/List', kind: 'transport' });
     await app.reachBottom();
     expect(app.toasts()).toEqual(['数据获取失败', '数据获取失败']);
