@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { freshStart, signIn, top, typeOnKeypad } from './helpers';
+import { fail, freshStart, signIn, top, typeOnKeypad } from './helpers';
 
 test('the order detail keeps its action bar on the bottom edge, inside the window', async ({ page }) => {
   await freshStart(page);
@@ -165,4 +165,24 @@ test('a merchant publishes goods from the goods list and ends back on it, with t
   // Back leads to the merchant home: no spec, SKU or creation screen was left behind.
   await page.goBack();
   await expect(page).toHaveURL(/pages\/keeper\/home/);
+});
+
+test('a list whose next page fails ends its spinner with one line that asks for that page again', async ({ page }) => {
+  await freshStart(page, '#/pages/store/areaGoods?key=tuijian');
+  const list = top(page);
+  const goods = list.locator('[data-test=good]');
+  await expect(goods).toHaveCount(20);
+  await fail(page, { path: '/api/store/goods/AreaGoodsList', status: 500, body: '', times: 3 });
+  const toBottom = () => list.locator(':scope > .body').evaluate((b) => (b.scrollTop = b.scrollHeight));
+  await toBottom();
+  const retry = list.getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  await expect(list.getByText('加载中...')).toHaveCount(0);
+  // Two more failures: the line stays and keeps the rows; the next tap gets the page.
+  await retry.click();
+  await retry.click();
+  await expect(goods).toHaveCount(20);
+  await retry.click();
+  await expect(goods).toHaveCount(30);
+  await expect(retry).toHaveCount(0);
 });
