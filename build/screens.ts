@@ -15,8 +15,9 @@ export function screens(pagesFile: string): Plugin {
       if (id !== '\0' + ID) return;
       this.addWatchFile(pagesFile);
       const routes = [...readFileSync(pagesFile, 'utf8').matchAll(/path: '(pages\/[^']+)'/g)].map((m) => m[1]);
-      const rows = routes.map((r) => `  ${JSON.stringify(r)}: () => import(${JSON.stringify('/src/' + r + '.vue')}),`);
-      return `export const screens = {\n${rows.join('\n')}\n};\n`;
+      const [entry, ...rest] = routes;
+      const rows = rest.map((r) => `  ${JSON.stringify(r)}: () => import(${JSON.stringify('/src/' + r + '.vue')}),`);
+      return `import * as entryScreen from ${JSON.stringify('/src/' + entry + '.vue')};\nexport const screens = {\n  ${JSON.stringify(entry)}: () => Promise.resolve(entryScreen),\n${rows.join('\n')}\n};\n`;
     },
   };
 }
