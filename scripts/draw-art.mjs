@@ -19,6 +19,7 @@ import {
 import { delimiter, dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { writeTabSprite } from "./tab-sprite.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const artDir = join(root, "scripts/art");
@@ -132,3 +133,5 @@ try {
 } finally {
   await browser.close();
 }
+writeTabSprite();
+console.log("src/static/icons/tabBar/tabBar.svg");
