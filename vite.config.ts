@@ -20,7 +20,6 @@ export default defineConfig({
     vue(),
     csp(),
     preloadHome({
-      screen: '/src/pages/index/home.vue',
       apiBaseUrl: (c) => pick(c.env.VITE_API_BASE_URL, settingDefaults.VITE_API_BASE_URL),
       calls: ['/api/ads/carouselBanner', '/api/option'],
       early: '/src/kit/browser/early.ts',
@@ -32,8 +31,8 @@ export default defineConfig({
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Pictures stay files (cached, loaded lazily), never base64 inside the JavaScript.
-  // No preload lists for every screen in the entry (they cost more than they save); the home tab's chunks
-  // are preloaded from index.html (build/preload-home.ts).
+  // No preload lists for every screen in the entry (they cost more than they save): a screen's chunk names
+  // the chunks below it (build/screen-fetching.ts), and the entry tab's screen ships inside the entry.
   build: {
     target: 'es2020',
     cssCodeSplit: true,

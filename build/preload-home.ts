@@ -1,8 +1,7 @@
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
 
-/** The chunk (by its source) that the entry page needs at once, and the API it calls first. */
+/** What the first screen needs from the API at once. (Its own code and styles ship inside the entry.) */
 export interface PreloadOptions {
-  screen: string;
   /** The API base address; its origin gets a preconnect. */
   apiBaseUrl: (config: ResolvedConfig) => string;
   /**
@@ -18,8 +17,8 @@ export interface PreloadOptions {
 }
 
 /**
- * The built index.html starts fetching the entry page's chunks and their styles together with the entry itself,
- * instead of after the entry has run, and opens the connection to the API server early.
+ * The built index.html opens the connections to the API server early, starts the entry page's first calls
+ * together with the entry itself, and runs the early script before the entry.
  */
 export function preloadHome(options: PreloadOptions): Plugin {
   let config: ResolvedConfig;
@@ -43,32 +42,13 @@ export function preloadHome(options: PreloadOptions): Plugin {
         } catch {
           // no valid address: nothing to connect to early
         }
-        const bundle = ctx.bundle;
-        if (!bundle) return tags;
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         const early = options.early && chunks.find((c) => c.isEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith(options.early!));
         if (early) {
           // Before the entry's own script tag: module scripts run in document order, this one first.
           const at = html.search(/<script type="module"/);
           if (at >= 0) html = html.slice(0, at) + `<script type="module" crossorigin src="${config.base + early.fileName}"></script>\n    ` + html.slice(at);
         }
-        const home = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(options.screen));
-        if (!home) return { html, tags };
-        const entry = ctx.chunk?.fileName;
-        const js = new Set<string>();
-        const css = new Set<string>();
-        const visit = (fileName: string) => {
-          if (fileName === entry || js.has(fileName)) return;
-          const chunk = bundle[fileName];
-          if (!chunk || chunk.type !== 'chunk') return;
-          js.add(fileName);
-          for (const c of chunk.viteMetadata?.importedCss ?? []) css.add(c);
-          chunk.imports.forEach(visit);
-        };
-        visit(home.fileName);
-        const href = (f: string) => config.base + f;
-        for (const f of js) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: href(f) }, injectTo: 'head' });
-        for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: href(f) }, injectTo: 'head' });
         return { html, tags };
       },
     },

@@ -5,7 +5,9 @@ const ID = 'virtual:screens';
 
 /**
  * The route → screen loader map, made from the page table: only route files get a chunk entry, not the
- * parts that live beside them, so the entry chunk carries one small loader per route.
+ * parts that live beside them, so the entry chunk carries one small loader per route. The entry page (the
+ * table's first route, the home tab) is built into the entry itself: it is what every start shows, and it then
+ * needs no request of its own.
  */
 export function screens(pagesFile: string): Plugin {
   return {
