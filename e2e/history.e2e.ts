@@ -266,7 +266,7 @@ test('history: the cashier\'s "返回商户" after a back press lands on the use
   await leaveFromRoot(page, []);
 });
 
-test('history: a reload keeps the page; back then walks down through the entries of the run before it', async ({ page }) => {
+test('history: a reload keeps the page and the tab under it; back shows the tab, then leaves', async ({ page }) => {
   await start(page);
   await act.goods(page);
   await onScreen(page, GOODS);
@@ -278,8 +278,35 @@ test('history: a reload keeps the page; back then walks down through the entries
   await onScreen(page, SEARCH);
   await page.goBack();
   await onScreen(page, HOME);
-  // The reload's start took the goods entry for its home tab; under it lies the first run's home tab.
-  await leaveFromRoot(page, [HOME]);
+  // The reload kept the first run's home entry as the root: no second home tab under it.
+  await leaveFromRoot(page, []);
+});
+
+test('history: a reload of a page opened from another tab goes back to that tab, then leaves', async ({ page }) => {
+  await start(page);
+  await tab(1)(page);
+  await onScreen(page, KINDS);
+  await act.kind(page);
+  await onScreen(page, KIND_GOODS);
+  await page.reload();
+  await onScreen(page, KIND_GOODS);
+  await page.goBack();
+  await onScreen(page, KINDS);
+  await expect(top(page).getByText('粮油副食').first()).toBeVisible();
+  await leaveFromRoot(page, []);
+});
+
+test('history: a reload two pages deep walks down through the entries of the run before it', async ({ page }) => {
+  await start(page);
+  await act.search(page);
+  await act.searchWord(page);
+  await onScreen(page, RESULT);
+  await page.reload();
+  await onScreen(page, RESULT);
+  await page.goBack();
+  await onScreen(page, HOME);
+  await page.goBack();
+  await onScreen(page, SEARCH);
 });
 
 test('history: the back key closes the picture viewer, and only it', async ({ page }) => {

@@ -191,10 +191,22 @@ export interface Sockets {
 }
 
 /** Where the top page is mirrored (the address bar's hash in the browser). */
+/** An entry's place in the page stack: its slot (0 the tab itself) and the tab under it. */
+export interface StackPlace {
+  slot: number;
+  tab: number;
+}
+
 export interface Location {
   read(): string;
-  push(route: string): void;
-  replace(route: string): void;
+  /** `place`: what the entry stands for, the slot in the page stack (0 the tab, 1 the first page over it...) and the tab. */
+  push(route: string, place?: StackPlace): void;
+  replace(route: string, place?: StackPlace): void;
+  /**
+   * What the shown entry stood for when this app last wrote it, read once at start: known after a reload,
+   * undefined on a fresh load, a typed address or a link.
+   */
+  startPlace?(): StackPlace | undefined;
   /** Moves `delta` entries through history (negative: back) without reporting it as the user's move. */
   go(delta: number): void;
   /**

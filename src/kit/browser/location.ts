@@ -1,22 +1,33 @@
-import type { Location } from '../types';
+import type { Location, StackPlace } from '../types';
 
 // The top page lives in the hash (#/pages/store/goodsDetail?id=7). Our own moves go through history so the
 // browser's back button has an entry to pop; a pop we did not cause is the user's.
 // Every entry the app writes carries its place in the tab's history (`at`), so a pop tells exactly how far the
 // user moved, whatever happened before (a reload, a typed address, a pop that came late).
 // history.go() is asynchronous: writes that follow one wait for its pop to land.
+// An entry also says what it stood for in the page stack (its slot and the tab under it), so a reload knows
+// what lies under it.
 const KEY = 'quorvelAt';
+const SLOT = 'quorvelSlot';
+const TAB = 'quorvelTab';
 
-const placeOf = (state: unknown): number | undefined => {
-  const v = state && typeof state === 'object' ? (state as Record<string, unknown>)[KEY] : undefined;
+const numberIn = (state: unknown, key: string): number | undefined => {
+  const v = state && typeof state === 'object' ? (state as Record<string, unknown>)[key] : undefined;
   return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
 };
-const stateAt = (at: number) => ({ [KEY]: at });
+const placeOf = (state: unknown) => numberIn(state, KEY);
+const stackPlaceOf = (state: unknown): StackPlace | undefined => {
+  const slot = numberIn(state, SLOT);
+  const tab = numberIn(state, TAB);
+  return slot === undefined || tab === undefined ? undefined : { slot, tab };
+};
+const stateAt = (at: number, place?: StackPlace) => (place ? { [KEY]: at, [SLOT]: place.slot, [TAB]: place.tab } : { [KEY]: at });
 
 export function createBrowserLocation(): Location {
-  // A fresh load is the newest entry of the tab; a reload keeps the place it had.
+  // A fresh load is the newest entry of the tab; a reload keeps the place it had, and what it stood for.
   let at = placeOf(history.state) ?? history.length - 1;
-  history.replaceState(stateAt(at), '');
+  const reloaded = placeOf(history.state) === undefined ? undefined : stackPlaceOf(history.state);
+  history.replaceState(stateAt(at, reloaded), '');
   // Places our own history.go() calls are heading for; their pops are not the user's.
   const expected: number[] = [];
   let landed: (() => void) | null = null;
@@ -62,12 +73,13 @@ export function createBrowserLocation(): Location {
 
   return {
     read,
-    push: (route) =>
+    push: (route, place) =>
       later(() => {
         at += 1;
-        history.pushState(stateAt(at), '', hashOf(route));
+        history.pushState(stateAt(at, place), '', hashOf(route));
       }),
-    replace: (route) => later(() => history.replaceState(stateAt(at), '', hashOf(route))),
+    replace: (route, place) => later(() => history.replaceState(stateAt(at, place), '', hashOf(route))),
+    startPlace: () => reloaded,
     go(delta) {
       if (!delta) return;
       later(

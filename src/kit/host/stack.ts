@@ -174,8 +174,9 @@ function sync(from: number) {
     loc.go(start - depth);
     depth = start;
   }
-  if (depth === start) loc.replace(urlAt(start));
-  while (depth < target) loc.push(urlAt(++depth));
+  const tab = hostState.currentTab;
+  if (depth === start) loc.replace(urlAt(start), { slot: start, tab });
+  while (depth < target) loc.push(urlAt(++depth), { slot: depth, tab });
 }
 
 function keepsBackKey(p: PageInstance) {
@@ -392,12 +393,23 @@ export const host = {
     const linked = kit().location.read();
     // A linked page's code starts on its way now, before the app is built and drawn.
     const linkedRoute = linked ? splitUrl(linked).route : '';
-    if (linkedRoute && linkedRoute !== entryPage && pageEntry(linkedRoute)) screenLoader(linkedRoute)?.().catch(() => undefined);
-    hostState.currentTab = 0;
-    ensureTab(0, entryPage);
+    const linkedPage = !!linkedRoute && linkedRoute !== entryPage && !!pageEntry(linkedRoute);
+    if (linkedPage) screenLoader(linkedRoute)?.().catch(() => undefined);
+    // A reload of the first page over a tab: it keeps its entry over the same tab, whose entry under it stays the
+    // root (no second tab entry; back shows that tab, the next back leaves).
+    const place = kit().location.startPlace?.();
+    const reloaded = linkedPage && !isTab(linkedRoute) && place?.slot === 1 && tabBar[place.tab] ? createInstance(linked) : undefined;
+    hostState.currentTab = reloaded && place ? place.tab : 0;
+    ensureTab(hostState.currentTab, tabBar[hostState.currentTab].pagePath);
+    if (reloaded) {
+      hostState.stack.push(reloaded);
+      depth = 1;
+      sync(1);
+      return;
+    }
     depth = 0;
     sync(0);
-    if (linkedRoute && linkedRoute !== entryPage && pageEntry(linkedRoute)) host.open(linked);
+    if (linkedPage) host.open(linked);
   },
   /** Forgets every page (tests). */
   reset() {
