@@ -1,3 +1,4 @@
+import { posix } from 'node:path';
 import type { Plugin } from 'vite';
 
 interface ChunkLike {
@@ -22,12 +23,8 @@ export function transitiveImports(bundle: Record<string, ChunkLike>, fileName: s
 
 /** A relative specifier from one chunk to another (both are file names inside the output folder). */
 export function relativeSpecifier(from: string, to: string): string {
-  const a = from.split('/').slice(0, -1);
-  const b = to.split('/');
-  let i = 0;
-  while (i < a.length && i < b.length - 1 && a[i] === b[i]) i++;
-  const up = a.slice(i).map(() => '..');
-  return (up.length ? up.join('/') : '.') + '/' + b.slice(i).join('/');
+  const path = posix.relative(posix.dirname(from), to);
+  return path.startsWith('../') ? path : './' + path;
 }
 
 /**

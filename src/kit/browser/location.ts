@@ -26,7 +26,7 @@ const stateAt = (at: number, place?: StackPlace) => (place ? { [KEY]: at, [SLOT]
 export function createBrowserLocation(): Location {
   // A fresh load is the newest entry of the tab; a reload keeps the place it had, and what it stood for.
   let at = placeOf(history.state) ?? history.length - 1;
-  const reloaded = placeOf(history.state) === undefined ? undefined : stackPlaceOf(history.state);
+  const reloaded = stackPlaceOf(history.state);
   history.replaceState(stateAt(at, reloaded), '');
   // Places our own history.go() calls are heading for; their pops are not the user's.
   const expected: number[] = [];
