@@ -167,7 +167,7 @@ test('a merchant publishes goods from the goods list and ends back on it, with t
   await expect(page).toHaveURL(/pages\/keeper\/home/);
 });
 
-test('a list whose next page fails ends its spinner with one line that asks for that page again', async ({ page }) => {
+test('a list whose next page fails ends its spinner with one line that asks for that page again', { tag: '@road' }, async ({ page }) => {
   await freshStart(page, '#/pages/store/areaGoods?key=tuijian');
   const list = top(page);
   const goods = list.locator('[data-test=good]');

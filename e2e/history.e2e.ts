@@ -282,7 +282,7 @@ test('history: a reload keeps the page and the tab under it; back shows the tab,
   await leaveFromRoot(page, []);
 });
 
-test('history: a reload of a page opened from another tab goes back to that tab, then leaves', async ({ page }) => {
+test('history: a reload of a page opened from another tab goes back to that tab, then leaves', { tag: '@road' }, async ({ page }) => {
   await start(page);
   await tab(1)(page);
   await onScreen(page, KINDS);

@@ -52,7 +52,7 @@ test('a deep link opens its page over the home tab and a reload keeps it', async
   await expect(page).toHaveURL(/pages\/index\/home/);
 });
 
-test('a link to goods shows the goods first: the home tab beneath asks for nothing until the back key shows it', async ({ page }) => {
+test('a link to goods shows the goods first: the home tab beneath asks for nothing until the back key shows it', { tag: '@road' }, async ({ page }) => {
   await freshStart(page);
   await page.goto('about:blank');
   const asked: string[] = [];
@@ -70,7 +70,7 @@ test('a link to goods shows the goods first: the home tab beneath asks for nothi
   await expect(top(page).locator('.my-good-list [data-goods-id]').first()).toBeVisible();
 });
 
-test('a screen whose code cannot be fetched says so, and a tap on 重试 fetches it again', async ({ page }) => {
+test('a screen whose code cannot be fetched says so, and a tap on 重试 fetches it again', { tag: '@road' }, async ({ page }) => {
   let refuse = true;
   await page.route(/\/assets\/goodsDetail-[^/]+\.js$/, (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
   await freshStart(page, '#/pages/store/goodsDetail?id=g1');
