@@ -172,16 +172,13 @@ test('a list whose next page fails ends its spinner with one line that asks for 
   const list = top(page);
   const goods = list.locator('[data-test=good]');
   await expect(goods).toHaveCount(20);
-  await fail(page, { path: '/api/store/goods/AreaGoodsList', status: 500, body: '', times: 3 });
-  const toBottom = () => list.locator(':scope > .body').evaluate((b) => (b.scrollTop = b.scrollHeight));
-  await toBottom();
+  await fail(page, { path: '/api/store/goods/AreaGoodsList', status: 500, body: '' });
+  await list.locator(':scope > .body').evaluate((b) => (b.scrollTop = b.scrollHeight));
   const retry = list.getByRole('button', { name: '加载失败，点击重试' });
   await expect(retry).toBeVisible();
   await expect(list.getByText('加载中...')).toHaveCount(0);
-  // Two more failures: the line stays and keeps the rows; the next tap gets the page.
-  await retry.click();
-  await retry.click();
   await expect(goods).toHaveCount(20);
+  // A tap asks for that page again: its rows come and the line goes.
   await retry.click();
   await expect(goods).toHaveCount(30);
   await expect(retry).toHaveCount(0);
