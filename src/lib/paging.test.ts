@@ -128,6 +128,24 @@ describe('paging convention', () => {
     expect([asked, p.nextError]).toEqual([[0, 2], '']);
   });
 
+  it.each<['A' | 'B', unknown, string]>([
+    ['A', '', 'an empty body'],
+    ['A', '<html>502 Bad Gateway</html>', 'a proxy page'],
+    ['A', { list: [1] }, 'a record where rows belong'],
+    ['B', [1, 2], 'rows where a record belongs'],
+    ['B', { total: 3 }, 'a record without its list'],
+  ])('an answer of the wrong shape (%s: %s, %s) is a failure, never the end of the list', async (shape, answer) => {
+    const fails: unknown[] = [];
+    const first = createPaging<number>({ shape, fetch: async () => answer, fail: (e) => void fails.push(e) });
+    await first.GetList(true);
+    expect([first.error, first.more, fails.length]).toEqual(['failed', 'loading', 1]);
+    // Under rows shown: the rows stay and the footer offers that page again.
+    let calls = 0;
+    const later = createPaging<number>({ shape, fetch: async () => (calls++ === 0 ? (shape === 'A' ? [1, 2] : { list: [1, 2] }) : answer) });
+    await later.GetList(true);
+    expect([later.list, later.nextError, later.more]).toEqual([[1, 2], 'failed', 'more']);
+  });
+
   it('a refresh makes the answer of an older load stale', async () => {
     const pending: ((rows: number[]) => void)[] = [];
     const p = createPaging<number>({ fetch: () => new Promise((r) => pending.push(r)) });

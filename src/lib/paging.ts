@@ -46,10 +46,14 @@ export interface Paging<T> {
   clear(): void;
 }
 
-function rowsOf<T>(data: unknown, shape: 'A' | 'B'): T[] {
+/** The rows of an answer, or undefined when it is not a list (an empty body, a proxy's page): a failure. */
+function rowsOf<T>(data: unknown, shape: 'A' | 'B'): T[] | undefined {
   const rows = shape === 'B' ? (data as { list?: unknown } | null)?.list : data;
-  return Array.isArray(rows) ? (rows as T[]) : [];
+  return Array.isArray(rows) ? (rows as T[]) : undefined;
 }
+
+/** What a page answer of the wrong shape rejects with: a failure without a message (the screen's fallback). */
+export const WRONG_SHAPE = Object.freeze({ statusCode: 200 });
 
 /** The paging convention of every list screen, kept in one place. */
 export function createPaging<T>(options: PagingOptions): Paging<T> {
@@ -69,8 +73,11 @@ export function createPaging<T>(options: PagingOptions): Paging<T> {
       const skip = first ? 0 : state.list.length;
       state.more = 'loading';
       let data: unknown;
+      let rows: T[] | undefined;
       try {
         data = await options.fetch(skip);
+        rows = rowsOf<T>(data, shape);
+        if (!rows) throw { ...WRONG_SHAPE };
       } catch (e) {
         if (mine !== generation) return;
         const text = options.fail?.(e);
@@ -87,7 +94,6 @@ export function createPaging<T>(options: PagingOptions): Paging<T> {
       if (mine !== generation) return;
       state.error = '';
       if (shape === 'B' && data && typeof data === 'object') options.extra?.(data as Record<string, unknown>);
-      const rows = rowsOf<T>(data, shape);
       if (first) {
         state.list = rows as never;
         options.stop?.();

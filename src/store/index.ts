@@ -81,16 +81,19 @@ ApiClient.onSignInLost(function signedOutByServer() {
 });
 
 /**
- * Runs `reset` when the signed-in user goes (sign-out, a sign-in the server no longer knows) or another one
- * signs in: a screen that keeps the user's figures or lists drops them, so nothing of one account shows to
- * the next. Called in a screen's setup; it ends with the screen.
+ * Runs `reset` when the account changes: the signed-in user goes (sign-out, a sign-in the server no longer knows)
+ * or another one takes their place. A screen that keeps the user's figures or lists drops them, so nothing of
+ * one account shows to the next. A sign-in over the signed-out state is no change of account: the start-up
+ * re-sign-in of the stored user, or a sign-in from a signed-out screen, keeps what was asked with that sign-in
+ * (whatever a signed-out screen held was dropped when the last user went). Called in a screen's setup; it ends
+ * with the screen.
  */
 export function onUserChange(reset: () => void): void {
   const store = useStateStore();
   watch(
     () => (store.user.signin ? store.user.id || '(signed in)' : ''),
     (now, before) => {
-      if (now !== before) reset();
+      if (before && now !== before) reset();
     },
   );
 }

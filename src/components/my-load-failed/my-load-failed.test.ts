@@ -13,10 +13,11 @@ describe('my-load-failed', () => {
     expect(w.emitted('retry')).toHaveLength(2);
   });
 
-  it('on a screen with pull-down, hints at the pull instead of a button', () => {
+  it('on a screen with pull-down, hints at the pull and keeps the button for a keyboard', async () => {
     const w = mount(MyLoadFailed, { props: { message: '数据获取失败', pullDown: true } });
-    expect(w.find('.retry').exists()).toBe(false);
     expect(w.text()).toContain('下拉可重新加载');
+    await w.find('.retry').trigger('click');
+    expect(w.emitted('retry')).toHaveLength(1);
   });
 
   it('does not say the same words twice, and a busy retry cannot be tapped again', async () => {

@@ -25,7 +25,7 @@ describe('the first call of the page a link opens', () => {
   it('asks for the linked goods with the stored sign-in, and only that caller takes the answer', async () => {
     const fetch = openAt('#/pages/store/goodsDetail?id=g%201', 'tok-a');
     const url = settings.apiBaseUrl + '/api/Store/KeeperGoods/goods/g%201';
-    expect(fetch).toHaveBeenCalledWith(url, { headers: { Authorization: 'tok-a' } });
+    expect(fetch).toHaveBeenCalledWith(url, expect.objectContaining({ headers: { Authorization: 'tok-a' } }));
     expect(takePrimed(url, 'tok-b')).toBeUndefined();
     // Taken once: the next call of the same address goes to the network.
     openAt('#/pages/store/goodsDetail?id=g%201', 'tok-a');
@@ -35,14 +35,34 @@ describe('the first call of the page a link opens', () => {
 
   it('asks for the cart only when a sign-in is stored', () => {
     expect(openAt('#/pages/index/cart')).not.toHaveBeenCalled();
-    expect(openAt('#/pages/index/cart', 'tok-a')).toHaveBeenCalledWith(settings.apiBaseUrl + '/api/store/cart', { headers: { Authorization: 'tok-a' } });
+    expect(openAt('#/pages/index/cart', 'tok-a')).toHaveBeenCalledWith(settings.apiBaseUrl + '/api/store/cart', expect.objectContaining({ headers: { Authorization: 'tok-a' } }));
   });
 
   it('asks for the banner list without a sign-in, and any caller takes it', async () => {
     const fetch = openAt('', 'tok-a');
     const url = settings.apiBaseUrl + '/api/ads/carouselBanner';
-    expect(fetch).toHaveBeenCalledWith(url, undefined);
+    const init = (fetch.mock.calls[0] as unknown[])[1] as RequestInit;
+    // No header at all: a plain GET that needs no preflight.
+    expect(init.headers).toBeUndefined();
     expect(await takePrimed(url, 'tok-a')).toEqual({ status: 200, text: '[]' });
+  });
+
+  it('ends at the client’s 60 s time-out when the server never answers', async () => {
+    vi.useFakeTimers();
+    window.location.hash = '#/pages/index/cart';
+    window.localStorage.setItem('token', JSON.stringify('tok-a'));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit) => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))))),
+    );
+    startFirstCall();
+    const answer = takePrimed(settings.apiBaseUrl + '/api/store/cart', 'tok-a')!;
+    let settled: unknown;
+    void answer.then((a) => (settled = a));
+    await vi.advanceTimersByTimeAsync(59000);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(settled).toEqual({ status: 0, text: '', error: 'timeout' });
   });
 
   it('asks nothing for other screens or goods without an id', () => {

@@ -17,6 +17,8 @@ interface Primed {
 const primed = new Map<string, Primed>();
 // An answer nobody took soon is old news: the screen asks again.
 const FRESH_MS = 10000;
+// The client's time-out (http.ts).
+const EARLY_TIMEOUT_MS = 60000;
 
 /** The answer of a call started early for this address and sign-in, once; later calls go to the network. */
 export function takePrimed(url: string, authorization: string | undefined): Promise<HttpAnswer> | undefined {
@@ -84,11 +86,20 @@ export function startFirstCall(): void {
   const authorization = call.anyone ? null : typeof token === 'string' && token ? token : undefined;
   if (call.signedIn && !authorization) return;
   const url = (stored('isDev') === true ? settings.apiTestBaseUrl : settings.apiBaseUrl) + call.path;
-  // Without a sign-in this is a plain GET without headers, which needs no preflight.
-  const answer: Promise<HttpAnswer> = fetch(url, authorization ? { headers: { Authorization: authorization } } : undefined).then(
-    async (res) => ({ status: res.status, text: await res.text() }),
-    () => ({ status: 0, text: '', error: 'transport' as const }),
-  );
+  // Without a sign-in this is a plain GET without headers, which needs no preflight. It ends at the client's
+  // time-out like every other call: the screen that takes it over waits no longer than for its own call.
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, EARLY_TIMEOUT_MS);
+  const answer: Promise<HttpAnswer> = fetch(url, { signal: abort.signal, ...(authorization ? { headers: { Authorization: authorization } } : {}) })
+    .then(
+      async (res) => ({ status: res.status, text: await res.text() }),
+      () => ({ status: 0, text: '', error: timedOut ? ('timeout' as const) : ('transport' as const) }),
+    )
+    .finally(() => clearTimeout(timer));
   primed.set(url, { answer, authorization, at: Date.now() });
   if (call.firstPicture) fetchFirstPicture(answer);
 }

@@ -367,3 +367,30 @@ describe('the cart goes with its user', () => {
     expect(app.text()).toContain('空空如也');
   });
 });
+
+describe('the cart keeps what was asked for the same account', () => {
+  it('the start-up re-sign-in of the stored user, ending after the cart answered, keeps its rows', async () => {
+    const { ApiConfig } = await import('@/api/apiconfig');
+    app = await createTestApp();
+    app.server.state().account.tokens['tk_race'] = 'u1001';
+    app.kit.storage.set('token', 'tk_race');
+    app.host.switchTab('/pages/index/cart');
+    await app.settle();
+    await app.top().whenLoaded;
+    await app.settle();
+    expect(row('g1-1')).toBeTruthy();
+    await ApiConfig.Authorize();
+    await app.settle();
+    expect(app.store.user.id).toBe('u1001');
+    expect(row('g1-1')).toBeTruthy();
+    expect(app.text()).not.toContain('空空如也');
+  });
+
+  it('another account signing in drops the last account’s rows', async () => {
+    await cartTab();
+    expect(row('g1-1')).toBeTruthy();
+    app.store.login({ ...app.store.user, id: 'u1002' });
+    await app.settle();
+    expect(el('[data-row="g1-1"]')).toBeNull();
+  });
+});

@@ -123,6 +123,23 @@ describe('user tab signed out', () => {
     expect(app.toasts()).toEqual([]);
   });
 
+  it('the start-up re-sign-in of the stored user keeps the assets asked before it ended', async () => {
+    app = await createTestApp();
+    await ApiConfig.GetConfig();
+    app.server.state().account.tokens['tk_race'] = 'u1001';
+    app.kit.storage.set('token', 'tk_race');
+    app.host.switchTab('/pages/index/user');
+    await app.settle();
+    await ApiConfig.Authorize();
+    await app.settle();
+    const text = app.text();
+    expect(text).toContain('1280.5');
+    expect(text).toContain('2个景区');
+    expect(text).not.toContain('获取中');
+    expect(badges()).toEqual(['2', '1', '1']);
+    expect(app.requests('/api/account/userAsset')).toHaveLength(1);
+  });
+
   it('a re-sign-in answered with an empty 200 leaves the tab signed out, not "暂无 Id:"', async () => {
     await userTab({ storage: { token: 'tk_any' } });
     app.server.fail({ path: '/api/account/user/authorize', status: 200, body: '' });
