@@ -10,7 +10,7 @@ export default defineConfig<{ latency: number }>({
   workers: 1,
   retries: 0,
   reporter: [['list']],
-  outputDir: '../test-results',
+  outputDir: process.env.E2E_RESULTS ?? '../test-results',
   use: {
     ...devices['Pixel 5'],
     baseURL: appUrl,

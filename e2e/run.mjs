@@ -16,7 +16,9 @@ const env = {
 };
 // A variable the app does not name must stay out of the bundle (e2e/safety.e2e.ts looks for it).
 const buildEnv = { ...env, VITE_UNUSED_SECRET: 'unused-secret-7f3a9c' };
-const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env: buildEnv, stdio: 'inherit' });
+// E2E_DIST: the build's folder, so that two runs on other ports (E2E_DEMO_PORT, E2E_APP_PORT) do not share one.
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
+const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env: buildEnv, stdio: 'inherit' });
 if (build.status) process.exit(build.status);
 
 try {
@@ -27,7 +29,7 @@ try {
   // free, as it should be
 }
 const demo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env: { ...env, DEMO_PORT: String(DEMO_PORT), DEMO_QUIET: '1', DEMO_APP_ORIGINS: `http://localhost:${APP_PORT},http://127.0.0.1:${APP_PORT}` }, stdio: 'inherit' });
-const web = await serveDist(`${root}dist-e2e`, APP_PORT);
+const web = await serveDist(`${root}${dist}`, APP_PORT);
 let up = false;
 demo.on('exit', () => (up = false));
 for (let i = 0; i < 150 && !up; i++) {

@@ -1,0 +1,209 @@
+import { devices, type Browser, type BrowserContext, type Page, type Request, type Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { resetDemo } from './helpers';
+import { appUrl, demoUrl } from './ports.mjs';
+import { isTabRoute, merchantRoute, routeLinks } from './routes';
+
+// Every route of the page table, opened by link while every API call fails in each way a real network fails:
+// no screen crashes, shows markup, or waits for ever; a screen whose load failed says so with a way to try again,
+// and the back key leads out. The same walk without faults: no screen stays on its loading view.
+
+// "200 html": a proxy or a captive portal answers a page where JSON belongs, a shape no call expects.
+// "200 odd record": a record without any of the fields a screen reads; the screen must not break on it.
+type Way = '500 empty' | '502 html' | '200 html' | 'no answer' | '200 odd record';
+const WAYS: Way[] = ['500 empty', '502 html', '200 html', 'no answer', '200 odd record'];
+// Ways after which every load that failed must show its failure with a retry.
+const FAILING: Way[] = ['500 empty', '502 html', '200 html', 'no answer'];
+const NGINX = '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>';
+const appOrigin = new URL(appUrl).origin;
+// The sign-in the walk keeps answering, so that the screens load as the signed-in user's.
+const PASSED = ['/api/account/user/authorize'];
+// Calls made for every screen at start-up; they have fallbacks of their own (the options keep their defaults).
+const STARTUP = ['/api/option', '/api/hstock/teamlevel/options', '/api/option/launch.message.switch', '/api/hstock/TeamLevel/verified'];
+const BUSY = /加载中|正在加载|获取中|正在进入店铺|等待支付/;
+const RETRY = /重新加载|加载失败|点击重试|重试/;
+// How many pages walk side by side (each its own browser context).
+const LANES = 6;
+
+async function phone(browser: Browser): Promise<BrowserContext> {
+  const { defaultBrowserType: _, ...pixel } = devices['Pixel 5'];
+  return browser.newContext({ ...pixel, baseURL: appUrl, locale: 'zh-CN' });
+}
+
+async function signInToken(page: Page, phoneNo: string): Promise<string> {
+  const res = await page.request.post(`${demoUrl}/api/account/user/sign_in`, { data: { phone: phoneNo, pwd: 'demo123456' } });
+  return ((await res.json()) as { token: string }).token;
+}
+
+const apiPath = (url: string) => (url.startsWith(demoUrl + '/api/') ? new URL(url).pathname : undefined);
+
+function answer(route: Route, way: Way, held: Route[]) {
+  const cors = { 'access-control-allow-origin': appOrigin, 'access-control-allow-headers': 'content-type, Authorization', 'access-control-allow-methods': 'GET, POST, PUT, OPTIONS' };
+  if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+  switch (way) {
+    case '500 empty':
+      return route.fulfill({ status: 500, body: '', headers: cors });
+    case '502 html':
+      return route.fulfill({ status: 502, body: NGINX, headers: { ...cors, 'content-type': 'text/html' } });
+    case '200 html':
+      return route.fulfill({ status: 200, body: NGINX.replace(/502 Bad Gateway/g, 'Welcome to nginx'), headers: { ...cors, 'content-type': 'text/html' } });
+    case '200 odd record':
+      return route.fulfill({ status: 200, body: '{"unexpected":true}', headers: { ...cors, 'content-type': 'application/json' } });
+    case 'no answer':
+      held.push(route);
+  }
+}
+
+/** One page that walks routes: it counts the API calls on their way and gathers errors. */
+class Lane {
+  inflight = new Set<Request>();
+  lastCall = 0;
+  calls: { path: string; method: string; failed: boolean }[] = [];
+  errors: string[] = [];
+  held: Route[] = [];
+  way: Way | undefined;
+
+  constructor(readonly page: Page) {
+    page.on('request', (r) => {
+      const path = apiPath(r.url());
+      if (!path || r.method() === 'OPTIONS') return;
+      this.inflight.add(r);
+      this.lastCall = Date.now();
+      this.calls.push({ path, method: r.method(), failed: !!this.way && !PASSED.includes(path) });
+    });
+    const done = (r: Request) => this.inflight.delete(r);
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+    page.on('pageerror', (e) => this.errors.push(`uncaught: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() !== 'error') return;
+      const text = m.text();
+      // The browser's own line for a failed or refused call is not the app's error.
+      if (/^Failed to load resource|net::ERR_|status of \d{3}/.test(text)) return;
+      this.errors.push(`console: ${text}`);
+    });
+  }
+
+  async faults(way: Way | undefined) {
+    this.way = way;
+    await this.page.unroute(`${demoUrl}/api/**`);
+    if (!way) return;
+    await this.page.route(`${demoUrl}/api/**`, (route) => {
+      const path = apiPath(route.request().url())!;
+      if (PASSED.includes(path)) return route.fallback();
+      return answer(route, way, this.held);
+    });
+  }
+
+  /** Waits until no call is on its way (a held call ends at the client's time-out: the clock jumps past it). */
+  async settle() {
+    const until = Date.now() + 12000;
+    while (Date.now() < until) {
+      await this.page.waitForTimeout(100);
+      if (Date.now() - this.lastCall < 400) continue;
+      const open = [...this.inflight].filter((r) => !this.held.some((h) => h.request() === r));
+      if (open.length) continue;
+      if (!this.inflight.size) return;
+      // Only held calls are left: move the clock past the 60 s time-out. The browser's own preloads of the home
+      // tab's calls have no time-out: they are cut off as a network would.
+      await this.page.clock.fastForward(61000);
+      await this.page.waitForTimeout(200);
+      for (const h of this.held.splice(0)) await h.abort('timedout').catch(() => undefined);
+    }
+    throw new Error(`calls still on their way: ${[...this.inflight].map((r) => apiPath(r.url())).join(', ')}`);
+  }
+
+  async open(hash: string) {
+    this.calls = [];
+    this.errors = [];
+    await this.page.goto('about:blank');
+    await this.page.goto('/' + hash);
+  }
+}
+
+const top = (page: Page) => page.locator('.layer:not(.hidden) .frame').last();
+
+async function check(lane: Lane, route: string, hash: string, what: string) {
+  const page = lane.page;
+  await lane.open(hash);
+  await lane.settle();
+  const frame = top(page);
+  await expect(frame, what).toHaveAttribute('data-route', /./);
+  const shown = await frame.getAttribute('data-route');
+  expect(lane.errors, `${what}: errors`).toEqual([]);
+  const text = await page.locator('#app').innerText();
+  expect(text, `${what}: markup on screen`).not.toMatch(/<\/?[a-z][^>]*>|Bad Gateway|nginx|unexpected|undefined|NaN|null|\[object Object\]/);
+  await expect(frame.getByText(BUSY), `${what}: still busy after the calls ended`).toHaveCount(0, { timeout: 2000 });
+  if (lane.way && FAILING.includes(lane.way)) {
+    // index.html preloads the home tab's banner call whatever the link: only the home tab asks for it.
+    const screenCalls = lane.calls.filter((c) => c.failed && c.method === 'GET' && !STARTUP.includes(c.path) && (shown === 'pages/index/home' || c.path !== '/api/ads/carouselBanner'));
+    if (screenCalls.length) {
+      await expect(frame.getByText(RETRY).first(), `${what}: a failed load (${screenCalls.map((c) => c.path).join(', ')}) shows no retry`).toBeVisible({ timeout: 2000 });
+    }
+  }
+  // A screen may send the user on at once (a merchant opening the application goes to the merchant centre).
+  if (!isTabRoute(route) && shown === route) {
+    for (let i = 0; i < 3 && (await top(page).getAttribute('data-route')) === route; i++) {
+      await page.goBack();
+      await page.waitForTimeout(200);
+    }
+    await expect(top(page), `${what}: the back key leads out`).not.toHaveAttribute('data-route', route, { timeout: 2000 });
+  }
+}
+
+async function walk(browser: Browser, jobs: { route: string; hash: string; way?: Way; token: string }[]) {
+  const failures: string[] = [];
+  const queue = [...jobs];
+  const contexts: BrowserContext[] = [];
+  await Promise.all(
+    Array.from({ length: LANES }, async () => {
+      const context = await phone(browser);
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.clock.install({ time: Date.now() });
+      const lane = new Lane(page);
+      let token = '';
+      for (let job = queue.shift(); job; job = queue.shift()) {
+        if (token !== job.token) {
+          await page.goto('/');
+          await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), job.token);
+          token = job.token;
+        }
+        await lane.faults(job.way);
+        const what = `${job.route} (${job.way ?? 'no fault'})`;
+        try {
+          await check(lane, job.route, job.hash, what);
+        } catch (e) {
+          const line = (e as Error).message.split('\n').filter(Boolean).slice(0, 8).join(' ');
+          failures.push(line);
+          console.log('✘ ' + line);
+        }
+      }
+    }),
+  );
+  await Promise.all(contexts.map((c) => c.close()));
+  expect(failures).toEqual([]);
+}
+
+test.describe.configure({ timeout: 240000 });
+
+for (const way of WAYS) {
+  test(`every route, opened by link with every call answered "${way}", ends on its failure with a retry`, async ({ browser, page }) => {
+    await resetDemo(page);
+    const token = await signInToken(page, '13800000001');
+    await walk(
+      browser,
+      routeLinks.map(({ route, hash }) => ({ route, hash, way, token })),
+    );
+  });
+}
+
+test('every route, opened by link without faults, leaves its loading view', async ({ browser, page }) => {
+  await resetDemo(page);
+  const shopper = await signInToken(page, '13800000001');
+  const merchant = await signInToken(page, '13800000002');
+  await walk(
+    browser,
+    routeLinks.map(({ route, hash }) => ({ route, hash, token: merchantRoute(route) ? merchant : shopper })),
+  );
+});
