@@ -394,3 +394,47 @@ describe('the cart keeps what was asked for the same account', () => {
     expect(el('[data-row="g1-1"]')).toBeNull();
   });
 });
+
+describe('a cart that could not be loaded is never shown as empty', () => {
+  it.each([
+    ['a 500 with an empty body', 500, ''],
+    ['a 200 with an HTML page', 200, '<html><body>Welcome to nginx</body></html>'],
+  ])('%s: the failure with 获取数据失败 and 重新加载, whose tap brings the rows', async (_way, status, body) => {
+    await cartTab((a) => a.server.fail({ path: '/api/store/cart', status, body }));
+    expect(app.text()).not.toContain('空空如也');
+    expect(app.text()).toContain('加载失败');
+    expect(app.text()).toContain('获取数据失败');
+    expect(app.toasts()).toContain('获取数据失败');
+    await app.tap('重新加载');
+    expect(row('g1-1')).toBeTruthy();
+    expect(app.text()).not.toContain('加载失败');
+  });
+
+  it('while the first answer is on its way it shows the loading view, not 空空如也', async () => {
+    let release = () => {};
+    app = await createTestApp({ signedInAs: '13800000001' });
+    const answer = app.server.fetch.bind(app.server);
+    const held = new Promise<void>((r) => (release = r));
+    app.server.fetch = async (req) => {
+      if (new URL(req.url).pathname === '/api/store/cart') await held;
+      return answer(req);
+    };
+    app.host.switchTab('/pages/index/cart');
+    await app.top().whenLoaded;
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(app.text()).not.toContain('空空如也');
+    expect(app.text()).toContain('加载中');
+    release();
+    await app.settle();
+    expect(row('g1-1')).toBeTruthy();
+  });
+
+  it('a reload that fails over rows shown keeps them and toasts', async () => {
+    await cartTab();
+    app.server.fail({ path: '/api/store/cart', status: 500, body: '' });
+    await app.pullDown();
+    expect(row('g1-1')).toBeTruthy();
+    expect(app.toasts()).toContain('获取数据失败');
+    expect(app.text()).not.toContain('加载失败');
+  });
+});

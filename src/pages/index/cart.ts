@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText, isFailure, isRefusal } from '@/api/failure';
+import { useServerLoad } from '@/api/load';
 import { kit } from '@/kit';
 import { onUserChange } from '@/store';
 import { useScreen } from '@/kit/host';
@@ -23,12 +24,23 @@ export function createCartPage(stopPullDownRefresh: () => void) {
     isSubmit: false,
     /** A deletion is being sent. */
     deleting: false,
+    /** No sign-in is stored: the cart is empty without asking. */
+    signedOut: false,
   });
   const toast = (text: string) => kit().feedback.toast(text);
-  // The cart is the signed-in user's: it goes with them.
-  let account = 0;
+  const load = useServerLoad<CartGroup[]>({
+    fetch: async () => (await ApiClient.get<CartGroup[]>('/api/store/cart', { expect: 'list' })).data,
+    apply(data) {
+      state.groups = data.filter((g) => Array.isArray(g) && g.length > 0);
+      // Rows gone from the cart (deleted here or elsewhere) leave the selection; the others stay selected.
+      state.select = keepPresent(state.select, state.groups);
+    },
+    fallback: '获取数据失败',
+    stop: stopPullDownRefresh,
+  });
+  // The cart is the signed-in user's: it goes with them, and an answer asked for them is dropped.
   onUserChange(() => {
-    account++;
+    load.clear();
     state.groups = [];
     state.select = [];
   });
@@ -37,20 +49,15 @@ export function createCartPage(stopPullDownRefresh: () => void) {
   const total = computed(() => fixed2(cartTotal(state.groups, state.select)) + '元');
   const canCheckout = computed(() => stores.value === 1);
 
+  /** Loads the cart; without a stored sign-in there is none to ask for. */
   async function GetList() {
-    try {
-      const asked = account;
-      const { data } = await ApiClient.get<CartGroup[]>('/api/store/cart');
-      // An answer asked for the user who has since gone is not theirs to show.
-      if (asked !== account) return;
-      state.groups = Array.isArray(data) ? data.filter((g) => Array.isArray(g) && g.length > 0) : [];
-      // Rows gone from the cart (deleted here or elsewhere) leave the selection; the others stay selected.
-      state.select = keepPresent(state.select, state.groups);
-    } catch (e) {
-      toast(failText(e, '获取数据失败'));
-    } finally {
-      stopPullDownRefresh();
-    }
+    const token = kit().storage.get('token');
+    state.signedOut = typeof token !== 'string' || !token;
+    if (!state.signedOut) return load.run();
+    load.clear();
+    state.groups = [];
+    state.select = [];
+    stopPullDownRefresh();
   }
 
   function selectRow(row: CartRow) {
@@ -138,7 +145,7 @@ export function createCartPage(stopPullDownRefresh: () => void) {
     if (store?.id) here.nav.open('/pages/store/store?id=' + enc(store.id));
   }
 
-  return { state, stores, total, canCheckout, GetList, selectRow, selectGroup, changeCount, removeSelected, askRemove, checkout, openGoods, openStore };
+  return { state, load, stores, total, canCheckout, GetList, selectRow, selectGroup, changeCount, removeSelected, askRemove, checkout, openGoods, openStore };
 }
 
 export type CartPage = ReturnType<typeof createCartPage>;
