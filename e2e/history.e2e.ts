@@ -296,17 +296,47 @@ test('history: a reload of a page opened from another tab goes back to that tab,
   await leaveFromRoot(page, []);
 });
 
-test('history: a reload two pages deep walks down through the entries of the run before it', async ({ page }) => {
+test('history: a reload two pages deep: each back shows the page under, then the tab, then leaves', { tag: '@road' }, async ({ page }) => {
   await start(page);
   await act.search(page);
   await act.searchWord(page);
   await onScreen(page, RESULT);
   await page.reload();
   await onScreen(page, RESULT);
+  await leaveFromRoot(page, [SEARCH, HOME]);
+});
+
+test('history: a reload three pages deep walks down through every page of the run before it', async ({ page }) => {
+  await start(page);
+  await act.search(page);
+  await act.searchWord(page);
+  await onScreen(page, RESULT);
+  await act.goods(page);
+  await onScreen(page, GOODS);
+  await page.reload();
+  await onScreen(page, GOODS);
+  // The pages under it come back as they were: the results page shows its goods again.
   await page.goBack();
-  await onScreen(page, HOME);
-  await page.goBack();
-  await onScreen(page, SEARCH);
+  await onScreen(page, RESULT);
+  await expect(top(page).locator('[data-goods-id]').first()).toBeVisible();
+  await leaveFromRoot(page, [SEARCH, HOME]);
+});
+
+test('history: a reload with a dialog open comes back to its page, with the pages under it', async ({ page }) => {
+  await start(page);
+  await act.search(page);
+  await act.searchWord(page);
+  await onScreen(page, RESULT);
+  await act.goods(page);
+  await onScreen(page, GOODS);
+  await typed('pages/offlinestore/Detail?id=o1')(page);
+  await onScreen(page, 'pages/offlinestore/Detail');
+  await top(page).locator('[data-test=navigate]').click();
+  await expect(page.locator('.van-dialog').filter({ hasText: '复制坐标' })).toBeVisible();
+  await page.reload();
+  await onScreen(page, 'pages/offlinestore/Detail');
+  await expect(page.locator('.van-dialog')).toHaveCount(0);
+  await leaveFromRoot(page, [GOODS, RESULT, SEARCH, HOME]);
 });
 
 test('history: the back key closes the picture viewer, and only it', async ({ page }) => {

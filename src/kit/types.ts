@@ -195,6 +195,8 @@ export interface Sockets {
 export interface StackPlace {
   slot: number;
   tab: number;
+  /** The pages over the tab when the entry was written, lowest first (slot 1 is `pages[0]`). */
+  pages?: string[];
 }
 
 export interface Location {

@@ -10,18 +10,25 @@ import type { Location, StackPlace } from '../types';
 const KEY = 'quorvelAt';
 const SLOT = 'quorvelSlot';
 const TAB = 'quorvelTab';
+const PAGES = 'quorvelPages';
 
 const numberIn = (state: unknown, key: string): number | undefined => {
   const v = state && typeof state === 'object' ? (state as Record<string, unknown>)[key] : undefined;
   return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
 };
 const placeOf = (state: unknown) => numberIn(state, KEY);
+const pagesIn = (state: unknown): string[] | undefined => {
+  const v = state && typeof state === 'object' ? (state as Record<string, unknown>)[PAGES] : undefined;
+  return Array.isArray(v) && v.every((u) => typeof u === 'string') ? (v as string[]) : undefined;
+};
 const stackPlaceOf = (state: unknown): StackPlace | undefined => {
   const slot = numberIn(state, SLOT);
   const tab = numberIn(state, TAB);
-  return slot === undefined || tab === undefined ? undefined : { slot, tab };
+  const pages = pagesIn(state);
+  return slot === undefined || tab === undefined ? undefined : { slot, tab, ...(pages ? { pages } : {}) };
 };
-const stateAt = (at: number, place?: StackPlace) => (place ? { [KEY]: at, [SLOT]: place.slot, [TAB]: place.tab } : { [KEY]: at });
+const stateAt = (at: number, place?: StackPlace) =>
+  place ? { [KEY]: at, [SLOT]: place.slot, [TAB]: place.tab, ...(place.pages ? { [PAGES]: place.pages } : {}) } : { [KEY]: at };
 
 export function createBrowserLocation(): Location {
   // A fresh load is the newest entry of the tab; a reload keeps the place it had, and what it stood for.

@@ -6,6 +6,7 @@ import { overlays } from '../overlays';
 import { screenLoader } from './routes';
 import { windowDefaults } from './themes';
 import type { PageEntry } from './types';
+import type { StackPlace } from '../types';
 
 export interface PageHooks {
   load: ((query: Record<string, string>) => void)[];
@@ -175,8 +176,10 @@ function sync(from: number) {
     depth = start;
   }
   const tab = hostState.currentTab;
-  if (depth === start) loc.replace(urlAt(start), { slot: start, tab });
-  while (depth < target) loc.push(urlAt(++depth), { slot: depth, tab });
+  // Each entry also keeps the pages under and over the tab, so a reload at any depth can build them again.
+  const pages = hostState.stack.map((p) => p.url);
+  if (depth === start) loc.replace(urlAt(start), { slot: start, tab, pages });
+  while (depth < target) loc.push(urlAt(++depth), { slot: depth, tab, pages });
 }
 
 function keepsBackKey(p: PageInstance) {
@@ -238,6 +241,20 @@ function rebase(url: string) {
   if (now === before) return;
   if (before?.isTab) hide(before);
   show(now);
+}
+
+/**
+ * The pages a reload at `place` builds again: those its entry names, the shown one on top; or the shown page alone
+ * when it is the first over the tab (an entry written before entries named their pages). Undefined when the entry
+ * cannot be trusted (its pages do not end at the shown one, or one is no longer a route), which starts as a link.
+ */
+function pagesOfReload(linked: string, place: StackPlace): PageInstance[] | undefined {
+  const urls = place.pages ?? (place.slot === 1 ? [linked] : []);
+  const top = urls.length === place.slot ? place.slot : urls.length === place.slot - 1 ? urls.length : -1;
+  // The shown page is read from the address (which the browser may have escaped otherwise): its route must agree.
+  if (top < 1 || splitUrl(urls[top - 1]).route !== splitUrl(linked).route) return undefined;
+  const pages = [...urls.slice(0, top - 1), linked].map((u) => createInstance(u));
+  return pages.every((p): p is PageInstance => !!p) ? pages : undefined;
 }
 
 /** Whether the page's code failed to arrive (the frame shows a retry meanwhile). */
@@ -395,16 +412,17 @@ export const host = {
     const linkedRoute = linked ? splitUrl(linked).route : '';
     const linkedPage = !!linkedRoute && linkedRoute !== entryPage && !!pageEntry(linkedRoute);
     if (linkedPage) screenLoader(linkedRoute)?.().catch(() => undefined);
-    // A reload of the first page over a tab: it keeps its entry over the same tab, whose entry under it stays the
-    // root (no second tab entry; back shows that tab, the next back leaves).
+    // A reload of a page over a tab: the pages under it come back over the same tab, each at its entry, and the
+    // tab's entry stays the root (no second tab entry; each back shows the page under, then the tab, then leaves).
+    // They are built when they are first shown. A reload with a dialog or sheet open comes back to the page.
     const place = kit().location.startPlace?.();
-    const reloaded = linkedPage && !isTab(linkedRoute) && place?.slot === 1 && tabBar[place.tab] ? createInstance(linked) : undefined;
-    hostState.currentTab = reloaded && place ? place.tab : 0;
+    const rebuilt = linkedPage && !isTab(linkedRoute) && place && tabBar[place.tab] ? pagesOfReload(linked, place) : undefined;
+    hostState.currentTab = rebuilt && place ? place.tab : 0;
     ensureTab(hostState.currentTab, tabBar[hostState.currentTab].pagePath);
-    if (reloaded) {
-      hostState.stack.push(reloaded);
-      depth = 1;
-      sync(1);
+    if (rebuilt && place) {
+      hostState.stack.push(...rebuilt);
+      depth = place.slot;
+      sync(rebuilt.length);
       return;
     }
     depth = 0;
