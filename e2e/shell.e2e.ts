@@ -1,3 +1,4 @@
+import { appUrl } from './ports.mjs';
 import { expect, test } from './fixtures';
 import { freshStart, signIn, top } from './helpers';
 
@@ -70,12 +71,41 @@ test('a link to goods shows the goods first: the home tab beneath asks for nothi
   await expect(top(page).locator('.my-good-list [data-goods-id]').first()).toBeVisible();
 });
 
-test('a screen whose code cannot be fetched says so, and a tap on 重试 fetches it again', { tag: '@road' }, async ({ page }) => {
+test('a screen whose code cannot be fetched says so, and 重试 brings it even where the browser keeps the failure', { tag: '@road' }, async ({ page }) => {
+  // As some browsers do, the page that saw the screen's code fail never gets it: every fetch of it in that
+  // document is refused, whatever the network does later. Only a new document (a reload) may have it.
+  let documents = 0;
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame() && r.url().startsWith(appUrl)) documents++;
+  });
+  let failing = Number.POSITIVE_INFINITY;
+  await page.route(/\/assets\/goodsDetail-[^/]+\.js(\?.*)?$/, (route) => (documents <= failing ? route.abort('internetdisconnected') : route.continue()));
+  await freshStart(page, '#/pages/store/goodsDetail?id=g1');
+  failing = documents;
+  const frame = top(page);
+  await expect(frame.getByText('网络不可用')).toBeVisible();
+  await frame.getByRole('button', { name: '重试' }).click();
+  await expect(top(page).getByText('立即购买')).toBeVisible();
+  expect(documents).toBe(failing + 1);
+  // The app came back at the goods, over the tab the link was opened over: back shows home.
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/home');
+});
+
+test('a tap on 重试 while the server does not answer stays on the retry, and the next one brings the screen', async ({ page }) => {
   let refuse = true;
-  await page.route(/\/assets\/goodsDetail-[^/]+\.js$/, (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
+  await page.route(/\/assets\/goodsDetail-[^/]+\.js(\?.*)?$/, (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
   await freshStart(page, '#/pages/store/goodsDetail?id=g1');
   const frame = top(page);
   await expect(frame.getByText('网络不可用')).toBeVisible();
+  // The app's own page cannot be reached either: no reload onto the browser's error page.
+  await page.route(
+    (url) => url.pathname === '/' || url.pathname === '/index.html',
+    (route) => (refuse ? route.abort('internetdisconnected') : route.fallback()),
+  );
+  await frame.getByRole('button', { name: '重试' }).click();
+  await expect(frame.getByText('网络不可用')).toBeVisible();
+  expect(page.url()).toContain('goodsDetail');
   refuse = false;
   await frame.getByRole('button', { name: '重试' }).click();
   await expect(top(page).getByText('立即购买')).toBeVisible();

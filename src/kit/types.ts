@@ -165,6 +165,11 @@ export interface Device {
   openMiniProgram(appId: string, path?: string): Promise<void>;
   /** Restarts the whole app (a fresh start, not a page-stack restart). */
   restartApp(): void;
+  /**
+   * Loads the app again at the page shown, with the pages under it, when the app's own server answers; resolves
+   * false (and stays) when it does not, so an offline user is never left on the browser's error page.
+   */
+  reloadHere(): Promise<boolean>;
   systemInfo(): SystemInfo;
   /**
    * Calls `fn` with the height the on-screen keyboard covers at the bottom of the page (0 when closed),

@@ -145,6 +145,17 @@ export function createBrowserDevice(): Device {
       window.location.reload();
     },
 
+    async reloadHere() {
+      try {
+        const res = await fetch(window.location.pathname, { cache: 'no-store' });
+        if (!res.ok) return false;
+      } catch {
+        return false;
+      }
+      window.location.reload();
+      return true;
+    },
+
     systemInfo(): SystemInfo {
       return {
         platform: platformName(navigator.userAgent),

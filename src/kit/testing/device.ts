@@ -204,6 +204,10 @@ export function createMemoryDevice(): MemoryDevice {
       const e = failure('openMiniProgram');
       return e ? Promise.reject(e) : Promise.resolve();
     },
+    async reloadHere() {
+      record('reloadHere', []);
+      return true;
+    },
     restartApp() {
       record('restartApp', []);
       device.restarts++;
