@@ -21,7 +21,6 @@ export default defineConfig({
     csp(),
     preloadHome({
       apiBaseUrl: (c) => pick(c.env.VITE_API_BASE_URL, settingDefaults.VITE_API_BASE_URL),
-      calls: ['/api/ads/carouselBanner', '/api/option'],
       early: '/src/kit/browser/early.ts',
     }),
     installableApp(),

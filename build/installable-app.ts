@@ -31,7 +31,11 @@ export function installableApp() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,woff2}'],
+      // The status pictures (loading, empty, failure...) and the default pictures: the offline shell shows them.
+      globPatterns: [
+        '**/*.{js,css,html,woff2}',
+        'assets/{loading,empty,error,fail,coming,search,notfound,waiting,default,default_goods,default_store,default_store_back,default_user}-*.svg',
+      ],
       globIgnores: ['.vite/**'],
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,

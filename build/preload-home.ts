@@ -5,11 +5,6 @@ export interface PreloadOptions {
   /** The API base address; its origin gets a preconnect. */
   apiBaseUrl: (config: ResolvedConfig) => string;
   /**
-   * API paths the entry page asks for first, fetched while the entry loads: signed-out GETs without custom
-   * headers (the answer serves any caller), which the app's own call of the same address then takes over.
-   */
-  calls?: string[];
-  /**
    * A small script of its own (a build input beside index.html) that starts the first screen's first call:
    * it runs as soon as it arrives, before the much larger entry has been fetched.
    */
@@ -17,8 +12,8 @@ export interface PreloadOptions {
 }
 
 /**
- * The built index.html opens the connections to the API server early, starts the entry page's first calls
- * together with the entry itself, and runs the early script before the entry.
+ * The built index.html opens the connections to the API server early and runs the early script (which starts
+ * the first calls, to the server the app will ask) before the entry.
  */
 export function preloadHome(options: PreloadOptions): Plugin {
   let config: ResolvedConfig;
@@ -37,8 +32,6 @@ export function preloadHome(options: PreloadOptions): Plugin {
           // Pictures come without CORS, calls with it: the browser keeps a connection for each kind.
           tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: origin }, injectTo: 'head' });
           tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' });
-          const base = options.apiBaseUrl(config).replace(/\/+$/, '');
-          for (const path of options.calls ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: base + path }, injectTo: 'head' });
         } catch {
           // no valid address: nothing to connect to early
         }

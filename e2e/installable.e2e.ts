@@ -10,7 +10,7 @@ import { appUrl, demoUrl } from './ports.mjs';
 // The built app as an installed web app: manifest, service worker, offline shell and the update prompt.
 // Only pages opened with ?sw=1 register the worker in this build, so the other browser tests run without one.
 
-const swFile = fileURLToPath(new URL('../dist-e2e/sw.js', import.meta.url));
+const swFile = fileURLToPath(new URL(`../${process.env.E2E_DIST ?? 'dist-e2e'}/sw.js`, import.meta.url));
 
 async function controlled(page: Page) {
   await page.goto('/?sw=1');
@@ -32,7 +32,12 @@ test('the manifest is valid and the app installable; the service worker controls
   // Chromium never offers to install from an incognito window, which is what a test context is: this one
   // gets a profile of its own.
   const profile = mkdtempSync(join(tmpdir(), 'quorvel-install-'));
-  const context = await playwright.chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs, baseURL: appUrl, viewport: { width: 393, height: 727 } });
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    baseURL: appUrl,
+    viewport: { width: 393, height: 727 },
+  });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await controlled(page);
@@ -62,9 +67,27 @@ test('with the network cut, a second load opens the shell and says the network i
   await bar.getByRole('button', { name: '重试' }).click();
   await expect(page.locator('nav.tabbar')).toBeVisible();
   await expect(page.getByRole('alert')).toContainText('网络不可用');
+  // The status views' pictures come from the precache too (the signed-out cart's empty view).
+  await page.locator('[data-tab="3"]').click();
+  const picture = page.locator('.layer:not(.hidden) .my-status-page img').first();
+  await expect(picture).toBeVisible();
+  expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   // Back online the bar goes and the screens load again.
   await context.setOffline(false);
   await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('a running app looks for a new build when it comes back to the foreground', async ({ page }) => {
+  await controlled(page);
+  const original = readFileSync(swFile, 'utf8');
+  try {
+    writeFileSync(swFile, original + `\n// build ${Date.now()}\n`);
+    // The user comes back to the app: nothing else asks the browser to look.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(page.locator('.van-dialog')).toContainText('发现新版本', { timeout: 20000 });
+  } finally {
+    writeFileSync(swFile, original);
+  }
 });
 
 test('API answers are never cached: offline, the calls fail instead of replaying old answers', async ({ page, context }) => {

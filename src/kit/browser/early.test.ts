@@ -34,8 +34,11 @@ describe('the first call of the page a link opens', () => {
   });
 
   it('asks for the cart only when a sign-in is stored', () => {
-    expect(openAt('#/pages/index/cart')).not.toHaveBeenCalled();
-    expect(openAt('#/pages/index/cart', 'tok-a')).toHaveBeenCalledWith(settings.apiBaseUrl + '/api/store/cart', expect.objectContaining({ headers: { Authorization: 'tok-a' } }));
+    expect(openAt('#/pages/index/cart')).not.toHaveBeenCalledWith(settings.apiBaseUrl + '/api/store/cart', expect.anything());
+    expect(openAt('#/pages/index/cart', 'tok-a')).toHaveBeenCalledWith(
+      settings.apiBaseUrl + '/api/store/cart',
+      expect.objectContaining({ headers: { Authorization: 'tok-a' } }),
+    );
   });
 
   it('asks for the banner list without a sign-in, and any caller takes it', async () => {
@@ -65,9 +68,32 @@ describe('the first call of the page a link opens', () => {
     expect(settled).toEqual({ status: 0, text: '', error: 'timeout' });
   });
 
-  it('asks nothing for other screens or goods without an id', () => {
-    expect(openAt('#/pages/account/signIn')).not.toHaveBeenCalled();
-    expect(openAt('#/pages/store/goodsDetail')).not.toHaveBeenCalled();
+  it('asks only for the options on other screens, or for goods without an id', () => {
+    const options = settings.apiBaseUrl + '/api/option';
+    for (const hash of ['#/pages/account/signIn', '#/pages/store/goodsDetail']) {
+      const fetch = openAt(hash, 'tok-a');
+      expect(fetch.mock.calls.map((c) => (c as unknown[])[0])).toEqual([options]);
+    }
+  });
+
+  it('asks the options for every start, without the sign-in, and any caller takes them', async () => {
+    const fetch = openAt('#/pages/index/cart', 'tok-a');
+    const options = settings.apiBaseUrl + '/api/option';
+    expect(fetch.mock.calls.map((c) => (c as unknown[])[0])).toEqual([settings.apiBaseUrl + '/api/store/cart', options]);
+    expect(((fetch.mock.calls[1] as unknown[])[1] as RequestInit).headers).toBeUndefined();
+    expect(await takePrimed(options, 'tok-b')).toEqual({ status: 200, text: '[]' });
+  });
+
+  it('with the test server chosen, the first calls go to it', () => {
+    window.location.hash = '';
+    window.localStorage.clear();
+    window.localStorage.setItem('isDev', 'true');
+    const fetch = vi.fn(() => answered('[]'));
+    vi.stubGlobal('fetch', fetch);
+    startFirstCall();
+    const asked = fetch.mock.calls.map((c) => (c as unknown[])[0] as string);
+    expect(asked).toEqual([settings.apiTestBaseUrl + '/api/ads/carouselBanner', settings.apiTestBaseUrl + '/api/option']);
+    expect(takePrimed(settings.apiBaseUrl + '/api/option', undefined)).toBeUndefined();
   });
 
   it('leaves an answer nobody took within 10 seconds to the network', () => {

@@ -1,8 +1,9 @@
-// The first call of the page the app opens on, started while the entry script is still being evaluated,
-// before the app and the screen are built: the home tab's banner list (already on its way through a preload
-// in index.html, and as soon as it answers, the first banner picture, the largest thing on the first screen),
-// or the record a link to goods detail or the cart shows. The screen's own call of the same address, with the
-// same sign-in, takes this answer over (http.ts) instead of asking again.
+// The first calls of a start, made while the entry script is still on its way, before the app and the screen
+// are built: the options every start asks for, and the first call of the page the app opens on: the home tab's
+// banner list (and as soon as it answers, the first banner picture, the largest thing on the first screen), or
+// the record a link to goods detail or the cart shows. They go to the server the app will ask (the test server
+// while `isDev` is stored). The app's own call of the same address, with the same sign-in, takes the answer over
+// (http.ts) instead of asking again.
 import { settings } from '@/config/settings';
 import { enc, splitUrl } from '@/lib/url';
 import type { HttpAnswer } from '../types';
@@ -77,15 +78,14 @@ function fetchFirstPicture(answer: Promise<HttpAnswer>) {
   });
 }
 
-export function startFirstCall(): void {
-  const { route, query } = splitUrl(window.location.hash.replace(/^#\/?/, ''));
-  const call = firstCall(route, query);
-  if (!call) return;
-  const token = stored('token');
+/** The options every start asks for first (the app's launch work), the same for everyone. */
+const OPTIONS: FirstCall = { path: '/api/option', anyone: true };
+
+function start(call: FirstCall, base: string, token: unknown) {
   // Sent as the app's own client would send it: with the stored sign-in as `Authorization`.
   const authorization = call.anyone ? null : typeof token === 'string' && token ? token : undefined;
   if (call.signedIn && !authorization) return;
-  const url = (stored('isDev') === true ? settings.apiTestBaseUrl : settings.apiBaseUrl) + call.path;
+  const url = base + call.path;
   // Without a sign-in this is a plain GET without headers, which needs no preflight. It ends at the client's
   // time-out like every other call: the screen that takes it over waits no longer than for its own call.
   const abort = new AbortController();
@@ -102,6 +102,19 @@ export function startFirstCall(): void {
     .finally(() => clearTimeout(timer));
   primed.set(url, { answer, authorization, at: Date.now() });
   if (call.firstPicture) fetchFirstPicture(answer);
+}
+
+/**
+ * Starts the first calls of this start: the screen's own first call, then the options. Both go to the server the
+ * app will ask (the test server while `isDev` is stored), so the app's own calls can take them over.
+ */
+export function startFirstCall(): void {
+  const { route, query } = splitUrl(window.location.hash.replace(/^#\/?/, ''));
+  const base = stored('isDev') === true ? settings.apiTestBaseUrl : settings.apiBaseUrl;
+  const token = stored('token');
+  const call = firstCall(route, query);
+  if (call) start(call, base, token);
+  start(OPTIONS, base, token);
 }
 
 if (import.meta.env.MODE !== 'test' && typeof window !== 'undefined' && typeof fetch === 'function') startFirstCall();

@@ -1,4 +1,5 @@
 import type { Http, HttpAnswer, HttpRequest, LocalFile, UploadRequest } from '../types';
+import { network } from '../network';
 import { takePrimed } from './early';
 
 const TIMEOUT = 60000;
@@ -13,8 +14,13 @@ async function exchange(url: string, init: RequestInit, timeout = TIMEOUT): Prom
   try {
     const res = await fetch(url, { ...init, signal: abort.signal });
     const text = await res.text();
+    // An answer came: whatever the browser thought, there is a network again.
+    if (navigator.onLine !== false) network.offline = false;
     return { status: res.status, text };
   } catch {
+    // A call that could not be sent at all (a dead connection, a portal the phone thinks is a network): the bar
+    // says the network is unavailable, as it does when the browser knows it is offline.
+    if (!timedOut) network.offline = true;
     return { status: 0, text: '', error: timedOut ? 'timeout' : 'transport' };
   } finally {
     clearTimeout(timer);

@@ -4,6 +4,8 @@
 import { settings } from '@/config/settings';
 import type { Feedback } from '../types';
 
+const UPDATE_EVERY_MS = 60 * 60 * 1000;
+
 function wanted(): boolean {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return false;
   if (settings.serviceWorker === 'off') return false;
@@ -14,7 +16,8 @@ function wanted(): boolean {
 /** After the first screen has loaded and the page is idle: the precache download never competes with it. */
 function afterLoad(): Promise<void> {
   return new Promise((resolve) => {
-    const idle = () => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(() => resolve(), { timeout: 5000 }) : window.setTimeout(resolve, 1000));
+    const idle = () =>
+      typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(() => resolve(), { timeout: 5000 }) : window.setTimeout(resolve, 1000);
     if (document.readyState === 'complete') idle();
     else window.addEventListener('load', idle, { once: true });
   });
@@ -45,6 +48,12 @@ export async function startServiceWorker(feedback: Feedback): Promise<void> {
     // No service worker (private mode, an old browser): the app works as a plain web page.
     return;
   }
+  // A running app looks for a new build when it comes back to the foreground, and every hour.
+  const look = () => void registration.update().catch(() => undefined);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') look();
+  });
+  window.setInterval(look, UPDATE_EVERY_MS);
   let asked = false;
   onWaiting(registration, async (worker) => {
     if (asked) return;
