@@ -20,7 +20,8 @@ const appOrigin = new URL(appUrl).origin;
 const PASSED = ['/api/account/user/authorize'];
 // Calls made for every screen at start-up; they have fallbacks of their own (the options keep their defaults).
 const STARTUP = ['/api/option', '/api/hstock/teamlevel/options', '/api/option/launch.message.switch', '/api/hstock/TeamLevel/verified'];
-const BUSY = /加载中|正在加载|获取中|正在进入店铺|等待支付/;
+// "等待支付" alone is the payment's wait; inside a sentence (stock held by unpaid orders) it is no wait.
+const BUSY = /加载中|正在加载|获取中|正在进入店铺|^\s*等待支付\s*$/;
 const RETRY = /重新加载|加载失败|点击重试|重试/;
 // How many pages walk side by side (each its own browser context).
 const LANES = 6;

@@ -30,9 +30,10 @@ export function createOrderView() {
       let text = '';
       let data: OrderRecord | null = null;
       try {
-        const answer = await ApiClient.get<OrderRecord>(`/api/store/order/detail/${enc(state.id)}`);
-        data = answer.data && typeof answer.data === 'object' ? answer.data : null;
-        if (!data) text = NO_ORDER;
+        const answer = await ApiClient.get<Partial<OrderRecord>>(`/api/store/order/detail/${enc(state.id)}`, { expect: 'record' });
+        // A record without the order's id is not the order (a proxy's answer, a record of something else).
+        if (typeof answer.data.id === 'string' && answer.data.id) data = answer.data as OrderRecord;
+        else text = '数据获取失败';
       } catch (e) {
         text = failText(e, '数据获取失败');
       }

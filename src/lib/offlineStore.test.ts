@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { areaAt, bothCoordinatesSet, distanceLabel, distanceText, hasMapPosition, storePhotoList, wechatLabel } from './offlineStore';
+import {
+  areaAt,
+  bothCoordinatesSet,
+  distanceLabel,
+  distanceText,
+  hasMapPosition,
+  isStoreRecord,
+  kindsOf,
+  provincesOf,
+  storePhotoList,
+  wechatLabel,
+} from './offlineStore';
 
 describe('distance text', () => {
   it.each([
@@ -55,5 +66,38 @@ describe('store helpers', () => {
     expect(areaAt(area, [0, 1])).toEqual({ province: '广东省', city: '广州市' });
     expect(areaAt(area, [0, 5])).toEqual({ province: '广东省', city: '' });
     expect(areaAt(area, [3, 0])).toEqual({ province: '', city: '' });
+  });
+});
+
+describe('answers the screens can show', () => {
+  it.each([
+    [{ id: 'o1', name: '店' }, true],
+    [{ id: 7 }, true],
+    [{ id: '' }, false],
+    [{ id: '  ' }, false],
+    [{ unexpected: true }, false],
+    [[{ id: 'o1' }], false],
+    ['<html>', false],
+    ['', false],
+    [null, false],
+  ])('%j is a store: %s', (data, yes) => {
+    expect(isStoreRecord(data)).toBe(yes);
+  });
+
+  it('reads the kinds of a kind answer, dropping rows without an id; an answer without a list is a failure', () => {
+    expect(kindsOf({ list: [{ id: 'ok1', name: '美食' }, { id: 2 }, { name: '无号' }, null] })).toEqual([
+      { id: 'ok1', name: '美食' },
+      { id: '2', name: '' },
+    ]);
+    expect(kindsOf({ list: [] })).toEqual([]);
+    for (const data of [{ unexpected: true }, { list: 'x' }, '', '<html>', null]) expect(() => kindsOf(data)).toThrow();
+  });
+
+  it('reads the provinces of a city answer; an answer that is no list is a failure', () => {
+    expect(provincesOf([{ province: '广东省', city: ['深圳市', 3] }, { province: '北京' }, { city: ['x'] }])).toEqual([
+      { province: '广东省', city: ['深圳市'] },
+      { province: '北京', city: [] },
+    ]);
+    for (const data of [{ unexpected: true }, '', '<html>', null]) expect(() => provincesOf(data)).toThrow();
   });
 });

@@ -1,6 +1,8 @@
 // Offline stores: the store record as the server sends it, its kinds, the city list of the directory
 // and the distance texts. Used by the directory, the store detail, the owner's pages and the payment page.
 
+import { WRONG_SHAPE } from './paging';
+
 /** Store kind: GET /api/ostore/kind answers `{ list: OfflineStoreKind[] }` in display order. */
 export interface OfflineStoreKind {
   id: string;
@@ -111,4 +113,34 @@ export function wechatLabel(type: number | null | undefined): string {
 export function areaAt(area: readonly OfflineStoreProvince[], index: readonly [number, number]): { province: string; city: string } {
   const p = area[index[0]];
   return { province: p?.province ?? '', city: p?.city?.[index[1]] ?? '' };
+}
+
+/** An answer the screens can show as a store: an object carrying the store's id (a proxy's record has none). */
+export function isStoreRecord(data: unknown): data is OfflineStore {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return false;
+  const id = (data as { id?: unknown }).id;
+  return (typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id));
+}
+
+/** The store of an answer, or a failure without a message when the answer is not one. */
+export function storeOf(data: unknown): OfflineStore {
+  if (!isStoreRecord(data)) throw { ...WRONG_SHAPE };
+  return data;
+}
+
+/** The kinds of GET /api/ostore/kind, or a failure without a message when the answer holds no list. */
+export function kindsOf(data: unknown): OfflineStoreKind[] {
+  const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined;
+  if (!Array.isArray(list)) throw { ...WRONG_SHAPE };
+  return list
+    .filter((k): k is OfflineStoreKind => !!k && typeof k === 'object' && (typeof k.id === 'string' || typeof k.id === 'number'))
+    .map((k) => ({ id: String(k.id), name: typeof k.name === 'string' ? k.name : '' }));
+}
+
+/** The provinces of GET /api/ostore/offlinestore/citys (rows without a province dropped). */
+export function provincesOf(data: unknown): OfflineStoreProvince[] {
+  if (!Array.isArray(data)) throw { ...WRONG_SHAPE };
+  return data
+    .filter((p): p is OfflineStoreProvince => !!p && typeof p === 'object' && typeof p.province === 'string')
+    .map((p) => ({ province: p.province, city: Array.isArray(p.city) ? p.city.filter((c): c is string => typeof c === 'string') : [] }));
 }

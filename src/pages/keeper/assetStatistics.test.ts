@@ -1,28 +1,36 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { createHeldServer, drawWhileHeld } from '@/kit/testing/held';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
+beforeAll(() => import('./assetStatistics.vue'));
 
 const AMOUNT = '/api/Store/statistics/amount';
 const figures = (f: Record<string, number>) => ({ path: AMOUNT, status: 200, body: JSON.stringify(f) });
 const value = (name: string) => app.pageEl().querySelector(`[data-test="${name}"]`)?.textContent;
 const base = { recorded: 0.1, unRecorded: 0.2, unCash: 236.1, cash: 800, division: 230.45, brokerage: 20 };
 
-async function open(first?: Record<string, number>) {
+async function open(first: Record<string, number>) {
   app = await createTestApp({ signedInAs: '13800000002' });
-  if (first) app.server.fail(figures(first));
-  else app.server.fail({ path: AMOUNT, kind: 'timeout' });
+  app.server.fail(figures(first));
   await app.open('/pages/keeper/assetStatistics');
 }
 
+const all = () => ['total', 'recorded', 'unRecorded', 'unCash', 'cash', 'division', 'brokerage'].map(value);
+const failure = () => app.pageEl().querySelector('[data-test=load-failed]');
+
 describe('turnover figures', () => {
-  it('shows "获取中" in every figure until they arrive', async () => {
-    await open();
-    expect(value('total')).toBe('￥获取中');
-    expect(value('recorded')).toBe('￥获取中');
-    expect(value('unRecorded')).toBe('￥获取中');
-    for (const f of ['unCash', 'cash', 'division', 'brokerage']) expect(value(f)).toBe('获取中');
+  it('shows "获取中" in every figure until they arrive, and no failure', async () => {
+    const { server, release } = createHeldServer(AMOUNT);
+    app = await createTestApp({ signedInAs: '13800000002', server });
+    app.host.open('/pages/keeper/assetStatistics');
+    await drawWhileHeld();
+    expect(all()).toEqual(['￥获取中', '￥获取中', '￥获取中', '获取中', '获取中', '获取中', '获取中']);
+    expect(failure()).toBeNull();
+    release();
+    await app.settle();
+    expect(value('total')).not.toBe('￥获取中');
   });
 
   it('the total of 0.1 and 0.2 is 0.3, the other figures as received', async () => {
@@ -49,6 +57,43 @@ describe('turnover figures', () => {
     expect(value('cash')).toBe('800');
     expect(app.toasts()).toEqual([]);
     expect(app.top().refreshing).toBe(false);
+  });
+});
+
+describe('figures that could not be loaded', () => {
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record without any figure', { status: 200, body: '{"unexpected":true}' }],
+    ['no answer', { kind: 'timeout' as const }],
+  ])('%s: every figure "--", the failure with 重新加载, whose tap brings the figures', async (_way, fault) => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    app.server.fail({ path: AMOUNT, ...fault });
+    await app.open('/pages/keeper/assetStatistics');
+    expect(all()).toEqual(['￥--', '￥--', '￥--', '--', '--', '--', '--']);
+    expect(failure()?.textContent).toContain('数据获取失败');
+    expect(app.text()).not.toMatch(/获取中|undefined|NaN|null/);
+    // The links still work under the failure.
+    expect(app.text()).toContain('已结算明细');
+    await app.tap('重新加载');
+    expect(failure()).toBeNull();
+    expect(value('total')).toMatch(/^￥\d/);
+    expect(value('cash')).toMatch(/^\d/);
+  });
+
+  it("the failure shows the server's text", async () => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    app.server.fail({ path: AMOUNT, status: 500, body: '服务器忙' });
+    await app.open('/pages/keeper/assetStatistics');
+    expect(failure()?.textContent).toContain('服务器忙');
+  });
+
+  it('a figure missing from an answer that has others shows "--", and so does the total that needs it', async () => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    app.server.fail({ path: AMOUNT, status: 200, body: JSON.stringify({ recorded: 5, cash: '12.50', unCash: null, division: 'abc' }) });
+    await app.open('/pages/keeper/assetStatistics');
+    expect(all()).toEqual(['￥--', '￥5', '￥--', '--', '12.50', '--', '--']);
+    expect(failure()).toBeNull();
   });
 });
 

@@ -1,18 +1,13 @@
 import { computed, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
-import { round2 } from '@/lib/money';
+import { failText } from '@/api/failure';
+import { createLoad, NO_FIGURE } from '@/lib/load';
+import { allAt, readFigures, turnoverTotal, WAITING, type Shown } from './turnover';
 
-/** The store's turnover figures in yuan; "获取中" until they arrive. */
-export interface TurnoverFigures {
-  recorded: number | string;
-  unRecorded: number | string;
-  unCash: number | string;
-  cash: number | string;
-  division: number | string;
-  brokerage: number | string;
-}
+const FIELDS = ['recorded', 'unRecorded', 'unCash', 'cash', 'division', 'brokerage'] as const;
 
-const WAITING = '获取中';
+/** The store's turnover figures in yuan; "获取中" until they arrive, "--" when they could not be loaded. */
+export type TurnoverFigures = Record<(typeof FIELDS)[number], Shown>;
 
 /** The seven terms of the glossary, in order. */
 export const glossary: [term: string, text: string][] = [
@@ -27,27 +22,32 @@ export const glossary: [term: string, text: string][] = [
 
 export function createAssetStatistics(stopPullDownRefresh: () => void) {
   const state = reactive({
-    figures: { recorded: WAITING, unRecorded: WAITING, unCash: WAITING, cash: WAITING, division: WAITING, brokerage: WAITING } as TurnoverFigures,
+    figures: allAt(FIELDS, WAITING) as TurnoverFigures,
     glossaryOpen: false,
   });
 
-  /** Settled plus unsettled, half up to two decimals; "获取中" until both are known. */
-  const total = computed(() => {
-    const { recorded, unRecorded } = state.figures;
-    if (recorded === WAITING || unRecorded === WAITING) return WAITING;
-    return String(round2(Number(recorded) + Number(unRecorded)));
+
+  /**
+   * The figures: a failed first load shows "--" in every figure and the failure with a retry; a failed
+   * refresh keeps the figures shown and says nothing.
+   */
+  const load = createLoad<unknown>({
+    fetch: async () => (await ApiClient.get('/api/Store/statistics/amount', { expect: 'record' })).data,
+    apply: (data) => {
+      state.figures = readFigures(data, FIELDS);
+    },
+    fail: (e) => failText(e, '数据获取失败'),
+    stop: stopPullDownRefresh,
   });
+  /** What each figure shows: "获取中" while the first figures come, "--" when they failed, else as received. */
+  const figures = computed<TurnoverFigures>(() => {
+    if (load.status === 'done') return state.figures;
+    return allAt(FIELDS, load.status === 'failed' ? NO_FIGURE : WAITING) as TurnoverFigures;
+  });
+  const total = computed(() => turnoverTotal(figures.value));
 
-  /** Loads the figures; a failure keeps the ones shown and says nothing. */
-  async function GetAmount() {
-    try {
-      const { data } = await ApiClient.get<TurnoverFigures>('/api/Store/statistics/amount');
-      if (data && typeof data === 'object') state.figures = data;
-    } catch {
-      // the figures stay as they were
-    }
-    stopPullDownRefresh();
-  }
+  /** Loads the figures (at load, on pull-down, and the failure view's retry). */
+  const GetAmount = () => load.run();
 
-  return { state, total, GetAmount };
+  return { state, figures, total, load, GetAmount };
 }

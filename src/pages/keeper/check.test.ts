@@ -121,12 +121,34 @@ describe('merchant application: what the screen shows for the application state'
     expect(app.top().query.url).toBe('http://localhost:8787/views/CmsPage/Page?id=join');
   });
 
-  it('a failed explanation opens nothing by itself; the link opens an empty pop-up', async () => {
-    await check('13800000001', (a) => a.server.fail({ path: '/api/cms/page/join_explain' }));
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record without its text', { status: 200, body: '{"unexpected":true}' }],
+  ])('a failed explanation (%s) opens nothing by itself; the link asks again and shows it, the form kept', async (_way, fault) => {
+    await check('13800000001', (a) => a.server.fail({ path: '/api/cms/page/join_explain', ...fault, times: 2 }));
     expect(popupShown()).toBe(false);
+    await app.type('input[name=companyName]', '青禾科技有限公司');
     await app.tap('《入驻须知》');
+    // The second answer failed too: the pop-up says so instead of an empty sheet.
     expect(popupShown()).toBe(true);
-    expect(app.pageEl().querySelector('.explain-title')!.textContent).toBe('');
+    expect(app.pageEl().querySelector('.explain-popup [data-test=load-failed]')?.textContent).toContain('数据获取失败');
+    await app.tap('重新加载');
+    expect(app.pageEl().querySelector('.explain-popup [data-test=load-failed]')).toBeNull();
+    expect(app.pageEl().querySelector('.explain-title')!.textContent).toBe('入驻须知');
+    expect(app.pageEl().querySelector<HTMLInputElement>('input[name=companyName]')!.value).toBe('青禾科技有限公司');
+  });
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record without the state', { status: 200, body: '{"unexpected":true}' }],
+  ])('a failed application state (%s) shows the failure, never the form; 重新加载 brings the form', async (_way, fault) => {
+    await check('13800000001', (a) => a.server.fail({ path: '/api/Store/KeeperCheck/status', ...fault }));
+    expect(app.pageEl().querySelector('[data-test=load-failed]')).not.toBeNull();
+    expect(app.pageEl().querySelector('input[name=companyName]')).toBeNull();
+    await app.tap('重新加载');
+    expect(app.pageEl().querySelector('input[name=companyName]')).not.toBeNull();
   });
 
   it('"重新提交" after a rejection shows an empty form and no pop-up by itself', async () => {

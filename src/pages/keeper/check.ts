@@ -87,6 +87,9 @@ export function createCheckPage() {
     explain: '',
     join_explain_title: '',
     join_explain_content: '',
+    /** The explanation could not be loaded: its pop-up says so and offers to ask again ('' otherwise). */
+    explainError: '',
+    explainBusy: false,
     formData: emptyApplication(),
     rules: applicationRules,
     /** The messages under the fields: shown by a submit, each gone once its field passes. */
@@ -102,21 +105,36 @@ export function createCheckPage() {
   const view = () => String(state.status);
 
   async function GetExplain(open: boolean) {
+    state.explainBusy = true;
     try {
-      const { data } = await ApiClient.get<JoinExplain>('/api/cms/page/join_explain');
-      state.join_explain_title = data?.title ?? '';
-      state.join_explain_content = data?.content ?? '';
+      const { data } = await ApiClient.get<JoinExplain>('/api/cms/page/join_explain', { expect: 'record' });
+      // A page without its text is not the explanation: the pop-up would be an empty sheet.
+      if (typeof data.content !== 'string') throw { statusCode: 200 };
+      state.join_explain_title = typeof data.title === 'string' ? data.title : '';
+      state.join_explain_content = data.content;
+      state.explainError = '';
       if (open) state.popup = true;
-    } catch {
-      // the form still works; the link then opens an empty pop-up
+    } catch (e) {
+      // The form still works; the link opens the failure with a retry.
+      state.explainError = failText(e, '数据获取失败');
+    } finally {
+      state.explainBusy = false;
     }
+  }
+
+  /** The link "《入驻须知》": the pop-up, asking for the explanation again when it could not be had. */
+  function openExplain() {
+    state.popup = true;
+    if (state.explainError && !state.explainBusy) void GetExplain(false);
   }
 
   async function load() {
     state.status = 'loading';
     try {
-      const { data } = await ApiClient.get<CheckStatus>('/api/Store/KeeperCheck/status');
-      state.status = data?.status ?? 0;
+      const { data } = await ApiClient.get<CheckStatus>('/api/Store/KeeperCheck/status', { expect: 'record' });
+      // An answer without the state is no answer: showing the form would guess that nothing was applied for.
+      if (typeof data.status !== 'number' && typeof data.status !== 'string') throw { statusCode: 200 };
+      state.status = data.status;
       state.explain = data?.message ?? '';
     } catch {
       state.status = 'fail';
@@ -164,5 +182,5 @@ export function createCheckPage() {
     state.status = '1';
   }
 
-  return { state, view, load, selectAddress, reapply, openAgreement, submit, openExplain: () => (state.popup = true) };
+  return { state, view, load, selectAddress, reapply, openAgreement, submit, openExplain, GetExplain };
 }

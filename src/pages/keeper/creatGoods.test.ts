@@ -146,3 +146,33 @@ describe('goods creation: failures', () => {
     expect(app.route()).toBe('pages/keeper/goodsSpec');
   });
 });
+
+describe('goods creation: freight templates that do not load', () => {
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record where the list belongs', { status: 200, body: '{"unexpected":true}' }],
+    ['no answer', { kind: 'timeout' as const }],
+  ])('%s: the template row says so with 重新加载, never an empty choice; the retry offers them, the form kept', async (_way, fault) => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    app.server.fail({ path: '/api/store/keepergoods/freight', ...fault });
+    await app.open('/pages/keeper/creatGoods');
+    const row = () => app.pageEl().querySelector('[data-test=freight-failed]');
+    expect(row()?.textContent).toContain('运费模板');
+    expect(row()?.textContent).toContain('数据获取失败');
+    expect(app.pageEl().querySelector('select[name=freightId]')).toBeNull();
+    await app.type('input[name=title]', '赣南脐橙礼盒');
+    await app.tap('重新加载');
+    expect(row()).toBeNull();
+    const freight = [...app.pageEl().querySelectorAll('select[name=freightId] option')].map((o) => o.getAttribute('value'));
+    expect(freight).toEqual(['', 'f1', 'f2', 'f3', 'f4']);
+    expect(app.pageEl().querySelector<HTMLInputElement>('input[name=title]')!.value).toBe('赣南脐橙礼盒');
+  });
+
+  it("shows the server's text in the template row", async () => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    app.server.fail({ path: '/api/store/keepergoods/freight', status: 500, body: '服务繁忙' });
+    await app.open('/pages/keeper/creatGoods');
+    expect(app.pageEl().querySelector('[data-test=freight-failed]')?.textContent).toContain('服务繁忙');
+  });
+});

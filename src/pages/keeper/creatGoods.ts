@@ -6,6 +6,7 @@ import type { GoodsKind } from '@/api/types';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
 import { validate, type Rules } from '@/lib/form';
+import { createLoad } from '@/lib/load';
 import { enc } from '@/lib/url';
 import { useStateStore } from '@/store';
 
@@ -54,18 +55,23 @@ export function createCreatGoods() {
   const store = useStateStore();
   const form = reactive({ title: '', kindId: '', cover: '', homeImages: [] as string[], detail: '', freightId: '' });
   const state = reactive({ freight: [] as FreightChoice[], submitting: false });
+  /**
+   * The freight templates on offer: a failure says so in the template row with a retry (never an empty choice
+   * that reads as "no templates"); what was typed stays.
+   */
+  const freightLoad = createLoad<unknown[]>({
+    fetch: async () => (await ApiClient.get<unknown[]>('/api/store/keepergoods/freight', { expect: 'list' })).data,
+    apply: (data) => {
+      state.freight = data.filter((f): f is FreightChoice => !!f && typeof (f as FreightChoice).id === 'string' && typeof (f as FreightChoice).name === 'string');
+    },
+    fail: (e) => failText(e, '数据获取失败'),
+  });
   const groups = computed(() => kindGroups(store.config.goodsKinds));
 
   /** The kinds (when the start-up options have not come yet) and the freight templates on offer. */
   async function load() {
     if (!store.config.goodsKinds?.length) void ApiConfig.GetConfig();
-    try {
-      const res = await ApiClient.get<FreightChoice[]>('/api/store/keepergoods/freight');
-      state.freight = Array.isArray(res.data) ? res.data.filter((f) => f && typeof f.id === 'string') : [];
-    } catch {
-      // no templates on offer: the choice is left out
-      state.freight = [];
-    }
+    await freightLoad.run();
   }
 
   async function submit() {
@@ -95,5 +101,5 @@ export function createCreatGoods() {
     state.submitting = false;
   }
 
-  return { form, state, groups, load, submit };
+  return { form, state, freightLoad, groups, load, submit };
 }

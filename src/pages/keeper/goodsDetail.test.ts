@@ -133,11 +133,27 @@ describe('goods detail', () => {
     expect(app.text()).not.toContain('正在进入店铺...');
   });
 
-  it('a first load that fails can be tried again', async () => {
-    await open('g1', (a) => a.server.fail({ path: '/api/store/keepergoods/detail/g1', kind: 'transport' }));
+  it.each([
+    ['no answer', { kind: 'transport' as const }],
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record without the goods', { status: 200, body: '{"unexpected":true}' }],
+    ['a list where the record belongs', { status: 200, body: '[]' }],
+  ])('a first load that fails (%s) says "数据获取失败" and can be tried again', async (_way, fault) => {
+    await open('g1', (a) => a.server.fail({ path: '/api/store/keepergoods/detail/g1', ...fault }));
     expect(app.text()).toContain('加载失败');
+    expect(q('[data-test=load-failed]')?.textContent).toContain('数据获取失败');
+    expect(app.text()).not.toMatch(/正在进入店铺|undefined|null|NaN|\[object Object\]/);
     await app.tap('重新加载');
     expect(app.text()).toContain('基本信息');
+  });
+
+  it('a goods record lacking its SKUs and pictures shows the goods with the empty table, not a crash', async () => {
+    const bare = { id: 'g1', title: '赣南脐橙', status: 2, checkStatus: 2, isEditor: true, isDisabled: false, creatTime: '', updateTime: '' };
+    await open('g1', (a) => a.server.fail({ path: '/api/store/keepergoods/detail/g1', status: 200, body: JSON.stringify(bare) }));
+    expect(app.text()).toContain('请在pc后台编辑商品规格');
+    expect(row('产品大图')).toBe('未上传');
+    expect(app.text()).not.toMatch(/undefined|NaN|\[object Object\]/);
   });
 });
 

@@ -3,10 +3,23 @@ import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { enc } from '@/lib/url';
 import { kit } from '@/kit';
+import { WRONG_SHAPE } from '@/lib/paging';
 import type { KeeperGoods } from './goodsStates';
 
-/** The merchant's goods record with the category name, the large pictures and the held stock. */
-export const loadKeeperGoods = async (id: string) => (await ApiClient.get<KeeperGoods>(`/api/store/keepergoods/detail/${enc(id)}`)).data;
+/**
+ * The merchant's goods record with the category name, the large pictures and the held stock. A record without
+ * the goods' id or title is not the goods asked for: it fails like an answer of the wrong shape.
+ */
+export async function loadKeeperGoods(id: string): Promise<KeeperGoods> {
+  const { data } = await ApiClient.get<Partial<KeeperGoods>>(`/api/store/keepergoods/detail/${enc(id)}`, { expect: 'record' });
+  if (typeof data.id !== 'string' || !data.id || typeof data.title !== 'string') throw { ...WRONG_SHAPE };
+  return {
+    ...(data as KeeperGoods),
+    skUs: Array.isArray(data.skUs) ? data.skUs : [],
+    homeImages: typeof data.homeImages === 'string' ? data.homeImages : '',
+    homeImageList: Array.isArray(data.homeImageList) ? data.homeImageList : undefined,
+  };
+}
 
 /** Sale states the actions move to. */
 export const ON_SALE = 2;
@@ -33,8 +46,7 @@ export function createGoodsDetail() {
     state.loading = true;
     state.error = '';
     try {
-      const data = await loadKeeperGoods(id);
-      state.goods = data && typeof data === 'object' ? data : null;
+      state.goods = await loadKeeperGoods(id);
     } catch (e) {
       state.error = failText(e, '数据获取失败');
       kit().feedback.toast(state.error);
@@ -45,8 +57,7 @@ export function createGoodsDetail() {
   /** Loads the record again in place (no loading page). */
   async function reload() {
     try {
-      const data = await loadKeeperGoods(state.id);
-      if (data && typeof data === 'object') state.goods = data;
+      state.goods = await loadKeeperGoods(state.id);
     } catch {
       // keeps what is shown
     }

@@ -119,3 +119,20 @@ describe('SKU editor', () => {
     expect(app.text()).not.toContain('保存并返回');
   });
 });
+
+describe('SKU editor: a goods that does not load', () => {
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record without the goods', { status: 200, body: '{"unexpected":true}' }],
+  ])('%s: the failure with 重新加载, never an empty editor; the retry brings the SKUs', async (_way, fault) => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    app.server.fail({ path: '/api/store/keepergoods/detail/g2', ...fault });
+    await app.open('/pages/keeper/goodsSKU?id=g2');
+    expect(app.pageEl().querySelector('[data-test=load-failed]')?.textContent).toContain('数据获取失败');
+    expect(rows()).toHaveLength(0);
+    expect(app.text()).not.toContain('保存并返回');
+    await app.tap('重新加载');
+    expect(rows()).toHaveLength(3);
+  });
+});

@@ -114,3 +114,20 @@ describe('goods specs: refusals', () => {
     expect(findGoods(app.server.state(), 'g9')!.specs).toEqual([]);
   });
 });
+
+describe('goods specs: specs that do not load', () => {
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record where the list belongs', { status: 200, body: '{"unexpected":true}' }],
+  ])('%s: the failure with 重新加载, never an empty spec list; the retry brings the specs', async (_way, fault) => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    app.server.fail({ path: '/api/store/keepergoods/spec/g2', ...fault });
+    await app.open('/pages/keeper/goodsSpec?id=g2');
+    expect(app.pageEl().querySelector('[data-test=load-failed]')?.textContent).toContain('数据获取失败');
+    expect(app.text()).not.toContain('添加规格');
+    await app.tap('重新加载');
+    expect(app.pageEl().querySelector('[data-test=load-failed]')).toBeNull();
+    expect(specs().length).toBe(findGoods(app.server.state(), 'g2')!.specs.length);
+  });
+});

@@ -47,7 +47,7 @@ export function createGoodsSpec() {
     state.error = '';
     if (id) {
       try {
-        const res = await ApiClient.get<SpecRecord[]>(`/api/store/keepergoods/spec/${enc(id)}`);
+        const res = await ApiClient.get<SpecRecord[]>(`/api/store/keepergoods/spec/${enc(id)}`, { expect: 'list' });
         const list = Array.isArray(res.data) ? res.data : [];
         state.specs = list.map((s) => ({ name: s.name, items: (s.items ?? []).map((it) => it.name), draft: '' }));
       } catch (e) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
 import { events } from '@/kit/host';
+import { createHeldServer, drawWhileHeld } from '@/kit/testing/held';
 import { turnoverTotal } from './home';
 
 let app: TestApp;
@@ -35,13 +36,22 @@ describe('merchant home: header, figures and order counts', () => {
     [{ unRecorded: 12.345, recorded: 0.1 }, 12.45],
     [{ unRecorded: 0.2, recorded: 0.1 }, 0.3],
     [{ unRecorded: '获取中', recorded: '获取中' }, '获取中'],
+    [{ unRecorded: '--', recorded: 0.1 }, '--'],
+    [{ unRecorded: '12.5', recorded: 1 }, 13.5],
   ])('the total of %j is %s', (f, total) => {
     expect(turnoverTotal(f)).toBe(total);
   });
 
   it('every figure shows "获取中" until the figures arrive, and keeps its value when a reload fails', async () => {
-    await home((a) => a.server.fail({ path: '/api/Store/statistics/amount', kind: 'transport' }));
+    const { server, release } = createHeldServer('/api/Store/statistics/amount');
+    app = await createTestApp({ signedInAs: '13800000002', server });
+    app.host.open('/pages/keeper/home');
+    await drawWhileHeld();
     expect([shown('total'), shown('recorded'), shown('unRecorded')]).toEqual(['获取中', '获取中', '获取中']);
+    // The header does not wait for the figures.
+    expect(shown('store-name')).toBe('陈记鲜果铺');
+    release();
+    await app.settle();
     await app.pullDown();
     expect(shown('total')).toBe('1400.15');
     app.server.fail({ path: '/api/Store/statistics/amount', status: 500 });
@@ -70,6 +80,39 @@ describe('merchant home: header, figures and order counts', () => {
     app.server.fail({ path: '/api/Store/Keeper/homeInfo', kind: 'timeout' });
     await app.pullDown();
     expect(app.top().refreshing).toBeFalsy();
+  });
+});
+
+describe('merchant home: loads that fail', () => {
+  const AMOUNT = '/api/Store/statistics/amount';
+  const INFO = '/api/Store/Keeper/homeInfo';
+  const ways = [
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record without any expected field', { status: 200, body: '{"unexpected":true}' }],
+    ['no answer', { kind: 'timeout' as const }],
+  ] as const;
+
+  it.each(ways)('figures: %s shows "--" with 重新加载, whose tap brings the figures and stays on the home', async (_way, fault) => {
+    await home((a) => a.server.fail({ path: AMOUNT, ...fault }));
+    expect([shown('total'), shown('recorded'), shown('unRecorded')]).toEqual(['--', '--', '--']);
+    expect(shown('figures-failed')).toContain('数据获取失败');
+    // What did load is shown.
+    expect(shown('store-name')).toBe('陈记鲜果铺');
+    await app.tap('重新加载');
+    expect(app.route()).toBe('pages/keeper/home');
+    expect(app.pageEl().querySelector('[data-test=figures-failed]')).toBeNull();
+    expect(shown('total')).toBe('1400.15');
+  });
+
+  it.each(ways)('home record: %s says so in the header; a tap on it brings the store', async (_way, fault) => {
+    await home((a) => a.server.fail({ path: INFO, ...fault }));
+    expect(shown('info-error')).toBe('数据获取失败，下拉可重新加载');
+    expect(app.text()).not.toMatch(/undefined|null|NaN|\[object Object\]/);
+    expect(shown('total')).toBe('1400.15');
+    await app.tap('css:[data-test=info-error]');
+    expect(shown('store-name')).toBe('陈记鲜果铺');
+    expect(app.pageEl().querySelector('[data-test=info-error]')).toBeNull();
   });
 });
 

@@ -2,9 +2,10 @@ import { computed, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { NavigateTo } from '@/api/guard';
 import { kit } from '@/kit';
-import { round2 } from '@/lib/money';
+import { createLoad, NO_FIGURE } from '@/lib/load';
 import { enc } from '@/lib/url';
 import { failText } from '@/api/failure';
+import { allAt, readFigures, turnoverTotal, WAITING, type Shown } from './turnover';
 
 /** GET /api/Store/Keeper/homeInfo (the fields the home uses). */
 export interface KeeperHome {
@@ -17,31 +18,37 @@ export interface KeeperHome {
   isInitial?: boolean;
 }
 
-/** GET /api/Store/statistics/amount: amounts in yuan, "获取中" until they arrive. */
-export interface TurnoverFigures {
-  unRecorded: number | string;
-  recorded: number | string;
-  [field: string]: number | string;
-}
+const FIELDS = ['unRecorded', 'recorded'] as const;
 
-const WAITING = '获取中';
+/** GET /api/Store/statistics/amount, the two figures the home shows: "获取中" until they arrive, "--" when they failed. */
+export type TurnoverFigures = Record<(typeof FIELDS)[number], Shown>;
 
-/** The total of the two figures, half up to two decimals; "获取中" until both are numbers. */
-export function turnoverTotal(f: TurnoverFigures): number | string {
-  const a = Number(f.unRecorded);
-  const b = Number(f.recorded);
-  if (f.unRecorded === WAITING || f.recorded === WAITING || Number.isNaN(a) || Number.isNaN(b)) return WAITING;
-  return round2(a + b);
-}
+export { turnoverTotal };
 
 export function createKeeperHome(stopPullDownRefresh: () => void) {
   const state = reactive({
     info: {} as Partial<KeeperHome>,
-    amount: { unRecorded: WAITING, recorded: WAITING } as TurnoverFigures,
+    /** The last figures received. */
+    received: allAt(FIELDS, WAITING) as TurnoverFigures,
     /** The home record did not load and none is shown: the header says so (pull down to try again). */
     infoError: '',
   });
-  const total = computed(() => turnoverTotal(state.amount));
+  /**
+   * The figures: a failed first load shows "--" with a retry under them; a failed reload keeps the figures shown
+   * and says nothing (the home shows no message for it).
+   */
+  const amountLoad = createLoad<unknown>({
+    fetch: async () => (await ApiClient.get('/api/Store/statistics/amount', { expect: 'record' })).data,
+    apply: (data) => {
+      state.received = readFigures(data, FIELDS);
+    },
+    fail: (e) => failText(e, '数据获取失败'),
+  });
+  const amount = computed<TurnoverFigures>(() => {
+    if (amountLoad.status === 'done') return state.received;
+    return allAt(FIELDS, amountLoad.status === 'failed' ? NO_FIGURE : WAITING) as TurnoverFigures;
+  });
+  const total = computed(() => turnoverTotal(amount.value));
   const place = computed(() => (state.info.province && state.info.city ? `${state.info.province} ${state.info.city}` : ''));
 
   /** The home record under way, so that "前往店铺" can wait for the store id. */
@@ -52,13 +59,15 @@ export function createKeeperHome(stopPullDownRefresh: () => void) {
     let data: KeeperHome | undefined;
     infoFailure = '';
     try {
-      ({ data } = await ApiClient.get<KeeperHome>('/api/Store/Keeper/homeInfo'));
+      ({ data } = await ApiClient.get<KeeperHome>('/api/Store/Keeper/homeInfo', { expect: 'record' }));
+      // A record without the store's id is not the home's (the store page could not be opened from it).
+      if (typeof data.id !== 'string' || !data.id) data = undefined;
     } catch (e) {
       // the header and counts stay as they were
       infoFailure = failText(e, '数据获取失败');
     }
     stopPullDownRefresh();
-    if (!data || typeof data !== 'object') {
+    if (!data) {
       if (!state.info.id) state.infoError = infoFailure || '数据获取失败';
       return undefined;
     }
@@ -94,19 +103,12 @@ export function createKeeperHome(stopPullDownRefresh: () => void) {
     NavigateTo('/pages/store/store?id=' + enc(state.info.id ?? ''));
   }
 
-  async function GetAmount() {
-    try {
-      const { data } = await ApiClient.get<TurnoverFigures>('/api/Store/statistics/amount');
-      if (data && typeof data === 'object') state.amount = data;
-    } catch {
-      // the figures keep their previous values
-    }
-  }
+  const GetAmount = () => amountLoad.run();
 
   function load() {
     void GetInfo();
     void GetAmount();
   }
 
-  return { state, total, place, load, visitStore, NavigateTo };
+  return { state, amount, amountLoad, total, place, load, GetInfo, GetAmount, visitStore, NavigateTo };
 }

@@ -95,8 +95,11 @@ describe('store profile: loading', () => {
     expect(app.text()).toContain('点击修改');
   });
 
-  it('a profile that does not load says so instead of showing defaults; 重新加载 brings it', async () => {
-    await profile((a) => a.server.fail({ path: '/api/Store/Keeper', method: 'GET', kind: 'transport' }));
+  it.each([
+    ['no answer', { kind: 'transport' as const }],
+    ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+  ])('a profile that does not load (%s) says so instead of showing defaults; 重新加载 brings it', async (_way, fault) => {
+    await profile((a) => a.server.fail({ path: '/api/Store/Keeper', method: 'GET', ...fault }));
     expect(app.text()).toContain('加载失败');
     expect(app.pageEl().querySelector('[name=name]')).toBeNull();
     await app.tap('重新加载');

@@ -82,7 +82,7 @@ export function createKeeperInfo() {
     state.loading = true;
     state.error = '';
     try {
-      const { data } = await ApiClient.get<KeeperProfile>('/api/Store/Keeper');
+      const { data } = await ApiClient.get<KeeperProfile>('/api/Store/Keeper', { expect: 'record' });
       const d = data ?? {};
       Object.assign(state.formData, {
         background: d.background ?? '',

@@ -89,8 +89,11 @@ describe('customer-service settings: who may use it', () => {
     expect(app.text()).toContain('您还不是商家');
   });
 
-  it('contacts that do not load end on the failure; 重新加载 brings the form', async () => {
-    await open('13800000002', (a) => a.server.fail({ path: '/api/Store/Keeper/service', method: 'GET', kind: 'transport' }));
+  it.each([
+    ['no answer', { kind: 'transport' as const }],
+    ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+  ])('contacts that do not load (%s) end on the failure; 重新加载 brings the form', async (_way, fault) => {
+    await open('13800000002', (a) => a.server.fail({ path: '/api/Store/Keeper/service', method: 'GET', ...fault }));
     expect(app.text()).toContain('加载失败');
     expect(app.pageEl().querySelector('input[name=phone]')).toBeNull();
     await app.tap('重新加载');

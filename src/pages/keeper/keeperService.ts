@@ -41,7 +41,7 @@ export function createServicePage() {
   async function GetInfo() {
     state.loading = true;
     try {
-      const { data } = await ApiClient.get<Partial<ServiceForm>>('/api/Store/Keeper/service');
+      const { data } = await ApiClient.get<Partial<ServiceForm>>('/api/Store/Keeper/service', { expect: 'record' });
       const d = data && typeof data === 'object' ? data : {};
       state.formData = { phone: String(d.phone ?? ''), wechat: String(d.wechat ?? ''), wechatType: Number(d.wechatType) === 1 ? 1 : 0 };
       state.failed = '';

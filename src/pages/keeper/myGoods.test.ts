@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { createHeldServer, drawWhileHeld } from '@/kit/testing/held';
 import { findGoods } from '../../../server/seed/catalogue';
 import { tabOfQuery } from './myGoods';
 
@@ -133,5 +134,35 @@ describe('tabs keep their lists', () => {
     findGoods(app.server.state(), 'g8')!.status = 2;
     await app.pullDown();
     expect(visible().textContent).toContain('暂无数据');
+  });
+});
+
+describe('the first page of a goods list', () => {
+  it('shows the loading view, never "暂无数据", while it is on its way', async () => {
+    const { server, release } = createHeldServer(LIST);
+    app = await createTestApp({ signedInAs: '13800000002', server });
+    app.host.open('/pages/keeper/myGoods');
+    await drawWhileHeld();
+    expect(visible().textContent).toContain('加载中...');
+    expect(visible().textContent).not.toContain('暂无数据');
+    release();
+    await app.settle();
+    expect(entries().length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record where the rows belong', { status: 200, body: '{"unexpected":true}' }],
+  ])('%s: the failure with "数据获取失败" and 重新加载, whose tap brings the goods', async (_way, fault) => {
+    await merchant();
+    app.server.fail({ path: LIST, ...fault, times: 4 });
+    await app.open('/pages/keeper/myGoods');
+    expect(visible().textContent).toContain('数据获取失败');
+    expect(visible().textContent).not.toContain('暂无数据');
+    const retry = [...visible().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '重新加载')!;
+    retry.click();
+    await app.settle();
+    expect(entries().length).toBeGreaterThan(0);
   });
 });

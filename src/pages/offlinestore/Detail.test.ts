@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { createHeldServer, drawWhileHeld } from '@/kit/testing/held';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -36,13 +37,33 @@ describe('store detail', () => {
     expect(el('[data-test=load-failed]')?.textContent).toContain('店铺不存在');
   });
 
-  it('a failed load says so instead of an empty store, and 重新加载 shows the store', async () => {
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body><h1>Welcome to nginx</h1></body></html>' }],
+    ['a record without the store', { status: 200, body: '{"unexpected":true}' }],
+    ['no answer', { kind: 'timeout' as const }],
+  ])('%s says so instead of an empty store, and 重新加载 shows the store', async (_, fault) => {
     app = await createTestApp({ signedInAs: '13800000001' });
-    app.server.fail({ path: '/api/oStore/offlinestore/detail/o1', status: 500, body: '' });
+    app.server.fail({ path: '/api/oStore/offlinestore/detail/o1', ...fault });
     await app.open('/pages/offlinestore/Detail?id=o1');
     expect(el('[data-test=load-failed]')?.textContent).toContain('数据获取失败');
+    expect(el('[data-test=load-failed]')?.textContent).toContain('重新加载');
+    expect(app.text()).not.toContain('正在进入店铺...');
     expect(el('.ostore-detail')).toBeNull();
     await app.tap('重新加载');
+    expect(el('.header .name')?.textContent).toBe('陈记鲜果（科技园店）');
+  });
+
+  it('shows "正在进入店铺..." while the store is on its way, then the store', async () => {
+    const { server, release } = createHeldServer('/api/oStore/offlinestore/detail/o1');
+    app = await createTestApp({ signedInAs: '13800000001', server });
+    app.host.open('/pages/offlinestore/Detail?id=o1');
+    await drawWhileHeld();
+    expect(app.text()).toContain('正在进入店铺...');
+    expect(el('.ostore-detail')).toBeNull();
+    release();
+    await app.settle();
+    expect(app.text()).not.toContain('正在进入店铺...');
     expect(el('.header .name')?.textContent).toBe('陈记鲜果（科技园店）');
   });
 

@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
-import { failText } from '@/api/failure';
+import { useServerLoad } from '@/api/load';
 import { kit } from '@/kit';
-import { hasMapPosition, storePhotoList, type OfflineStore } from '@/lib/offlineStore';
+import type { Load } from '@/lib/load';
+import { hasMapPosition, storeOf, storePhotoList, type OfflineStore } from '@/lib/offlineStore';
 import { enc } from '@/lib/url';
 
 /** The wording of the copied-WeChat dialog: a personal account or an official account. */
@@ -18,12 +19,17 @@ export function copiedDialog(wechatType: number | undefined) {
 
 /** One offline store shown to shoppers: address on the map, call, WeChat contact and photos. */
 export function createDetailPage() {
+  // The store in its states: "正在进入店铺..." until it answers, then the store, or the failure with 重新加载
+  // (an answer that is no store, a proxy's page among them, is a failure too).
+  const load: Load = useServerLoad<OfflineStore>({
+    fetch: async (): Promise<OfflineStore> => storeOf((await ApiClient.get(`/api/oStore/offlinestore/detail/${enc(page.id)}`, { expect: 'record' })).data),
+    apply: (store) => (page.info = store),
+  });
+
   const page = reactive({
-    loading: false,
     id: '',
     info: {} as Partial<OfflineStore>,
-    /** Why the store could not be loaded ('' once it has been): the page says so and offers to try again. */
-    failed: '',
+    load,
 
     async onLoad(query: Record<string, string>) {
       page.id = query.id ?? '';
@@ -31,18 +37,7 @@ export function createDetailPage() {
     },
 
     async GetInfo() {
-      if (!page.id) return;
-      page.loading = true;
-      page.failed = '';
-      try {
-        const { data } = await ApiClient.get<OfflineStore>(`/api/oStore/offlinestore/detail/${enc(page.id)}`);
-        page.info = data && typeof data === 'object' ? data : {};
-      } catch (e) {
-        const text = failText(e, '数据获取失败');
-        kit().feedback.toast(text);
-        page.failed = text;
-      }
-      page.loading = false;
+      if (page.id) await load.run();
     },
 
     get photos(): string[] {

@@ -20,15 +20,36 @@ const picked = (name: string) => ({ path: `local://${name}`, name, blob: sampleP
 describe('store profile form', () => {
   it('fills from the store: kind by id, area, photos split at ","', () => {
     const f = formOf({ name: '店', kind: { id: 'ok2' }, province: '', city: '', district: '', storePhotos: 'a.png,b.png', lat: 1, lng: 2, editorMod: true });
-    expect(f).toMatchObject({ name: '店', kind: 'ok2', province: '北京', city: '直辖市', district: '东城区', storePhotos: ['a.png', 'b.png'], editorMod: true });
+    expect(f).toMatchObject({
+      name: '店',
+      kind: 'ok2',
+      province: '北京',
+      city: '直辖市',
+      district: '东城区',
+      storePhotos: ['a.png', 'b.png'],
+      editorMod: true,
+    });
     expect(formOf({ kind: null, storePhotos: '' })).toMatchObject({ kind: '', storePhotos: [] });
   });
 
   it('sends no photos as the empty text and three joined by commas in list order', () => {
     const f = formOf({ name: '店', kind: { id: 'ok1' }, phone: '1', wechatType: 1 });
     expect(profileOf(f)).toEqual({
-      background: '', avatar: '', name: '店', province: '北京', city: '直辖市', district: '东城区', address: '', kind: { id: 'ok1' },
-      phone: '1', wechat: '', wechatType: 1, storePhotos: '', detail: '', lat: 0, lng: 0,
+      background: '',
+      avatar: '',
+      name: '店',
+      province: '北京',
+      city: '直辖市',
+      district: '东城区',
+      address: '',
+      kind: { id: 'ok1' },
+      phone: '1',
+      wechat: '',
+      wechatType: 1,
+      storePhotos: '',
+      detail: '',
+      lat: 0,
+      lng: 0,
     });
     expect(profileOf({ ...f, storePhotos: ['c.png', 'a.png', 'b.png'] }).storePhotos).toBe('c.png,a.png,b.png');
   });
@@ -49,7 +70,10 @@ describe('store editor', () => {
 
   it('a store whose lat is 0 shows no map; choosing a place sets the address and the map', async () => {
     app = await createTestApp({ signedInAs: '13800000002' });
-    Object.assign(app.server.state().ostore.stores.find((s) => s.id === 'o1')!, { lat: 0, lng: 0 });
+    Object.assign(
+      app.server.state().ostore.stores.find((s) => s.id === 'o1')!,
+      { lat: 0, lng: 0 },
+    );
     await app.open('/pages/offlinestore/Editor');
     expect(app.pageEl().querySelector('[data-test=map]')).toBeNull();
     app.kit.device.nextLocation({ latitude: 22.54, longitude: 114.05 });
@@ -61,7 +85,10 @@ describe('store editor', () => {
 
   it('a store with lat 0 and lng set shows no map either', async () => {
     app = await createTestApp({ signedInAs: '13800000002' });
-    Object.assign(app.server.state().ostore.stores.find((s) => s.id === 'o1')!, { lat: 0, lng: 113.93 });
+    Object.assign(
+      app.server.state().ostore.stores.find((s) => s.id === 'o1')!,
+      { lat: 0, lng: 113.93 },
+    );
     await app.open('/pages/offlinestore/Editor');
     expect(field('address').value).not.toBe('');
     expect(app.pageEl().querySelector('[data-test=map]')).toBeNull();
@@ -76,15 +103,6 @@ describe('store editor', () => {
     expect(app.lastToast()).toBe('无法获取当前位置，请在系统设置中允许定位后重试');
     expect(app.kit.device.callsOf('chooseLocation')).toHaveLength(0);
     expect(field('address').value).toBe(address);
-  });
-
-  it('a store that does not load leaves the defaults', async () => {
-    app = await createTestApp({ signedInAs: '13800000002' });
-    app.server.fail({ path: '/api/oStore/offlinestore/detail', status: 500, body: '' });
-    await app.open('/pages/offlinestore/Editor');
-    expect(app.pageEl().querySelector('[data-test=area]')?.textContent).toBe('北京 直辖市 东城区');
-    expect(field('name').value).toBe('');
-    expect(app.pageEl().querySelector('[data-test=kind]')?.textContent).toContain('未选择');
   });
 
   it('picks the kind and the WeChat type from their lists', async () => {
@@ -108,7 +126,75 @@ describe('store editor', () => {
     expect(app.pageEl().querySelector('.my-store-header .background')?.getAttribute('src')).toMatch(/^http:\/\/localhost:8787\/files\//);
     app.kit.device.nextImages([picked('av.png')]);
     await app.tap('css:[data-test=avatar]');
-    expect(app.requests('/api/file/Img/from_upload').map((r) => r.query).at(-1)).toBe('?width=200&height=200');
+    expect(
+      app
+        .requests('/api/file/Img/from_upload')
+        .map((r) => r.query)
+        .at(-1),
+    ).toBe('?width=200&height=200');
+  });
+});
+
+describe('store editor: failed loads', () => {
+  const failure = () => app.pageEl().querySelector('[data-test=load-failed]')?.textContent ?? '';
+  const kindRow = () => app.pageEl().querySelector('[data-test=kind]')?.textContent ?? '';
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body><h1>Welcome to nginx</h1></body></html>' }],
+    ['a record without the store', { status: 200, body: '{"unexpected":true}' }],
+    ['no answer', { kind: 'timeout' as const }],
+  ])('the store after %s: no form to overwrite the profile with, but the failure; 重新加载 fills the form', async (_, fault) => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    app.server.fail({ path: '/api/oStore/offlinestore/detail', ...fault });
+    await app.open('/pages/offlinestore/Editor');
+    expect(failure()).toContain('数据获取失败');
+    expect(app.pageEl().querySelector('[name=name]')).toBeNull();
+    expect(app.text()).not.toContain('保 存');
+    expect(app.text()).not.toContain('载入中...');
+    await app.tap('重新加载');
+    expect(field('name').value).toBe('陈记鲜果（科技园店）');
+    expect(kindRow()).toContain('生活超市');
+  });
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body><h1>Welcome to nginx</h1></body></html>' }],
+    ['an answer without the list', { status: 200, body: '{"unexpected":true}' }],
+  ])('the kinds after %s: the form shows the store, and the kind row asks for the kinds again before offering them', async (_, fault) => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    app.server.fail({ path: '/api/ostore/kind', ...fault });
+    await app.open('/pages/offlinestore/Editor');
+    expect(field('name').value).toBe('陈记鲜果（科技园店）');
+    expect(kindRow()).toContain('加载失败，点击重试');
+    expect(app.toasts()).toContain('数据获取失败');
+    await app.tap('css:[data-test=kind]');
+    expect(app.sheet()).toEqual(['美食餐饮', '生活超市', '美容美发', '休闲娱乐', '酒店住宿', '生活服务']);
+    await app.answerSheet(-1);
+    expect(kindRow()).toContain('生活超市');
+  });
+
+  it('both failing: one failure view; 重新加载 loads the store and the kinds', async () => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    app.server.fail({ path: '/api/ostore/kind', status: 502, body: '<html>502 Bad Gateway</html>' });
+    app.server.fail({ path: '/api/oStore/offlinestore/detail', status: 502, body: '<html>502 Bad Gateway</html>' });
+    await app.open('/pages/offlinestore/Editor');
+    expect(app.pageEl().querySelectorAll('[data-test=load-failed]')).toHaveLength(1);
+    await app.tap('重新加载');
+    expect(app.requests('/api/ostore/kind')).toHaveLength(2);
+    expect(kindRow()).toContain('生活超市');
+    expect(kindRow()).not.toContain('加载失败');
+  });
+
+  it('a reload after a save that fails keeps the form and says so', async () => {
+    await open();
+    await app.type('input[name=name]', '陈记鲜果旗舰店');
+    app.server.fail({ path: '/api/oStore/offlinestore/detail', status: 500, body: '' });
+    await app.tap('保 存');
+    await app.answerDialog(true);
+    expect(app.toasts()).toContain('数据获取失败');
+    expect(field('name').value).toBe('陈记鲜果旗舰店');
+    expect(app.pageEl().querySelector('[data-test=load-failed]')).toBeNull();
   });
 });
 

@@ -1,10 +1,11 @@
 import { computed, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
+import { useServerLoad } from '@/api/load';
 import { uploadImage } from '@/api/upload';
 import { kit } from '@/kit';
-import type { OfflineStore, OfflineStoreKind, OfflineStoreKindList, WechatType } from '@/lib/offlineStore';
-import { storePhotoList } from '@/lib/offlineStore';
+import type { OfflineStore, OfflineStoreKind, WechatType } from '@/lib/offlineStore';
+import { kindsOf, storeOf, storePhotoList } from '@/lib/offlineStore';
 
 export const WECHAT_TYPES = ['公众号', '个人号'] as const;
 
@@ -116,8 +117,10 @@ export function profileOf(f: EditorForm): StoreProfile {
 
 export function createEditorPage() {
   const state = reactive({
-    loading: true,
     kinds: [] as OfflineStoreKind[],
+    /** The kind list could not be loaded: the kind row offers to load it again. */
+    kindsFailed: false,
+    kindsBusy: false,
     wechatTypes: [...WECHAT_TYPES],
     formData: emptyForm(),
     saving: false,
@@ -131,29 +134,39 @@ export function createEditorPage() {
     return state.kinds.find((x) => String(x.id) === k)?.name ?? (loadedKindName || '未选择');
   });
 
-  async function GetStore() {
+  // The store: the form shows only once it has loaded, so that a save never overwrites the real profile with
+  // an empty form. A failed first load is the failure view with 重新加载; a failed reload keeps the form.
+  const store = useServerLoad<OfflineStore>({
+    quiet: true,
+    fetch: async () => storeOf((await ApiClient.get('/api/oStore/offlinestore/detail', { expect: 'record' })).data),
+    apply(data) {
+      state.formData = formOf(data);
+      loadedKindName = str(data.kind?.name);
+    },
+  });
+  const GetStore = () => store.run();
+
+  async function GetKinds() {
+    state.kindsBusy = true;
     try {
-      const { data } = await ApiClient.get<OfflineStore>('/api/oStore/offlinestore/detail');
-      if (data && typeof data === 'object') {
-        state.formData = formOf(data);
-        loadedKindName = str(data.kind?.name);
-      }
+      state.kinds = kindsOf((await ApiClient.get('/api/ostore/kind', { expect: 'record' })).data);
+      state.kindsFailed = false;
     } catch (e) {
-      kit().log('store for editing not loaded', e);
+      // The form still opens; the kind keeps its id and can be chosen once the list loads.
+      kit().feedback.toast(failText(e, '数据获取失败'));
+      state.kindsFailed = true;
     }
-    state.loading = false;
+    state.kindsBusy = false;
   }
 
+  /** Opening: the kinds and the store side by side, each shown as soon as it is in. */
   async function load() {
-    try {
-      const { data } = await ApiClient.get<OfflineStoreKindList>('/api/ostore/kind');
-      if (Array.isArray(data?.list)) state.kinds = data.list;
-    } catch (e) {
-      // The form still opens; the kind keeps its own name and can be chosen once the list loads.
-      kit().feedback.toast(failText(e, '数据获取失败'));
-    }
-    state.loading = true;
-    await GetStore();
+    await Promise.all([GetKinds(), GetStore()]);
+  }
+
+  /** "重新加载" of the failure view: what failed, again. */
+  async function retry() {
+    await Promise.all([state.kindsFailed ? GetKinds() : undefined, GetStore()]);
   }
 
   /** Replaces the background or the avatar with a picked and uploaded picture. */
@@ -175,6 +188,9 @@ export function createEditorPage() {
   }
 
   async function chooseKind() {
+    if (state.kindsBusy) return;
+    if (state.kindsFailed) await GetKinds();
+    if (state.kindsFailed) return;
     if (!state.kinds.length) return kit().feedback.toast('店铺类别获取失败');
     const i = await kit().feedback.actionSheet(state.kinds.map((k) => k.name));
     if (i >= 0 && state.kinds[i]) state.formData.kind = String(state.kinds[i].id);
@@ -229,5 +245,5 @@ export function createEditorPage() {
     }
   }
 
-  return { state, kindName, load, replacePicture, chooseKind, chooseWechatType, setArea, chooseLocation, submit };
+  return { state, store, kindName, load, retry, replacePicture, chooseKind, chooseWechatType, setArea, chooseLocation, submit };
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { createHeldServer, drawWhileHeld } from '@/kit/testing/held';
 import { statusTag } from './checkList';
 
 let app: TestApp;
@@ -41,14 +42,46 @@ describe('application list', () => {
     expect(app.pageEl().querySelector('.tag.success')).not.toBeNull();
   });
 
-  it('no applications: "暂无数据"; a failed page toasts and ends the refresh', async () => {
+  it('no applications: "暂无数据" once the answer without rows is in', async () => {
     app = await createTestApp({ signedInAs: '11111111111' });
-    app.server.fail({ path: '/api/ostore/check/my', status: 500, body: '' });
+    await app.open('/pages/offlinestore/checkList');
+    expect(app.text()).toContain('暂无数据');
+    expect(app.pageEl().querySelector('[data-test=load-failed]')).toBeNull();
+  });
+
+  it('shows the loading view, not 暂无数据, while the first page is on its way', async () => {
+    const { server, release } = createHeldServer('/api/ostore/check/my');
+    app = await createTestApp({ signedInAs: '13800000001', server });
+    app.host.open('/pages/offlinestore/checkList');
+    await drawWhileHeld();
+    expect(app.text()).toContain('加载中...');
+    expect(app.text()).not.toContain('暂无数据');
+    release();
+    await app.settle();
+    expect(blocks()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body><h1>Welcome to nginx</h1></body></html>' }],
+    ['a record where the list belongs', { status: 200, body: '{"unexpected":true}' }],
+  ])('a first page after %s: the failure with 数据获取失败, never 暂无数据; 重新加载 shows the applications', async (_, fault) => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/ostore/check/my', ...fault });
     await app.open('/pages/offlinestore/checkList');
     expect(app.toasts()).toEqual(['数据获取失败']);
-    expect(app.text()).toContain('暂无数据');
+    expect(app.pageEl().querySelector('[data-test=load-failed]')?.textContent).toContain('数据获取失败');
+    expect(app.text()).not.toContain('暂无数据');
+    await app.tap('重新加载');
+    expect(blocks()).toHaveLength(1);
+  });
+
+  it('a failed pull-down ends the refresh', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    await app.open('/pages/offlinestore/checkList');
+    app.server.fail({ path: '/api/ostore/check/my', status: 500, body: '' });
     await app.pullDown();
     expect(app.top().refreshing).toBe(false);
-    expect(app.requests('/api/ostore/check/my').length).toBeGreaterThanOrEqual(3);
+    expect(app.toasts()).toEqual(['数据获取失败']);
   });
 });

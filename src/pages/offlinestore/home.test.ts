@@ -20,9 +20,16 @@ const areaTrigger = () => app.pageEl().querySelector('[data-test=area-trigger]')
 const footer = () => app.pageEl().querySelector('.stores .footer')?.getAttribute('data-more');
 
 describe('opening the directory', () => {
-  it('lists the kinds and the first kind\'s stores, with the area of the first city once the position arrives', async () => {
+  it("lists the kinds and the first kind's stores, with the area of the first city once the position arrives", async () => {
     await openDirectory();
-    expect([...app.pageEl().querySelectorAll('.kinds li')].map((e) => e.textContent)).toEqual(['美食餐饮', '生活超市', '美容美发', '休闲娱乐', '酒店住宿', '生活服务']);
+    expect([...app.pageEl().querySelectorAll('.kinds li')].map((e) => e.textContent)).toEqual([
+      '美食餐饮',
+      '生活超市',
+      '美容美发',
+      '休闲娱乐',
+      '酒店住宿',
+      '生活服务',
+    ]);
     expect(areaTrigger()).toBe('广东省 深圳市');
     const q = lastStoreQuery();
     expect(q.get('id')).toBe('ok1');
@@ -143,16 +150,42 @@ describe('failed loads', () => {
     expect(shownStores()).toEqual(['湘里人家', '潮汕牛肉火锅', '东门老街糖水铺']);
   });
 
-  it('a failed kind list offers 重新加载, which loads everything again', async () => {
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body><h1>Welcome to nginx</h1></body></html>' }],
+    ['an answer without the list', { status: 200, body: '{"unexpected":true}' }],
+    ['no answer', { kind: 'timeout' as const }],
+  ])('a kind list after %s offers 重新加载 (never 暂无店铺), which loads everything again', async (_, fault) => {
     app = await createTestApp();
     app.kit.device.nextLocation(NANSHAN);
-    app.server.fail({ path: '/api/ostore/kind', status: 500, body: '' });
+    app.server.fail({ path: '/api/ostore/kind', ...fault });
     await app.open('/pages/offlinestore/home');
-    expect(app.pageEl().querySelector('[data-test=load-failed]')).not.toBeNull();
+    expect(app.pageEl().querySelector('[data-test=load-failed]')?.textContent).toContain('数据获取失败');
+    expect(app.text()).not.toContain('暂无店铺');
     app.kit.device.nextLocation(NANSHAN);
     await app.tap('重新加载');
     expect(app.pageEl().querySelectorAll('.kinds li')).toHaveLength(6);
     expect(shownStores()).toHaveLength(3);
+  });
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body><h1>Welcome to nginx</h1></body></html>' }],
+  ])('a city list after %s: the stores still show, and the area panel offers the cities again', async (_, fault) => {
+    app = await createTestApp();
+    app.kit.device.nextLocation(NANSHAN);
+    app.server.fail({ path: '/api/ostore/offlinestore/citys', ...fault });
+    await app.open('/pages/offlinestore/home');
+    expect(app.toasts()).toContain('数据获取失败');
+    // Without a city list no area is chosen: the stores of every area show.
+    expect(shownStores().length).toBeGreaterThan(0);
+    await app.tap('css:[data-test=area-trigger]');
+    const panel = () => app.pageEl().querySelector('[data-test=bar-content]')!;
+    expect(panel().querySelectorAll('[data-test=wheel-provinces] li')).toHaveLength(0);
+    (panel().querySelector('[data-test=retry]') as HTMLElement).click();
+    await app.settle();
+    expect(panel().querySelectorAll('[data-test=wheel-provinces] li').length).toBeGreaterThan(0);
+    expect(panel().querySelector('[data-test=retry]')).toBeNull();
   });
 
   it('a failed next page keeps the stores and offers to try that page again', async () => {
@@ -181,7 +214,7 @@ describe('one load at a time', () => {
       .map((q) => q.get('skip'));
   const row = (id: string) => ({ id, name: `店${id}`, avatar: '', background: '', address: '某路1号', lat: 0, lng: 0 });
 
-  it('a distance chosen while a kind\'s page is on its way: that answer is dropped, the list is the new filter\'s only', async () => {
+  it("a distance chosen while a kind's page is on its way: that answer is dropped, the list is the new filter's only", async () => {
     await openDirectory();
     await app.tap('css:[data-test=distance-trigger]');
     app.server.latency = 30;

@@ -5,7 +5,7 @@ import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
 import { useServerList } from '@/api/list';
 import type { More, Paging } from '@/lib/paging';
-import { areaAt, type OfflineStore, type OfflineStoreKind, type OfflineStoreKindList, type OfflineStoreProvince } from '@/lib/offlineStore';
+import { areaAt, kindsOf, provincesOf, type OfflineStore, type OfflineStoreKind, type OfflineStoreProvince } from '@/lib/offlineStore';
 import { enc } from '@/lib/url';
 
 /** A kind of the directory with the stores loaded for it since the last kind reload. */
@@ -27,8 +27,6 @@ interface StoreFilter {
   city: string;
   distance: number | '';
 }
-
-const isProvinceList = (data: unknown): data is OfflineStoreProvince[] => Array.isArray(data);
 
 export const NO_POSITION_DISTANCE = '开启定位后才能按距离筛选';
 
@@ -63,6 +61,12 @@ export function createDirectoryPage(stopRefresh: () => void) {
     preparing: false,
     /** The kinds could not be loaded: the retry loads everything again. */
     kindsFailed: false,
+    /** Why the kinds could not be loaded (the server's text or the fallback). */
+    kindsError: '',
+    /** The city list could not be loaded: the area panel offers to load it again. */
+    citiesFailed: false,
+    /** The city list is on its way. */
+    citiesBusy: false,
 
     /** The selected kind, when there is one. */
     get kind(): DirectoryKind | undefined {
@@ -87,6 +91,26 @@ export function createDirectoryPage(stopRefresh: () => void) {
       return paging.error ? 'first' : paging.nextError ? 'next' : '';
     },
 
+    /** The text of the failure shown (the server's or the fallback). */
+    get reason(): string {
+      if (page.kindsFailed) return page.kindsError;
+      return page.kind?.paging.error || page.kind?.paging.nextError || '';
+    },
+
+    /** The city list into `area`; a failure is toasted and the area panel offers it again. */
+    async loadCities() {
+      page.citiesBusy = true;
+      try {
+        const { data } = await ApiClient.get<unknown>('/api/ostore/offlinestore/citys', { expect: 'list' });
+        page.area = provincesOf(data);
+        page.citiesFailed = false;
+      } catch (e) {
+        toastFailure(e);
+        page.citiesFailed = true;
+      }
+      page.citiesBusy = false;
+    },
+
     /**
      * Opening and pull-down refresh: the city list, then the position, then the kinds and the stores.
      * The stores wait for the position (or its refusal), so every page of the list uses the same filter.
@@ -96,12 +120,7 @@ export function createDirectoryPage(stopRefresh: () => void) {
       page.preparing = true;
       page.kindsFailed = false;
       page.position = 'waiting';
-      try {
-        const { data } = await ApiClient.get<unknown>('/api/ostore/offlinestore/citys');
-        if (isProvinceList(data)) page.area = data;
-      } catch (e) {
-        toastFailure(e);
-      }
+      await page.loadCities();
       try {
         const pos = await kit().device.getLocation();
         if (gen !== generation) return;
@@ -128,22 +147,21 @@ export function createDirectoryPage(stopRefresh: () => void) {
       const filter: StoreFilter = { lng: page.lng, lat: page.lat, ...page.selectArea, distance: page.selectDistance };
       page.preparing = true;
       page.kindsFailed = false;
-      let data: OfflineStoreKindList | null | undefined;
+      let kinds: OfflineStoreKind[];
       try {
-        data = (await ApiClient.get<OfflineStoreKindList | null>('/api/ostore/kind')).data;
+        kinds = kindsOf((await ApiClient.get<unknown>('/api/ostore/kind', { expect: 'record' })).data);
       } catch (e) {
         if (gen !== generation) return;
-        toastFailure(e);
+        page.kindsError = failText(e, '数据获取失败');
+        kit().feedback.toast(page.kindsError);
         page.kindsFailed = true;
         page.preparing = false;
         stopRefresh();
         return;
       }
       if (gen !== generation) return;
-      // An answer without a body keeps the kinds. Either way the lists loaded before belong to another filter:
-      // they are dropped with their pages on the way, and every kind pages afresh with this one.
-      const kinds: OfflineStoreKind[] =
-        data && typeof data === 'object' ? (Array.isArray(data.list) ? data.list : []) : page.kinds.map((k) => ({ id: k.id, name: k.name }));
+      // The lists loaded before belong to another filter: they are dropped with their pages on the way,
+      // and every kind pages afresh with this one.
       for (const k of page.kinds) k.paging.clear();
       page.kinds = kinds.map((k) => ({ ...k, paging: storesOf(k, filter) }));
       page.preparing = false;

@@ -12,6 +12,7 @@ async function open(ums?: number, phone = '13800000002') {
   await app.open('/pages/offlinestore/myOstore');
 }
 const note = (which: 'pay' | 'ums') => app.pageEl().querySelector(`[data-test=${which}-note]`);
+const failure = () => app.pageEl().querySelector('[data-test=load-failed]')?.textContent ?? '';
 
 describe('merchant number notes', () => {
   it.each([
@@ -28,7 +29,8 @@ describe('my offline store page', () => {
   it('shows the store with its tiles; an approved number opens the payment code and no notes show', async () => {
     await open(2);
     const text = app.text();
-    for (const t of ['陈记鲜果（科技园店）', '科技园南区高新南七道18号', '收益明细', '收款码', '编辑资料', '银联商户号', '更多功能，敬请期待']) expect(text).toContain(t);
+    for (const t of ['陈记鲜果（科技园店）', '科技园南区高新南七道18号', '收益明细', '收款码', '编辑资料', '银联商户号', '更多功能，敬请期待'])
+      expect(text).toContain(t);
     expect(note('pay')).toBeNull();
     expect(note('ums')).toBeNull();
     await app.tap('收款码');
@@ -65,19 +67,64 @@ describe('my offline store page', () => {
     expect(app.route()).toBe('pages/offlinestore/oStoreOrderList');
   });
 
-  it('a user without a store sees the server message as the empty page title', async () => {
+  it('a user without a store sees the server message in the failure view, and no tiles', async () => {
     await open(undefined, '13800000001');
     expect(app.toasts()).toContain('您还没有实体店');
-    expect(app.text()).toContain('您还没有实体店');
+    expect(failure()).toContain('您还没有实体店');
     expect(app.text()).not.toContain('收益明细');
   });
+});
 
-  it('a failure without text shows the tiles with an empty head', async () => {
+const FAULTS = [
+  ['a 500 with an empty body', { status: 500, body: '' }],
+  ['a 200 HTML page', { status: 200, body: '<html><body><h1>Welcome to nginx</h1></body></html>' }],
+  ['a record without the expected fields', { status: 200, body: '{"unexpected":true}' }],
+] as const;
+
+describe('my offline store page: failed loads', () => {
+  it.each(FAULTS)('the store after %s: the failure with 数据获取失败 and no empty tiles; 重新加载 shows the store', async (_, fault) => {
     app = await createTestApp({ signedInAs: '13800000002' });
-    app.server.fail({ path: '/api/oStore/offlinestore/mystore', status: 500, body: '' });
+    app.server.fail({ path: '/api/oStore/offlinestore/mystore', ...fault });
     await app.open('/pages/offlinestore/myOstore');
-    expect(app.toasts()).toContain('数据获取失败');
+    expect(failure()).toContain('数据获取失败');
+    expect(app.text()).not.toContain('收益明细');
+    await app.tap('重新加载');
+    expect(app.text()).toContain('陈记鲜果（科技园店）');
     expect(app.text()).toContain('收益明细');
-    expect(app.text()).not.toContain('陈记鲜果');
+  });
+
+  it.each(FAULTS)('the merchant number state after %s: the store shows, no note is made up, and the line under the tiles asks again', async (_, fault) => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    app.server.state().ostorePay.ums.u1002 = 0;
+    app.server.fail({ path: '/api/account/userUms/status', ...fault });
+    await app.open('/pages/offlinestore/myOstore');
+    expect(app.text()).toContain('陈记鲜果（科技园店）');
+    expect(note('pay')).toBeNull();
+    expect(note('ums')).toBeNull();
+    expect(app.toasts()).toContain('数据获取失败');
+    await app.tap('加载失败，点击重试');
+    expect(note('ums')?.textContent).toBe('请尽快申请');
+    expect(app.text()).not.toContain('加载失败，点击重试');
+  });
+
+  it('收款码 while the state is unknown asks for it first, then decides', async () => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    app.server.state().ostorePay.ums.u1002 = 2;
+    app.server.fail({ path: '/api/account/userUms/status', status: 500, body: '' });
+    await app.open('/pages/offlinestore/myOstore');
+    await app.tap('收款码');
+    expect(app.requests('/api/account/userUms/status')).toHaveLength(2);
+    expect(app.route()).toBe('pages/offlinestore/oStoreQRCode');
+  });
+
+  it('a state that fails on a later show keeps the one known, and toasts', async () => {
+    await open(1);
+    await app.tap('编辑资料');
+    app.server.fail({ path: '/api/account/userUms/status', status: 500, body: '' });
+    app.host.back(1);
+    await app.settle();
+    expect(app.toasts()).toContain('数据获取失败');
+    expect(note('ums')?.textContent).toBe('申请中，查看进度');
+    expect(app.text()).not.toContain('加载失败，点击重试');
   });
 });

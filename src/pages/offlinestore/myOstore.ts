@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
-import { failText, serverText } from '@/api/failure';
+import { useServerLoad } from '@/api/load';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
-import type { OfflineStore } from '@/lib/offlineStore';
+import { storeOf, type OfflineStore } from '@/lib/offlineStore';
+import { WRONG_SHAPE } from '@/lib/paging';
 import { pageEntry } from '@/pages';
 
 /** GET /api/account/userUms/status */
@@ -29,37 +30,40 @@ export function umsNotes(code: number): { pay: UmsNote | null; ums: UmsNote | nu
   return { pay, ums: { text: '申请中，查看进度', colour: 'blue' } };
 }
 
+/** The state's `code`, or a failure without a message when the answer carries none. */
+export function umsCodeOf(data: unknown): number {
+  const code = data && typeof data === 'object' ? (data as Partial<UmsStatus>).code : undefined;
+  if (typeof code !== 'number' || !Number.isFinite(code)) throw { ...WRONG_SHAPE };
+  return code;
+}
+
 export function createMyOstorePage() {
   const here = useScreen();
   const state = reactive({
-    loading: true,
-    error: '',
     info: {} as Partial<OfflineStore>,
-    umsStatus: 0,
+    /** The merchant number state; null until it has been read (no note is made up meanwhile). */
+    umsStatus: null as number | null,
   });
-  const notes = computed(() => umsNotes(state.umsStatus));
+  const notes = computed(() => (state.umsStatus === null ? { pay: null, ums: null } : umsNotes(state.umsStatus)));
 
-  async function GetInfo() {
-    try {
-      const { data } = await ApiClient.get<OfflineStore>('/api/oStore/offlinestore/mystore');
-      if (data && typeof data === 'object') state.info = data;
-    } catch (e) {
-      kit().feedback.toast(failText(e, '数据获取失败'));
-      state.error = serverText(e);
-    }
-    state.loading = false;
-  }
+  // The store: the page's failure view with 重新加载 when it cannot be had (the user without a store included).
+  const store = useServerLoad<OfflineStore>({
+    fetch: async () => storeOf((await ApiClient.get('/api/oStore/offlinestore/mystore', { expect: 'record' })).data),
+    apply: (s) => (state.info = s),
+  });
+  // The merchant number state, read at every show: a failure over a known state keeps it.
+  const ums = useServerLoad<number>({
+    fetch: async () => umsCodeOf((await ApiClient.get('/api/account/userUms/status', { expect: 'record' })).data),
+    apply: (code) => (state.umsStatus = code),
+  });
 
-  async function GetUmsStatus() {
-    try {
-      const { data } = await ApiClient.get<UmsStatus>('/api/account/userUms/status');
-      if (data && typeof data === 'object' && typeof data.code === 'number') state.umsStatus = data.code;
-    } catch (e) {
-      kit().feedback.toast(failText(e, '数据获取失败'));
-    }
-  }
+  const GetInfo = () => store.run();
+  const GetUmsStatus = () => ums.run();
 
-  function openQrCode() {
+  async function openQrCode() {
+    // The state could not be read: ask again before deciding (a failure toasts).
+    if (state.umsStatus === null) await GetUmsStatus();
+    if (state.umsStatus === null) return;
     if (state.umsStatus === UMS_APPROVED) here.nav.open('/pages/offlinestore/oStoreQRCode');
     else kit().feedback.toast('请先申请银联商户号');
   }
@@ -70,5 +74,5 @@ export function createMyOstorePage() {
     else kit().feedback.toast('商户号申请暂未开放，请联系平台');
   }
 
-  return { state, notes, GetInfo, GetUmsStatus, openQrCode, openUms, open: (url: string) => here.nav.open(url) };
+  return { state, notes, store, ums, GetInfo, GetUmsStatus, openQrCode, openUms, open: (url: string) => here.nav.open(url) };
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { createHeldServer, drawWhileHeld } from '@/kit/testing/held';
 import type { StoreOrderSeed } from '../../../server/seed/ostorePay';
 
 let app: TestApp;
@@ -18,7 +19,16 @@ const row = (n: number) => ({
   income: rows()[n].querySelector('.income')?.textContent,
   division: rows()[n].querySelector('.division')?.textContent ?? null,
 });
-const order = (n: number, isDivision = false): StoreOrderSeed => ({ id: `x${n}`, storeId: 'o1', userId: 'u1001', amount: n, payId: '', isDivision, status: 2, creatTime: '2026-12-01 10:00:00' });
+const order = (n: number, isDivision = false): StoreOrderSeed => ({
+  id: `x${n}`,
+  storeId: 'o1',
+  userId: 'u1001',
+  amount: n,
+  payId: '',
+  isDivision,
+  status: 2,
+  creatTime: '2026-12-01 10:00:00',
+});
 
 describe('earnings list', () => {
   it('shows each paid order newest first: payer, amount paid, income and 分帐 for split payments only', async () => {
@@ -42,14 +52,40 @@ describe('earnings list', () => {
     expect(app.requests('/api/ostore/ostoreorder/list')).toHaveLength(4);
   });
 
-  it('a failed first load shows the failure with 重新加载, never an endless 加载中', async () => {
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body><h1>Welcome to nginx</h1></body></html>' }],
+    ['a record where the list belongs', { status: 200, body: '{"unexpected":true}' }],
+  ])('a first load after %s shows the failure with 重新加载, never an endless 加载中 or 暂无数据', async (_, fault) => {
     app = await createTestApp({ signedInAs: '13800000002' });
-    app.server.fail({ path: '/api/ostore/ostoreorder/list', status: 500, body: '' });
+    app.server.fail({ path: '/api/ostore/ostoreorder/list', ...fault });
     await app.open('/pages/offlinestore/oStoreOrderList');
     expect(app.toasts()).toContain('数据获取失败');
+    expect(app.pageEl().querySelector('[data-test=load-failed]')?.textContent).toContain('数据获取失败');
     expect(app.text()).not.toContain('加载中');
+    expect(app.text()).not.toContain('暂无数据');
     await app.tap('重新加载');
     expect(rows()).toHaveLength(4);
+  });
+
+  it('shows the loading view, not 暂无数据, while the first page is on its way', async () => {
+    const { server, release } = createHeldServer('/api/ostore/ostoreorder/list');
+    app = await createTestApp({ signedInAs: '13800000002', server });
+    app.host.open('/pages/offlinestore/oStoreOrderList');
+    await drawWhileHeld();
+    expect(app.text()).toContain('加载中...');
+    expect(app.text()).not.toContain('暂无数据');
+    release();
+    await app.settle();
+    expect(rows()).toHaveLength(4);
+  });
+
+  it('an order without its figures shows "--", never a made-up or undefined amount', async () => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    app.server.fail({ path: '/api/ostore/ostoreorder/list', status: 200, body: JSON.stringify([{ unexpected: true }]) });
+    await app.open('/pages/offlinestore/oStoreOrderList');
+    expect(row(0)).toEqual({ name: '', paid: '支付 --', income: '+--', division: null });
+    expect(app.text()).not.toMatch(/undefined|null|NaN/);
   });
 
   it('pull-down loads again from the start and stops the indicator', async () => {

@@ -20,9 +20,6 @@ export function createStoreOrderList(stop: () => void) {
   const paging = useServerList<StoreOrder>({ path: () => PATH, stop });
   return reactive({
     paging,
-    retry() {
-      void paging.retry();
-    },
     onReachBottom() {
       // After a failure the line under the rows asks again, not the scroll.
       if (!paging.nextError && paging.more === 'more') void paging.onReachBottom();

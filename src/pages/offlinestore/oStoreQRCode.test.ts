@@ -89,13 +89,33 @@ describe('payment code', () => {
     expect(app.toasts()).toContain('您还没有实体店');
     expect(drawings()).toHaveLength(0);
   });
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body><h1>Welcome to nginx</h1></body></html>' }],
+    ['a record without the store', { status: 200, body: '{"unexpected":true}' }],
+  ])('after %s the card is the failure with 重新加载, which draws the code', async (_, fault) => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    app.server.fail({ path: '/api/oStore/offlinestore/mystore', ...fault });
+    await app.open('/pages/offlinestore/oStoreQRCode');
+    expect(app.pageEl().querySelector('[data-test=load-failed]')?.textContent).toContain('数据获取失败');
+    expect(app.text()).not.toContain('保存图片');
+    expect(codes()).toHaveLength(0);
+    await app.tap('重新加载');
+    expect(codes().map(codeText)).toEqual(['oStorePay,o1,']);
+    expect(shownCode()).toBeTruthy();
+    expect(app.text()).toContain('陈记鲜果（科技园店）');
+  });
 });
 
 describe('payment code poster', () => {
   const texts = (d: Drawing) => d.ops.filter((o) => o.name === 'fillText').map((o) => o.args.slice(0, 3));
   const fontOf = (d: Drawing, text: string) => {
     const i = d.ops.findIndex((o) => o.name === 'fillText' && o.args[0] === text);
-    return d.ops.slice(0, i).filter((o) => o.name === 'set:font').at(-1)?.args[0];
+    return d.ops
+      .slice(0, i)
+      .filter((o) => o.name === 'set:font')
+      .at(-1)?.args[0];
   };
 
   it('draws the 640 x 860 poster 500 ms after 保存图片 and saves it to the album', async () => {

@@ -1,11 +1,11 @@
 import { computed, markRaw, reactive, watch } from 'vue';
 import { ApiClient } from '@/api/client';
-import { failText } from '@/api/failure';
+import { useServerLoad } from '@/api/load';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
 import { amountError } from '@/lib/amountError';
 import { readAmount } from '@/lib/amountInput';
-import type { OfflineStore } from '@/lib/offlineStore';
+import { storeOf, type OfflineStore } from '@/lib/offlineStore';
 import { oStorePayText } from '@/lib/qr';
 import { qrMatrix, type QrMatrix } from '@/lib/qrDraw';
 import { CODE, drawCode, drawPoster, POSTER } from './oStoreQRCode/drawing';
@@ -47,14 +47,15 @@ export function createQrCodePage() {
     }
   }
 
+  // The owner's store: without it there is no code to draw, and the card is the failure view with 重新加载.
+  const store = useServerLoad<OfflineStore>({
+    fetch: async () => storeOf((await ApiClient.get('/api/oStore/offlinestore/mystore', { expect: 'record' })).data),
+    apply: (s) => (state.info = s),
+  });
+
   async function GetInfo() {
-    try {
-      const { data } = await ApiClient.get<OfflineStore>('/api/oStore/offlinestore/mystore');
-      if (data && typeof data === 'object') state.info = data;
-      await drawQrCode();
-    } catch (e) {
-      kit().feedback.toast(failText(e, '数据获取失败'));
-    }
+    await store.run();
+    await drawQrCode();
   }
 
   watch(
@@ -119,5 +120,5 @@ export function createQrCodePage() {
     }
   }
 
-  return { state, selectError, GetInfo, openPopup, clearValue, confirm, savePoster, close };
+  return { state, store, selectError, GetInfo, openPopup, clearValue, confirm, savePoster, close };
 }

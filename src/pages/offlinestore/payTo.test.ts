@@ -47,15 +47,50 @@ describe('payment entry: the store and the amount from the code', () => {
     await app.type('input[name=amount]', '9.99');
     expect(error()).toBe('');
   });
+});
 
-  it('a store that cannot be loaded leaves the head nameless with the default picture and toasts the message', async () => {
+describe('payment entry: a store that is not known is never offered for paying', () => {
+  const failure = () => app.pageEl().querySelector('[data-test=load-failed]')?.textContent ?? '';
+  const payButton = () => [...app.pageEl().querySelectorAll('button')].find((b) => b.textContent?.trim() === '支付');
+
+  it('a refused store shows the server text with 重新加载 and no form, and toasts it', async () => {
     await open('to_id=o999&value=5');
     expect(app.toasts()).toContain('店铺不存在');
-    expect(app.pageEl().querySelector('[data-test=store-name]')?.textContent).toBe('');
-    expect(app.pageEl().querySelector('[data-test=store-avatar]')?.getAttribute('src')).toContain('default_store');
-    await app.tap('支付');
-    expect(app.lastToast()).toBe('未获取到店铺信息');
+    expect(failure()).toContain('店铺不存在');
+    expect(failure()).toContain('重新加载');
+    expect(app.text()).not.toContain('付款给');
+    expect(payButton()).toBeUndefined();
     expect(orderPosts()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body><h1>Welcome to nginx</h1></body></html>' }],
+    ['a record without the store', { status: 200, body: '{"unexpected":true}' }],
+    ['a store without a name', { status: 200, body: JSON.stringify({ id: 'o1', name: '', avatar: '' }) }],
+    ['no answer', { kind: 'timeout' as const }],
+  ])('%s: the failure with 数据获取失败; 重新加载 shows the store with the amount of the code still locked', async (_, fault) => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/ostore/offlinestore/detail/o1', ...fault });
+    await app.open('/pages/offlinestore/payTo?to_id=o1&value=12.5');
+    expect(failure()).toContain('数据获取失败');
+    expect(payButton()).toBeUndefined();
+    await app.tap('重新加载');
+    expect(app.pageEl().querySelector('[data-test=store-name]')?.textContent).toBe('陈记鲜果（科技园店）');
+    expect(input().value).toBe('12.5');
+    expect(input().disabled).toBe(true);
+    expect(payButton()).toBeDefined();
+  });
+
+  it('without a store id there is nothing to pay: it says so and leads back', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    await app.open('/pages/index/user');
+    await app.open('/pages/offlinestore/payTo?value=5');
+    expect(failure()).toContain('未获取到店铺信息');
+    expect(payButton()).toBeUndefined();
+    expect(app.requests('/api/ostore/offlinestore/detail')).toHaveLength(0);
+    await app.tap('返回');
+    expect(app.route()).toBe('pages/index/user');
   });
 });
 

@@ -1,11 +1,13 @@
 import { computed, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
+import { useServerLoad } from '@/api/load';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
 import { amountError, isFixedAmount } from '@/lib/amountError';
 import { readAmount } from '@/lib/amountInput';
-import type { OfflineStore } from '@/lib/offlineStore';
+import { storeOf, type OfflineStore } from '@/lib/offlineStore';
+import { WRONG_SHAPE } from '@/lib/paging';
 import { enc } from '@/lib/url';
 
 /**
@@ -14,31 +16,36 @@ import { enc } from '@/lib/url';
  */
 export const PAID_LANDING = '/pages/index/user';
 
+/** The store to pay: a record with its id and its name (a nameless store is never offered for paying). */
+export function payeeOf(data: unknown): OfflineStore {
+  const store = storeOf(data);
+  if (typeof store.name !== 'string' || !store.name.trim()) throw { ...WRONG_SHAPE };
+  return store;
+}
+
 export function createPayToPage() {
   const here = useScreen();
   const state = reactive({
+    /** The store's id from the code ('' when the link carries none: there is nothing to pay). */
+    toId: '',
     toUser: null as OfflineStore | null,
     value: '',
     valueDisabled: false,
-    loading: false,
     /** An order is being created (a second tap waits for it). */
     paying: false,
   });
   const error = computed(() => amountError(state.value));
 
-  async function loadStore(id: string) {
-    state.loading = true;
-    try {
-      const { data } = await ApiClient.get<OfflineStore>('/api/ostore/offlinestore/detail/' + enc(id));
-      if (data && typeof data === 'object') state.toUser = data;
-    } catch (e) {
-      kit().feedback.toast(failText(e, '数据获取失败'));
-    }
-    state.loading = false;
-  }
+  // The store in its states: the form shows only once the store is known; a failure is the failure view with
+  // 重新加载, and the amount from the code stays for when it loads.
+  const store = useServerLoad<OfflineStore>({
+    fetch: async () => payeeOf((await ApiClient.get('/api/ostore/offlinestore/detail/' + enc(state.toId), { expect: 'record' })).data),
+    apply: (s) => (state.toUser = s),
+  });
 
   function load(query: Record<string, string | undefined>) {
-    if (query.to_id) void loadStore(query.to_id);
+    state.toId = query.to_id ?? '';
+    if (state.toId) void store.run();
     const value = query.value;
     if (isFixedAmount(value)) {
       state.value = value.trim();
@@ -49,9 +56,9 @@ export function createPayToPage() {
   /** Creates the store order; the server checks the amount and answers the payment id. */
   async function pay() {
     const fb = kit().feedback;
-    const store = state.toUser;
-    if (!store?.id) {
-      fb.toast(state.loading ? '正在获取店铺信息，请稍后' : '未获取到店铺信息');
+    const payee = state.toUser;
+    if (!payee?.id) {
+      fb.toast('未获取到店铺信息');
       return;
     }
     if (state.paying) return;
@@ -63,7 +70,9 @@ export function createPayToPage() {
     state.paying = true;
     fb.loading('提交中');
     try {
-      const { data } = await ApiClient.post<string>(`/api/ostore/ostoreorder/pay/${enc(store.id)}?amount=${enc(readAmount(state.value) ?? state.value)}`, { expect: 'id' });
+      const { data } = await ApiClient.post<string>(`/api/ostore/ostoreorder/pay/${enc(payee.id)}?amount=${enc(readAmount(state.value) ?? state.value)}`, {
+        expect: 'id',
+      });
       fb.hideToast();
       here.nav.open(`/pages/pay/pay?id=${enc(data)}&to=${enc(PAID_LANDING)}`);
     } catch (e) {
@@ -72,5 +81,5 @@ export function createPayToPage() {
     state.paying = false;
   }
 
-  return { state, error, load, pay };
+  return { state, store, error, load, pay, back: () => here.nav.back() };
 }

@@ -48,12 +48,17 @@ describe('search results', () => {
     expect(app.pageEl().querySelector('[data-test=no-position]')).toBeNull();
   });
 
-  it('a failed first page shows the failure with 重新加载', async () => {
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body><h1>Welcome to nginx</h1></body></html>' }],
+    ['a record where the list belongs', { status: 200, body: '{"unexpected":true}' }],
+  ])('a first page after %s shows the failure with 数据获取失败 and 重新加载, never 暂无数据', async (_, fault) => {
     app = await createTestApp();
     app.kit.device.nextLocation(HERE);
-    app.server.fail({ path: '/api/ostore/offlinestore/search', status: 500, body: '' });
+    app.server.fail({ path: '/api/ostore/offlinestore/search', ...fault });
     await app.open('/pages/offlinestore/searchResult?word=' + encodeURIComponent('茶'));
-    expect(app.pageEl().querySelector('[data-test=load-failed]')).not.toBeNull();
+    expect(app.pageEl().querySelector('[data-test=load-failed]')?.textContent).toContain('数据获取失败');
+    expect(app.text()).not.toContain('暂无数据');
     app.kit.device.nextLocation(HERE);
     app.kit.device.nextLocation(HERE);
     await app.tap('重新加载');

@@ -24,7 +24,7 @@ export function createSearchPage(stopRefresh: () => void) {
       const path: string =
         `/api/ostore/offlinestore/search?lat=${pos.latitude}&lng=${pos.longitude}` +
         `&province=${enc(page.province)}&city=${enc(page.city)}&word=${enc(page.word)}&skip=${skip}`;
-      return (await ApiClient.get<unknown>(path)).data;
+      return (await ApiClient.get<unknown>(path, { expect: 'list' })).data;
     },
     fail: (e) => {
       if (e instanceof NoPosition) {

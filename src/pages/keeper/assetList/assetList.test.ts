@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { createHeldServer, drawWhileHeld } from '@/kit/testing/held';
 import type { KeeperCash, SettledEntry } from '../../../../server/seed/keeperGoods';
 
 let app: TestApp;
@@ -124,5 +125,40 @@ describe('list failures and refresh', () => {
     await app.open('/pages/keeper/assetList/unRecordedList');
     expect(app.toasts()).toEqual(['您还不是商家']);
     expect(app.text()).toContain('您还不是商家');
+  });
+});
+
+describe('the first page of an asset list', () => {
+  const lists = [
+    ['pages/keeper/assetList/unRecordedList', '/api/store/keeperorder/orderAsset/unrecorded'],
+    ['pages/keeper/assetList/recordedList', '/api/store/keeperorder/orderAsset/recorded'],
+    ['pages/keeper/assetList/cashList', '/api/store/keepercash/list'],
+  ];
+
+  it.each(lists)('%s shows the loading view, never "暂无数据", while it is on its way', async (route, path) => {
+    const { server, release } = createHeldServer(path);
+    app = await createTestApp({ signedInAs: '13800000002', server });
+    app.host.open('/' + route);
+    await drawWhileHeld();
+    expect(app.text()).toContain('加载中...');
+    expect(app.text()).not.toContain('暂无数据');
+    release();
+    await app.settle();
+    expect(app.text()).not.toContain('加载中...');
+  });
+
+  it.each(lists.flatMap(([route, path]) => [
+    [route, path, '500 empty', { status: 500, body: '' }],
+    [route, path, '200 HTML', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    [route, path, 'a list where the page belongs', { status: 200, body: '[]' }],
+  ] as const))('%s, %s answered %s: the failure with 重新加载, whose tap loads the list', async (route, path, _way, fault) => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    app.server.fail({ path, ...fault });
+    await app.open('/' + route);
+    expect(app.pageEl().querySelector('[data-test=load-failed]')?.textContent).toContain('数据获取失败');
+    expect(app.text()).not.toContain('暂无数据');
+    await app.tap('重新加载');
+    expect(app.pageEl().querySelector('[data-test=load-failed]')).toBeNull();
+    expect(rows().length).toBeGreaterThan(0);
   });
 });

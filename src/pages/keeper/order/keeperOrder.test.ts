@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { createHeldServer, drawWhileHeld } from '@/kit/testing/held';
 import type { OrderSeed } from '../../../../server/seed/orders';
 
 let app: TestApp;
@@ -141,5 +142,37 @@ describe('an entry', () => {
     await app.settle();
     expect(app.route()).toBe('pages/keeper/order/keeperOrderDetail');
     expect(app.top().query).toEqual({ id: 'o5004' });
+  });
+});
+
+describe('the first page of an order list', () => {
+  const LIST = '/api/store/keeperorder/list';
+
+  it('shows the loading view, never "暂无数据", while it is on its way', async () => {
+    const { server, release } = createHeldServer(LIST);
+    app = await createTestApp({ signedInAs: '13800000002', server });
+    app.host.open('/pages/keeper/order/keeperOrder');
+    await drawWhileHeld();
+    expect(tab(0).textContent).toContain('加载中...');
+    expect(tab(0).textContent).not.toContain('暂无数据');
+    release();
+    await app.settle();
+    expect(idsIn(0).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+  ])('%s: the failure with "数据获取失败" and 重新加载, whose tap brings the orders', async (_way, fault) => {
+    await start();
+    app.server.fail({ path: LIST, ...fault, times: 4 });
+    await orders();
+    expect(tab(0).textContent).toContain('数据获取失败');
+    expect(tab(0).textContent).not.toContain('暂无数据');
+    const retry = [...tab(0).querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '重新加载')!;
+    retry.click();
+    await app.settle();
+    expect(idsIn(0).length).toBeGreaterThan(0);
+    expect(tab(0).textContent).not.toContain('加载失败');
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { createHeldServer, drawWhileHeld } from '@/kit/testing/held';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -206,5 +207,32 @@ describe('changing an order in the list', () => {
     await app.answerDialog(true);
     expect(app.lastToast()).toBe('订单状态已变更');
     expect(status('o5004').textContent?.trim()).toBe('待收货');
+  });
+});
+
+describe('the first page of a tab', () => {
+  it('shows the loading view, never "暂无数据", while it is on its way', async () => {
+    const { server, release } = createHeldServer('/api/store/order/list');
+    app = await createTestApp({ signedInAs: '13800000001', server });
+    app.host.open('/pages/store/myOrder/myOrder');
+    await drawWhileHeld();
+    expect(tab(0).textContent).toContain('加载中...');
+    expect(tab(0).textContent).not.toContain('暂无数据');
+    release();
+    await app.settle();
+    expect(tab(0).querySelector('[data-order="o5001"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+  ])('%s: the failure with "数据获取失败" and 重新加载, whose tap brings the orders', async (_way, fault) => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/store/order/list', ...fault, times: 5 });
+    await app.open('/pages/store/myOrder/myOrder');
+    expect(tab(0).textContent).toContain('数据获取失败');
+    expect(tab(0).textContent).not.toContain('暂无数据');
+    await tapIn(tab(0), '重新加载');
+    expect(tab(0).querySelector('[data-order="o5001"]')).not.toBeNull();
   });
 });

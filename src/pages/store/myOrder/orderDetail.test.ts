@@ -118,6 +118,22 @@ describe('order detail rows', () => {
     expect(app.requests('/api/store/order/detail/o-none')).toHaveLength(2);
   });
 
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record without the order', { status: 200, body: '{"unexpected":true}' }],
+  ])('%s: the failure with "数据获取失败" and 重新加载, never an order made of nothing', async (_way, fault) => {
+    await start();
+    app.server.fail({ path: '/api/store/order/detail/o5004', ...fault });
+    await detail('o5004');
+    expect(app.text()).toContain('加载失败');
+    expect(app.text()).toContain('数据获取失败');
+    expect(footer()).toEqual([]);
+    expect(app.text()).not.toMatch(/undefined|null|NaN|\[object Object\]/);
+    await app.tap('重新加载');
+    expect(app.text()).toContain('待收货');
+  });
+
   it('a first load that fails can be tried again, and the delivery pop-up asked for then opens', async () => {
     await start();
     app.server.fail({ path: '/api/store/order/detail/o5004', kind: 'transport' });
