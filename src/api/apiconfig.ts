@@ -6,19 +6,29 @@ import { ApiClient } from './client';
 import { failText, isFailure } from './failure';
 import type { Config, LevelOption, User } from './types';
 
-/** Whether the first options call has answered (or failed): the home tab keeps its layout still until then. */
-export const configCall = reactive({ settled: false });
+/**
+ * The options call: `settled` once the first one has answered (or failed), so the home tab keeps its layout still
+ * until then; `error` why the last one failed ('' after an answer), `busy` while one is on its way. A screen that
+ * lives on the options (categories, stores) shows the failure with a retry that runs `GetConfig` again.
+ */
+export const configCall = reactive({ settled: false, error: '', busy: false });
+let configCalls = 0;
 
 /** The app-wide service that loads options and levels, signs in again from the stored token and fills the cart. */
 export const ApiConfig = {
   async GetConfig(): Promise<void> {
+    configCalls++;
+    configCall.busy = true;
     try {
-      const { data } = await ApiClient.get<Config>('/api/option');
-      if (data && typeof data === 'object') useStateStore().getConfig(data);
-    } catch {
+      const { data } = await ApiClient.get<Config>('/api/option', { expect: 'record' });
+      useStateStore().getConfig(data);
+      configCall.error = '';
+    } catch (e) {
       // the previous options stay
+      configCall.error = failText(e, '数据获取失败');
     } finally {
       configCall.settled = true;
+      configCall.busy = --configCalls > 0;
     }
   },
 

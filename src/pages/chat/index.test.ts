@@ -112,6 +112,38 @@ describe('opening the chat room', () => {
     expect(messages()).toHaveLength(1);
   });
 
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['an HTML page with status 200', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record where the list belongs', { status: 200, body: '{"unexpected":true}' }],
+  ])('a history answered with %s says so with 重新加载, which brings the history', async (_, fault) => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    wireHub(app);
+    app.server.fail({ path: '/api/Chat/listHistory', ...fault });
+    await app.open('/pages/chat/index');
+    expect(messages()).toHaveLength(0);
+    expect(app.text()).not.toContain('正在加载');
+    expect(app.text()).not.toContain('nginx');
+    expect(app.pageEl().querySelector('[data-test=history-failed]')?.textContent).toContain('加载失败');
+    await app.tap('重新加载');
+    expect(messages()).toHaveLength(4);
+    expect(app.pageEl().querySelector('[data-test=history-failed]')).toBeNull();
+  });
+
+  it('says 正在加载… while the history is on its way, and no more once it is in', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    wireHub(app);
+    app.server.latency = 30;
+    app.host.open('/pages/chat/index');
+    const line = () => (app.route() === 'pages/chat/index' && app.top().mounted ? app.pageEl().querySelector('[data-test=history-loading]') : null);
+    for (let i = 0; i < 2000 && !line(); i++) await new Promise((r) => setTimeout(r, 1));
+    expect(app.pageEl().querySelector('[data-test=history-loading]')?.textContent).toBe('正在加载…');
+    await new Promise((r) => setTimeout(r, 60));
+    await app.settle();
+    expect(messages()).toHaveLength(4);
+    expect(app.text()).not.toContain('正在加载');
+  });
+
   it('live messages that come before the history stay after it, and one in both shows once', async () => {
     app = await createTestApp({ signedInAs: '13800000001' });
     wireHub(app);
@@ -520,7 +552,11 @@ describe('the hub connection', () => {
 });
 
 describe('sending pictures', () => {
-  const picture = (bytes = 10) => ({ path: 'memory://pick', name: 'p.png', blob: new Blob([samplePng() as BlobPart, new Uint8Array(bytes)], { type: 'image/png' }) });
+  const picture = (bytes = 10) => ({
+    path: 'memory://pick',
+    name: 'p.png',
+    blob: new Blob([samplePng() as BlobPart, new Uint8Array(bytes)], { type: 'image/png' }),
+  });
 
   it('uploads to the chat server, checks in and sends the picture to the hub', async () => {
     await openChat();

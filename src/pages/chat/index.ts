@@ -54,6 +54,11 @@ export function createChatRoom(view: ChatRoomView) {
     unseen: 0,
     /** A connection attempt is under way (shown as a quiet line at the top). */
     connecting: false,
+    /**
+     * The history of this opening: on its way ("正在加载…"), taken, or failed (a line with "重新加载"; live
+     * messages still arrive under it). A later history load (after a reconnection) that fails changes nothing.
+     */
+    history: 'loading' as 'loading' | 'done' | 'failed',
   });
   /** Avatar address → the picture to draw: the local copy, or the default picture. */
   const faces = reactive(new Map<string, string>());
@@ -132,15 +137,16 @@ export function createChatRoom(view: ChatRoomView) {
   async function loadHistory() {
     if (historyLoading) return;
     historyLoading = true;
+    if (state.history === 'failed') state.history = 'loading';
     try {
-      const { data } = await ApiClient.get('/api/Chat/listHistory');
+      // A list, or the wrong shape (a proxy's page): a failure.
+      const { data } = await ApiClient.get<unknown[]>('/api/Chat/listHistory', { expect: 'list' });
       if (left) return;
-      const rows = Array.isArray(data)
-        ? data
-            .map(toChatMessage)
-            .filter((m): m is ChatMessage => !!m)
-            .map(shown)
-        : [];
+      state.history = 'done';
+      const rows = data
+        .map(toChatMessage)
+        .filter((m): m is ChatMessage => !!m)
+        .map(shown);
       const first = state.messages.length === 0;
       const stick = first || view.atBottom();
       const { list, added } = mergeHistory(state.messages, keys, rows);
@@ -150,6 +156,7 @@ export function createChatRoom(view: ChatRoomView) {
       if (stick) view.toBottom();
     } catch {
       // the list stays as it is; live messages still arrive
+      if (state.history === 'loading') state.history = 'failed';
     } finally {
       historyLoading = false;
     }
@@ -383,5 +390,5 @@ export function createChatRoom(view: ChatRoomView) {
     hub?.stop();
   }
 
-  return { state, load, show, unload, sendText, sendPictures, openMenu, preview, seen, faceOf, isChatPicture };
+  return { state, load, show, unload, loadHistory, sendText, sendPictures, openMenu, preview, seen, faceOf, isChatPicture };
 }

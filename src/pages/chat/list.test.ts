@@ -74,13 +74,30 @@ describe('chat administration', () => {
     expect(rows()).toHaveLength(4);
   });
 
-  it('a failed check leaves the screen empty and quiet', async () => {
+  it.each([
+    ['the check fails with its text', '/api/Chat/isAdmin', { status: 500, body: '坏了' }, '坏了'],
+    ['the check answers a proxy page', '/api/Chat/isAdmin', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }, '数据获取失败'],
+    ['the list fails without text', '/api/Chat/chatListUser', { status: 500, body: '' }, '数据获取失败'],
+    ['the list answers a record', '/api/Chat/chatListUser', { status: 200, body: '{"unexpected":true}' }, '数据获取失败'],
+  ])('when %s the screen says so without a toast and stays; 重新加载 shows the users', async (_, path, fault, text) => {
     app = await createTestApp({ signedInAs: '13800000001' });
-    app.server.fail({ path: '/api/Chat/isAdmin', status: 500, body: '坏了' });
+    app.server.fail({ path, ...fault });
     await app.open('/pages/chat/list');
     expect(rows()).toHaveLength(0);
+    expect(app.text()).toContain(text);
+    expect(app.text()).not.toContain('nginx');
     expect(app.toasts()).toEqual([]);
     await app.advance(3000);
     expect(app.route()).toBe('pages/chat/list');
+    await app.tap('重新加载');
+    expect(rows()).toHaveLength(4);
+  });
+
+  it('a failed list reload after a switch keeps the rows and says so', async () => {
+    await openList();
+    app.server.fail({ path: '/api/Chat/chatListUser', status: 500, body: '' });
+    await flip('100005');
+    expect(rows()).toHaveLength(4);
+    expect(app.toasts()).toEqual(['数据获取失败']);
   });
 });

@@ -1,5 +1,7 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
+import { failText } from '@/api/failure';
+import { useServerLoad } from '@/api/load';
 import { localAvatar } from '@/api/chatPictures';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
@@ -27,47 +29,61 @@ export function createUserList(defaultAvatar: string) {
   const state = reactive({
     userId: stored === undefined || stored === null ? '' : String(stored),
     List: [] as UserRow[],
+    /** The server said this user is not the administrator: the screen shows nothing and leaves. */
+    notAdmin: false,
   });
   let loads = 0;
 
-  async function GetList() {
-    const mine = ++loads;
-    try {
-      const { data } = await ApiClient.get<unknown>('/api/Chat/chatListUser');
-      if (!Array.isArray(data)) return;
-      const rows = await Promise.all(
-        data
-          .filter((u): u is Record<string, unknown> => !!u && typeof u === 'object')
-          .map(async (u): Promise<UserRow> => {
-            const user: ChatUser = {
-              id: String(u.id ?? ''),
-              uid: String(u.uid ?? ''),
-              avatar: typeof u.avatar === 'string' ? u.avatar : '',
-              shutup: typeof u.shutup === 'boolean' ? u.shutup : Number(u.shutup),
-            };
-            const local = user.avatar ? await localAvatar(user.avatar) : '';
-            return { ...user, face: local || defaultAvatar, on: isMuted(user.shutup) };
-          }),
-      );
-      // An older load that ends after a newer one does not bring back its rows.
-      if (mine === loads) state.List = rows;
-    } catch {
-      // fails silently: the previous rows stay
-    }
+  /** The users as the server keeps them, with their avatars fetched; a list of the wrong shape is a failure. */
+  async function fetchRows(): Promise<UserRow[]> {
+    const { data } = await ApiClient.get<unknown[]>('/api/Chat/chatListUser', { expect: 'list' });
+    return Promise.all(
+      data
+        .filter((u): u is Record<string, unknown> => !!u && typeof u === 'object')
+        .map(async (u): Promise<UserRow> => {
+          const user: ChatUser = {
+            id: String(u.id ?? ''),
+            uid: String(u.uid ?? ''),
+            avatar: typeof u.avatar === 'string' ? u.avatar : '',
+            shutup: typeof u.shutup === 'boolean' ? u.shutup : Number(u.shutup),
+          };
+          const local = user.avatar ? await localAvatar(user.avatar) : '';
+          return { ...user, face: local || defaultAvatar, on: isMuted(user.shutup) };
+        }),
+    );
   }
 
-  async function load() {
-    try {
-      const { data } = await ApiClient.get('/api/Chat/isAdmin', { data: { userId: state.userId } });
+  // The first load: the check, then the list. Its failure is the failure view with 重新加载 (no toast).
+  const first = useServerLoad<UserRow[] | null>({
+    quiet: true,
+    async fetch() {
+      // A short answer (a number): a proxy's page in its place is a failure.
+      const { data } = await ApiClient.get('/api/Chat/isAdmin', { data: { userId: state.userId }, expect: 'id' });
       // -1: not the administrator.
-      if (Number(data) === -1) {
+      if (Number(data) === -1) return null;
+      loads++;
+      return fetchRows();
+    },
+    apply(rows) {
+      if (rows === null) {
+        state.notAdmin = true;
         kit().feedback.toast('对不起，您不是会长');
         here.timers.setTimeout(() => here.nav.restart('/pages/index/home'), 2500);
         return;
       }
-      await GetList();
-    } catch {
-      // fails silently: the screen stays empty
+      state.List = rows;
+    },
+  });
+
+  /** The list again (after a switch): a failure keeps the rows shown and says so. */
+  async function GetList() {
+    const mine = ++loads;
+    try {
+      const rows = await fetchRows();
+      // An older load that ends after a newer one does not bring back its rows.
+      if (mine === loads) state.List = rows;
+    } catch (e) {
+      if (mine === loads) kit().feedback.toast(failText(e, '数据获取失败'));
     }
   }
 
@@ -77,11 +93,12 @@ export function createUserList(defaultAvatar: string) {
     try {
       if (wasMuted) await ApiClient.get('/api/Chat/estoppel', { data: { id: row.id, userId: state.userId } });
       else await ApiClient.get('/api/Chat/remove', { data: { id: row.id } });
-      await GetList();
     } catch {
       // fails silently: the switch stays as flipped until the next load
+      return;
     }
+    await GetList();
   }
 
-  return { state, load, GetList, flip };
+  return { state, first, load: () => first.run(), GetList, flip };
 }

@@ -43,14 +43,34 @@ describe('article list paging', () => {
     expect(app.text()).toContain('暂无数据');
   });
 
-  it('a failed first load toasts the server text and keeps the loading view; pulling down tries again', async () => {
+  it.each([
+    ['pulling down', () => app.pullDown()],
+    ['重新加载', () => app.tap('重新加载')],
+  ])('a failed first load toasts the server text and ends on the failure, not on 加载中...; %s tries again', async (_, again) => {
     app = await createTestApp();
     app.server.fail({ path: '/api/cms/post/list', status: 500, body: '服务繁忙' });
     await app.open('/pages/cms/post');
     expect(app.toasts()).toContain('服务繁忙');
-    expect(app.pageEl().querySelector('[data-type=loading]')).not.toBeNull();
-    await app.pullDown();
+    expect(app.text()).toContain('服务繁忙');
+    expect(app.pageEl().querySelector('[data-type=loading]')).toBeNull();
+    expect(app.text()).not.toContain('暂无数据');
+    await again();
     expect(rows()).toHaveLength(20);
+  });
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['an HTML page with status 200', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record where the list belongs', { status: 200, body: '{"unexpected":true}' }],
+    ['no answer', { kind: 'timeout' as const }],
+  ])('%s is a failure with 数据获取失败 and 重新加载, never 暂无数据', async (_, fault) => {
+    app = await createTestApp();
+    app.server.fail({ path: '/api/cms/post/list', ...fault });
+    await app.open('/pages/cms/post');
+    expect(app.text()).toContain('数据获取失败');
+    expect(app.text()).toContain('重新加载');
+    expect(app.text()).not.toContain('暂无数据');
+    expect(app.text()).not.toContain('加载中');
   });
 
   it('a failure without text toasts 数据获取失败', async () => {

@@ -75,19 +75,30 @@ describe('article page', () => {
     expect(el('.no-cover')).not.toBeNull();
   });
 
-  it('an unknown id toasts the server text and shows 暂无数据; no reading is recorded', async () => {
+  it('an unknown id toasts the server text and ends on the failure, not on 暂无数据; no reading is recorded', async () => {
     await article('p999');
     expect(toasts()).toContain('文章不存在或已下架');
-    expect(app.text()).toContain('暂无数据');
+    expect(app.text()).toContain('文章不存在或已下架');
+    expect(app.text()).toContain('重新加载');
+    expect(app.text()).not.toContain('暂无数据');
     expect(app.requests('/api/cms/post/userread')).toHaveLength(0);
   });
 
-  it('a failure without text toasts 数据获取失败', async () => {
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['an HTML page with status 200', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record without a post', { status: 200, body: '{"unexpected":true}' }],
+  ])('%s toasts 数据获取失败 and ends on the failure; 重新加载 shows the article and records the reading', async (_, fault) => {
     await start();
-    app.server.fail({ path: '/api/cms/post/detail/p1', status: 500, body: '' });
+    app.server.fail({ path: '/api/cms/post/detail/p1', ...fault });
     await app.open('/pages/cms/postDetail?id=p1');
     expect(toasts()).toEqual(['数据获取失败']);
-    expect(app.text()).toContain('暂无数据');
+    expect(app.text()).toContain('重新加载');
+    expect(app.text()).not.toContain('nginx');
+    expect(app.requests('/api/cms/post/userread')).toHaveLength(0);
+    await app.tap('重新加载');
+    expect(el('.title')?.textContent).toBe(post('p1').title);
+    expect(app.requests('/api/cms/post/userread')).toHaveLength(1);
   });
 
   it('without an id nothing is fetched and 暂无数据 shows', async () => {

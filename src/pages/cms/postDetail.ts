@@ -1,20 +1,31 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
-import { failText } from '@/api/failure';
+import { useServerLoad } from '@/api/load';
 import { kit, type Json } from '@/kit';
 import type { GoodsSummary } from '@/lib/goods';
 import type { Post } from '@/lib/posts';
 import { enc } from '@/lib/url';
 
 interface Detail {
-  post: Post;
-  goods: GoodsSummary[] | null;
+  post?: unknown;
+  goods?: unknown;
+}
+
+/** The article of a detail answer; an answer without a post (no id, no title) is no article: a failure. */
+export function articleOf(data: Detail): { post: Post; goods: GoodsSummary[] | null } {
+  const post = data.post;
+  if (!post || typeof post !== 'object' || Array.isArray(post)) throw {};
+  const p = post as Record<string, unknown>;
+  if (typeof p.title !== 'string' && (typeof p.id !== 'string' || p.id === '')) throw {};
+  return {
+    post: { ...(p as unknown as Post), title: typeof p.title === 'string' ? p.title : '' },
+    goods: Array.isArray(data.goods) ? (data.goods as GoodsSummary[]).filter((g) => !!g && typeof g === 'object') : null,
+  };
 }
 
 /** The article page: one fetch per visit, then one reading record. */
 export function createPostDetail(setTitle: (title: string) => void) {
   const state = reactive({
-    loading: false,
     id: '',
     info: null as Post | null,
     goods: null as GoodsSummary[] | null,
@@ -29,24 +40,21 @@ export function createPostDetail(setTitle: (title: string) => void) {
     }
   }
 
+  // The article: loading view, the failure view with 重新加载 (after the toast), or the article.
+  const article = useServerLoad<Detail>({
+    fetch: async () => (await ApiClient.get<Detail>('/api/cms/post/detail/' + enc(state.id), { expect: 'record' })).data,
+    apply(data) {
+      const { post, goods } = articleOf(data);
+      state.info = post;
+      state.goods = goods;
+      if (post.title) setTitle(post.title);
+    },
+  });
+
   async function GetInfo() {
     const id = state.id;
-    state.loading = true;
-    try {
-      const { data } = await ApiClient.get<Detail | null>('/api/cms/post/detail/' + enc(id));
-      // An answer without a post is no article.
-      if (!data || typeof data.post !== 'object' || data.post === null) throw {};
-      state.info = data.post;
-      state.goods = Array.isArray(data.goods) ? data.goods : null;
-      if (data.post?.title) setTitle(data.post.title);
-      state.loading = false;
-    } catch (e) {
-      kit().feedback.toast(failText(e, '数据获取失败'));
-      state.id = '';
-      state.loading = false;
-      return;
-    }
-    await readMark(id);
+    await article.run();
+    if (article.status === 'done' && id === state.id) await readMark(id);
   }
 
   function load(query: Record<string, string>) {
@@ -55,5 +63,5 @@ export function createPostDetail(setTitle: (title: string) => void) {
     void GetInfo();
   }
 
-  return { state, load, GetInfo };
+  return { state, article, load, GetInfo };
 }

@@ -28,7 +28,14 @@ const all = (selector: string) => [...app.pageEl().querySelectorAll<HTMLElement>
 function setAreas(goodsAreas: GoodsArea[]) {
   app.store.getConfig({ ...app.store.config, goodsAreas });
 }
-const area = (key: string, extra: Partial<GoodsArea> = {}): GoodsArea => ({ key, title: `T-${key}`, subTitle: `S-${key}`, url: '', isDisabled: false, ...extra });
+const area = (key: string, extra: Partial<GoodsArea> = {}): GoodsArea => ({
+  key,
+  title: `T-${key}`,
+  subTitle: `S-${key}`,
+  url: '',
+  isDisabled: false,
+  ...extra,
+});
 
 describe('home load', () => {
   it('asks for banners, advertisement, stores and two pages of recommended goods at once', async () => {
@@ -44,7 +51,14 @@ describe('home load', () => {
   });
 
   it('reach bottom appends the next page until a page comes back empty', async () => {
-    await home({ answers: [json('/api/store/goods/AreaGoodsList', [{ id: 'g1', title: 'A' }, { id: 'g2', title: 'B' }])] });
+    await home({
+      answers: [
+        json('/api/store/goods/AreaGoodsList', [
+          { id: 'g1', title: 'A' },
+          { id: 'g2', title: 'B' },
+        ]),
+      ],
+    });
     // The scripted first page has 2 rows, so the chained second page skips 2.
     expect(goodsPages()).toEqual(['', '?area=tuijian&skip=2']);
     let before = all('[data-test=good]').length;
@@ -116,15 +130,16 @@ describe('home load', () => {
 });
 
 describe('the first screen stays still while its parts arrive', () => {
-  it('keeps the tiles row and holds back what stands below the areas until the options have answered', async () => {
+  it('keeps the tiles row until the options have answered, and shows the stores and goods that came before them', async () => {
     configCall.settled = false;
     const server = createDemoServer({ quiet: true });
     app = await createTestApp({ server });
     await app.settle();
     expect(app.pageEl().querySelector('.tiles.reserved')).not.toBeNull();
     expect(all('[data-feature]')).toHaveLength(0);
-    expect(app.text()).not.toContain('热门推荐');
-    expect(app.text()).not.toContain('推荐商品');
+    expect(app.text()).toContain('热门推荐');
+    expect(all('.my-store-item').length).toBeGreaterThan(0);
+    expect(all('[data-test=good]').length).toBeGreaterThan(0);
     await ApiConfig.GetConfig();
     await app.settle();
     expect(app.pageEl().querySelector('.tiles.reserved')).toBeNull();
@@ -395,5 +410,39 @@ describe('title bar', () => {
     app.host.searchTap();
     await app.settle();
     expect(app.route()).toBe('pages/store/search');
+  });
+});
+
+describe('home parts that fail', () => {
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 502 proxy page', { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+    ['an HTML page with status 200', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record where the list belongs', { status: 200, body: '{"unexpected":true}' }],
+  ])('recommended goods answered with %s show the retry line, whose tap loads them', async (_, fault) => {
+    await home({ answers: [{ path: '/api/store/goods/AreaGoodsList', ...fault }] });
+    expect(all('[data-test=good]')).toHaveLength(0);
+    expect(app.pageEl().querySelector('[data-test=goods-failed]')?.textContent).toBe('加载失败，点击重试');
+    expect(app.text()).not.toMatch(/加载中|nginx|unexpected/);
+    await app.tap('css:[data-test=goods-failed]');
+    expect(all('[data-test=good]')).toHaveLength(20);
+    expect(app.pageEl().querySelector('[data-test=goods-failed]')).toBeNull();
+  });
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['an HTML page with status 200', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+  ])('stores answered with %s leave a retry line under 热门推荐 without a toast; its tap brings them', async (_, fault) => {
+    await home({ answers: [{ path: '/api/store/keeper/home/storelist', ...fault }] });
+    expect(app.toasts()).toEqual([]);
+    expect(all('.my-store-item')).toHaveLength(0);
+    await app.tap('css:[data-test=stores-failed]');
+    expect(all('.my-store-item').length).toBeGreaterThan(0);
+    expect(app.pageEl().querySelector('[data-test=stores-failed]')).toBeNull();
+  });
+
+  it('an advertisement answered with a proxy page shows no picture of it', async () => {
+    await home({ answers: [{ path: '/api/ads/carouselBanner/advertisement', status: 200, body: '<html><body>Welcome to nginx</body></html>' }] });
+    expect(app.pageEl().querySelector('.ad')).toBeNull();
   });
 });

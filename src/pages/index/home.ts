@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
+import { failText } from '@/api/failure';
 import { configCall } from '@/api/apiconfig';
 import { useServerList } from '@/api/list';
 import type { GoodsArea } from '@/api/types';
@@ -50,9 +51,7 @@ export function areaLayout(areas: GoodsArea[] | undefined): { pingping: boolean;
   const open = (Array.isArray(areas) ? areas : []).filter((a) => a && !a.isDisabled);
   return {
     pingping: open.some((a) => a.key === 'pingping'),
-    tiles: open
-      .filter((a) => a.key !== 'pingping')
-      .map((a) => ({ key: text(a.key), title: text(a.title), subTitle: text(a.subTitle), url: text(a.url) })),
+    tiles: open.filter((a) => a.key !== 'pingping').map((a) => ({ key: text(a.key), title: text(a.title), subTitle: text(a.subTitle), url: text(a.url) })),
   };
 }
 
@@ -65,6 +64,9 @@ export function createHomePage(stopPullDownRefresh: () => void) {
     banners: [] as Banner[],
     Advertisement: '',
     stores: '' as StoreSummary[] | '',
+    /** The stores could not be loaded: a retry line stands in their place. */
+    storesError: '',
+    storesBusy: false,
     /** The advertisement call has not answered yet: its box stays reserved. */
     adPending: true,
   });
@@ -72,11 +74,16 @@ export function createHomePage(stopPullDownRefresh: () => void) {
 
   const features = computed(() => featureTiles(store.config.kingkong));
   const areas = computed(() => areaLayout(store.config.goodsAreas));
-  // The tiles and areas come with the server options. Until they are known the tiles' row is kept and what
-  // stands below the areas waits, so nothing on the first screen moves when they arrive.
+  // The tiles and areas come with the server options. Until they are known the tiles' row is kept, so nothing on
+  // the first screen moves when they arrive.
   const optionsKnown = computed(() => configCall.settled || store.config.goodsAreas !== undefined || store.config.kingkong !== undefined);
+  // What stands below the areas waits for the options only while it has nothing to show itself: stores or goods
+  // that arrive first are shown at once (a hung options call holds back nothing that loaded).
+  const belowShown = computed(
+    () => optionsKnown.value || state.stores !== '' || !!state.storesError || goods.list.length > 0 || !!goods.error || goods.more !== 'loading',
+  );
 
-  // Banners, advertisement and stores fail silently: their section stays empty.
+  // Banners and advertisement are decorative and fail silently: their section keeps its placeholder or goes.
   async function GetBanners() {
     try {
       const { data } = await ApiClient.get<Banner[]>('/api/ads/carouselBanner');
@@ -88,19 +95,25 @@ export function createHomePage(stopPullDownRefresh: () => void) {
   async function GetAdvertisement() {
     try {
       const { data } = await ApiClient.get('/api/ads/carouselBanner/advertisement');
-      state.Advertisement = typeof data === 'string' ? data : '';
+      // A picture address: a proxy's page answered in its place is no picture.
+      state.Advertisement = typeof data === 'string' && /^[^\s<>"']+$/.test(data) ? data : '';
     } catch {
       // nothing to show
     } finally {
       state.adPending = false;
     }
   }
+  // The stores fail without a toast: a retry line under "热门推荐" says it and asks again.
   async function GetStores() {
+    state.storesBusy = true;
     try {
-      const { data } = await ApiClient.get<StoreSummary[]>('/api/store/keeper/home/storelist');
-      state.stores = Array.isArray(data) ? data : [];
-    } catch {
-      // nothing to show
+      const { data } = await ApiClient.get<StoreSummary[]>('/api/store/keeper/home/storelist', { expect: 'list' });
+      state.stores = data;
+      state.storesError = '';
+    } catch (e) {
+      if (state.stores === '') state.storesError = failText(e, '数据获取失败');
+    } finally {
+      state.storesBusy = false;
     }
   }
 
@@ -209,7 +222,9 @@ export function createHomePage(stopPullDownRefresh: () => void) {
     features,
     areas,
     optionsKnown,
+    belowShown,
     onLoad,
+    GetStores,
     onShow: () => void checkLaunchNotice(),
     // Nothing is reloaded: the indicator only shows for a moment.
     onPullDownRefresh: () => void kit().timers.setTimeout(stopPullDownRefresh, 1000),

@@ -28,7 +28,10 @@ describe('categories tab', () => {
 
   it('a hidden kind is skipped and the selected index counts listed kinds only', async () => {
     await kindsTab();
-    const kind = (id: string, name: string, show: boolean) => ({ data: { id, name, cover: '', show }, children: [{ id: `${id}-1`, data: { id: `${id}-1`, name: `${name}子类` }, children: [] }] });
+    const kind = (id: string, name: string, show: boolean) => ({
+      data: { id, name, cover: '', show },
+      children: [{ id: `${id}-1`, data: { id: `${id}-1`, name: `${name}子类` }, children: [] }],
+    });
     app.store.getConfig({ ...app.store.config, goodsKinds: [kind('a', '甲', true), kind('b', '乙', false), kind('c', '丙', true)] });
     await app.settle();
     expect(kinds()).toEqual(['甲', '丙']);
@@ -116,5 +119,38 @@ describe('categories pull-down', () => {
     app.host.searchTap();
     await app.settle();
     expect(app.route()).toBe('pages/store/search');
+  });
+});
+
+describe('categories without their options', () => {
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 502 proxy page', { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+    ['an HTML page with status 200', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+  ])('options answered with %s say so with 重新加载, which asks for them again and shows the tree', async (_, fault) => {
+    app = await createTestApp();
+    app.server.fail({ path: '/api/option', ...fault });
+    await ApiConfig.GetConfig();
+    app.host.switchTab('/pages/index/kinds');
+    await app.settle();
+    expect(kinds()).toEqual([]);
+    expect(app.text()).toContain('数据获取失败');
+    expect(app.text()).not.toContain('nginx');
+    const asked = app.requests('/api/option').filter((r) => r.path === '/api/option').length;
+    await app.tap('重新加载');
+    expect(app.requests('/api/option').filter((r) => r.path === '/api/option')).toHaveLength(asked + 1);
+    expect(kinds().length).toBeGreaterThan(0);
+    expect(tiles().length).toBeGreaterThan(0);
+    expect(app.text()).not.toContain('加载失败');
+  });
+
+  it('a failed pull-down over the tree shown keeps it and toasts', async () => {
+    await kindsTab();
+    const shown = kinds();
+    app.server.fail({ path: '/api/option', status: 500, body: '选项服务繁忙' });
+    await app.pullDown();
+    expect(kinds()).toEqual(shown);
+    expect(app.toasts()).toContain('选项服务繁忙');
+    expect(app.text()).not.toContain('重新加载');
   });
 });

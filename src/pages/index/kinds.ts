@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
-import { ApiConfig } from '@/api/apiconfig';
+import { ApiConfig, configCall } from '@/api/apiconfig';
 import type { GoodsKind } from '@/api/types';
+import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
 import type { More } from '@/lib/paging';
 import { enc } from '@/lib/url';
@@ -27,14 +28,31 @@ export function createKindsPage(stopPullDownRefresh: () => void) {
     here.nav.open(`/pages/store/kindsGoods?id=${enc(child.id)}&t=${enc(child.data?.name)}`);
   }
 
+  /**
+   * What stands in place of the tree while there is none: the options on their way, their failure (with a retry
+   * that asks for them again), or nothing to list after an answer.
+   */
+  const treeState = computed<'shown' | 'loading' | 'failed' | 'empty' | 'none'>(() => {
+    if (kinds.value.length) return 'shown';
+    if (configCall.error) return 'failed';
+    if (configCall.busy) return 'loading';
+    return configCall.settled ? 'empty' : 'none';
+  });
+
   return {
     state,
     kinds,
     children,
+    treeState,
+    options: configCall,
+    retry: () => void ApiConfig.GetConfig(),
     select: (index: number) => (state.current = index),
     openKind,
     onPullDownRefresh() {
-      void ApiConfig.GetConfig();
+      // A failure over the tree shown keeps it and says so; without a tree the failure view says it.
+      void ApiConfig.GetConfig().then(() => {
+        if (configCall.error && kinds.value.length) kit().feedback.toast(configCall.error);
+      });
       stopPullDownRefresh();
     },
     onSearchTap: () => here.nav.open('/pages/store/search'),

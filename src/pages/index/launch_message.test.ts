@@ -97,15 +97,34 @@ describe('launch notice', () => {
     expect(app.route()).toBe(NOTICE);
   });
 
-  it('failed calls leave the notice empty and without 返回, and show nothing', async () => {
+  it.each([
+    ['a 500 with its text', { status: 500, body: '错误' }, '错误'],
+    ['a 500 with an empty body', { status: 500, body: '' }, '加载失败'],
+    ['a proxy page with status 200', { status: 200, body: '<html><head><title>Welcome to nginx</title></head><body>nginx</body></html>' }, '加载失败'],
+  ])('failed calls (%s) end on the failure without 返回 and without a toast; 重新加载 brings the notice and 返回', async (_, fault, text) => {
     await withNotice({ close: true }, false);
     const before = app.toasts().length;
-    app.server.fail({ path: '/api/option/launch.message.close', status: 500, body: '错误' });
-    app.server.fail({ path: '/api/option/launch.message.content', status: 500, body: '错误' });
+    app.server.fail({ path: '/api/option/launch.message.close', ...fault });
+    app.server.fail({ path: '/api/option/launch.message.content', ...fault });
     await app.open('/' + NOTICE);
-    expect(msg().innerHTML).toBe('');
+    expect(app.pageEl().querySelector('[data-test=msg]')).toBeNull();
+    expect(app.text()).toContain(text);
+    expect(app.text()).not.toContain('nginx');
     expect(app.text()).not.toContain('返回');
     expect(app.toasts().slice(before)).toEqual([]);
+    await app.tap('重新加载');
+    expect(msg().querySelector('h3')?.textContent).toBe('平台公告');
+    expect(app.text()).toContain('返回');
+  });
+
+  it('a failed closable flag under a notice shown offers the retry line where 返回 stands', async () => {
+    await withNotice({ close: true }, false);
+    app.server.fail({ path: '/api/option/launch.message.close', status: 502, body: '' });
+    await app.open('/' + NOTICE);
+    expect(msg().querySelector('h3')?.textContent).toBe('平台公告');
+    expect(app.text()).not.toContain('返回');
+    await app.tap('加载失败，点击重试');
+    expect(app.text()).toContain('返回');
   });
 
   it('a closable answer that is not plainly true offers no button', async () => {

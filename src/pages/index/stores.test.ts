@@ -68,15 +68,48 @@ describe('hot-recommendation tab', () => {
     expect(footer()).toBe('noMore');
   });
 
-  it('a failed load toasts the server text and keeps the loading view; pulling down tries again', async () => {
+  it.each([
+    ['pulling down', () => app.pullDown()],
+    ['重新加载', () => app.tap('重新加载')],
+  ])('a failed load toasts the server text and ends on the failure, never on 加载中... or 暂无数据; %s tries again', async (_, again) => {
     app = await createTestApp();
     await ApiConfig.GetConfig();
     app.server.fail({ path: '/api/store/keeper/storelist', status: 500, body: '店铺服务繁忙' });
     app.host.switchTab('/pages/index/stores');
     await app.settle();
     expect(app.toasts()).toEqual(['店铺服务繁忙']);
-    expect(app.text()).toContain('加载中...');
-    await app.pullDown();
+    expect(app.text()).toContain('店铺服务繁忙');
+    expect(app.text()).not.toContain('加载中...');
+    expect(app.text()).not.toContain('暂无数据');
+    await again();
+    expect(names()).toEqual(['陈记鲜果铺', '山野果园直供']);
+  });
+
+  it.each([
+    ['an HTML page with status 200', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record where the list belongs', { status: 200, body: '{"unexpected":true}' }],
+  ])('%s is a failure, not an empty kind', async (_, fault) => {
+    app = await createTestApp();
+    await ApiConfig.GetConfig();
+    app.server.fail({ path: '/api/store/keeper/storelist', ...fault });
+    app.host.switchTab('/pages/index/stores');
+    await app.settle();
+    expect(app.text()).toContain('数据获取失败');
+    expect(app.text()).toContain('重新加载');
+    expect(app.text()).not.toContain('暂无数据');
+  });
+
+  it('failed options say so instead of an empty tab; 重新加载 asks for them and the first kind loads', async () => {
+    app = await createTestApp();
+    app.server.fail({ path: '/api/option', status: 500, body: '' });
+    await ApiConfig.GetConfig();
+    app.host.switchTab('/pages/index/stores');
+    await app.settle();
+    expect(tabs()).toEqual([]);
+    expect(app.text()).toContain('加载失败');
+    expect(app.text()).not.toContain('暂无数据');
+    await app.tap('重新加载');
+    expect(tabs()).toEqual(['生鲜', '食品', '美妆', '家居', '数码']);
     expect(names()).toEqual(['陈记鲜果铺', '山野果园直供']);
   });
 

@@ -1,10 +1,9 @@
-import { computed, reactive, shallowRef, watch } from 'vue';
-import { ApiClient } from '@/api/client';
-import { failText } from '@/api/failure';
+import { computed, reactive, watch } from 'vue';
+import { ApiConfig, configCall } from '@/api/apiconfig';
+import { useServerList } from '@/api/list';
 import type { KeeperKind } from '@/api/types';
 import type { StoreSummary } from '@/components/my-store-item/store';
-import { kit } from '@/kit';
-import { createPaging, withSkip, type More, type Paging } from '@/lib/paging';
+import type { More, Paging } from '@/lib/paging';
 import { enc } from '@/lib/url';
 import { useStateStore } from '@/store';
 
@@ -15,13 +14,10 @@ export function listedStoreKinds(kinds: KeeperKind[] | undefined): KeeperKind[] 
 
 export function createStoresPage(stopPullDownRefresh: () => void) {
   const store = useStateStore();
-  // One footer state for every kind: the kind loaded last sets it.
-  const lastLoaded = shallowRef<Paging<StoreSummary>>();
   const state = reactive({
     current: 0,
-    more: computed<More>(() => lastLoaded.value?.more ?? 'more'),
-    /** The selected kind's next page failed: the footer asks for it again. */
-    nextError: computed(() => lastLoaded.value?.nextError ?? ''),
+    /** The selected kind's footer state: each kind shows where its own list stands. */
+    more: computed((): More => paging.value?.more ?? 'more'),
   });
   const kinds = computed(() => listedStoreKinds(store.config.keeperKinds));
   // Each kind keeps the stores loaded for it for as long as the app runs.
@@ -31,22 +27,21 @@ export function createStoresPage(stopPullDownRefresh: () => void) {
     const key = String(kind.id);
     let paging = lists.get(key);
     if (!paging) {
-      const created = createPaging<StoreSummary>({
-        fetch: async (skip) => (await ApiClient.get(withSkip(`/api/store/keeper/storelist?id=${enc(kind.id)}`, skip))).data,
-        stop: stopPullDownRefresh,
-        fail: (e) => kit().feedback.toast(failText(e, '数据获取失败')),
-      });
+      const created = useServerList<StoreSummary>({ path: () => `/api/store/keeper/storelist?id=${enc(kind.id)}`, stop: stopPullDownRefresh });
       lists.set(key, created);
       paging = lists.get(key)!;
     }
     return paging;
   }
 
-  const selected = computed(() => kinds.value[state.current]);
-  const list = computed<StoreSummary[]>(() => {
-    const kind = selected.value;
-    return kind ? (lists.get(String(kind.id))?.list ?? []) : [];
+  const selected = computed((): KeeperKind | undefined => kinds.value[state.current]);
+  /** The selected kind's list in its states (none before its first load is asked for). */
+  const paging = computed((): Paging<StoreSummary> | undefined => {
+    const kind: KeeperKind | undefined = selected.value;
+    return kind ? lists.get(String(kind.id)) : undefined;
   });
+  /** Without a kind to list: the options on their way, their failure, or none listed. */
+  const noKinds = computed<'loading' | 'failed' | 'empty'>(() => (configCall.error ? 'failed' : configCall.busy ? 'loading' : 'empty'));
 
   /** Loads the selected kind's stores; nothing to load while no kind is listed. */
   function GetList(refresh: boolean): Promise<void> {
@@ -55,9 +50,7 @@ export function createStoresPage(stopPullDownRefresh: () => void) {
       stopPullDownRefresh();
       return Promise.resolve();
     }
-    const paging = pagingOf(kind);
-    lastLoaded.value = paging;
-    return paging.GetList(refresh);
+    return pagingOf(kind).GetList(refresh);
   }
 
   function select(index: number) {
@@ -75,14 +68,20 @@ export function createStoresPage(stopPullDownRefresh: () => void) {
   return {
     state,
     kinds,
-    list,
+    paging,
+    noKinds,
+    options: configCall,
+    retryOptions: () => void ApiConfig.GetConfig(),
     GetList,
     select,
     onLoad: () => void GetList(true),
-    onPullDownRefresh: () => void GetList(true),
-    onReachBottom() {
-      if (state.more !== 'noMore') void GetList(false);
+    onPullDownRefresh() {
+      // The kinds come with the options: when those failed, the pull asks for them again.
+      if (!selected.value && configCall.error) void ApiConfig.GetConfig();
+      void GetList(true);
     },
-    retry: () => void lastLoaded.value?.retry(),
+    onReachBottom() {
+      if (paging.value && state.more !== 'noMore') void GetList(false);
+    },
   };
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { drawWhileHeld } from '@/kit/testing/held';
+import { createDemoServer, type DemoServer } from '../../../server/app';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -93,7 +95,11 @@ describe('area goods list', () => {
     expect(app.text()).toContain('加载失败，点击重试');
     const calls = areaCalls().length;
     await app.tap('css:[data-test=retry]');
-    expect(areaCalls().slice(calls).map((r) => r.query)).toEqual(['?area=tuijian&skip=20']);
+    expect(
+      areaCalls()
+        .slice(calls)
+        .map((r) => r.query),
+    ).toEqual(['?area=tuijian&skip=20']);
     expect(goodsCount()).toBe(30);
     expect(app.text()).not.toContain('加载失败，点击重试');
   });
@@ -103,5 +109,56 @@ describe('area goods list', () => {
     await app.tap('css:[data-test=good]');
     expect(app.route()).toBe('pages/store/goodsDetail');
     expect(app.top().query.id).toMatch(/^g\d+$/);
+  });
+});
+
+describe('area goods load states', () => {
+  it('shows the loading view, never 暂无数据, while the first page is on its way', async () => {
+    const server = createDemoServer({ quiet: true });
+    let holding = false;
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const gated: DemoServer = {
+      ...server,
+      fetch: async (r) => {
+        if (holding && new URL(r.url).pathname.toLowerCase() === '/api/store/goods/areagoodslist') await held;
+        return server.fetch(r);
+      },
+    };
+    app = await createTestApp({ server: gated });
+    holding = true;
+    app.host.open('/pages/store/areaGoods?key=tuijian');
+    await drawWhileHeld();
+    expect(app.pageEl().querySelector('[data-test=loading]')).not.toBeNull();
+    expect(app.text()).not.toContain('暂无数据');
+    release();
+    await app.settle();
+    expect(goodsCount()).toBe(20);
+  });
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 502 proxy page', { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+    ['an HTML page with status 200', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record where the list belongs', { status: 200, body: '{"unexpected":true}' }],
+    ['no answer', { kind: 'timeout' as const }],
+  ])('a first page answered with %s ends on 数据获取失败 and 重新加载, never 暂无数据; the tap loads the goods', async (_, fault) => {
+    app = await createTestApp();
+    from = app.server.requests.length;
+    app.server.fail({ path: '/api/store/goods/AreaGoodsList', ...fault });
+    await app.open('/pages/store/areaGoods?key=tuijian');
+    expect(app.text()).toContain('数据获取失败');
+    expect(app.text()).not.toContain('暂无数据');
+    expect(app.text()).not.toContain('加载中');
+    expect(app.text()).not.toContain('nginx');
+    await app.tap('重新加载');
+    expect(goodsCount()).toBe(20);
+  });
+
+  it('without a key nothing is asked and the page does not wait', async () => {
+    await area('');
+    expect(areaCalls()).toHaveLength(0);
+    expect(app.text()).toContain('暂无数据');
+    expect(app.text()).not.toContain('加载中');
   });
 });

@@ -56,6 +56,21 @@ describe('loading', () => {
     expect(app.text()).not.toContain('加载失败');
   });
 
+  it.each([
+    ['an HTML page with status 200', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record without id or title', { status: 200, body: '{"unexpected":true}' }],
+    ['a list where the record belongs', { status: 200, body: '[]' }],
+  ])('%s is a failure: 数据获取失败 and 重新加载, no empty goods page', async (_, fault) => {
+    app = await createTestApp();
+    app.server.fail({ path: '/api/Store/KeeperGoods/goods/g1', ...fault });
+    await app.open('/pages/store/goodsDetail?id=g1');
+    expect(app.text()).toContain('数据获取失败');
+    expect(app.text()).not.toMatch(/nginx|undefined|NaN/);
+    expect(q('.footer')).toBeNull();
+    await app.tap('重新加载');
+    expect(q('.footer')).not.toBeNull();
+  });
+
   it('without an id the screen says so instead of loading forever', async () => {
     app = await createTestApp();
     await app.open('/pages/store/goodsDetail');
@@ -73,7 +88,12 @@ describe('prices', () => {
   it.each<[string, Partial<GoodsSeed>, Record<string, number | undefined>, string[]]>([
     ['ordinary goods', {}, { currentPrice: 39.9, originalPrice: 59, sellCount: 128 }, ['优惠价39.9元', '市场价:59元', '月销：128']],
     ['whole prices and no sales', {}, { currentPrice: 10, originalPrice: 12, sellCount: undefined }, ['优惠价10元', '市场价:12元', '月销：0']],
-    ['promotion goods', { isProfit: true, profitHPoint: 30, profitAmount: 8.8 }, { currentPrice: 99, originalPrice: 120, sellCount: 5 }, ['促销价99元', '销毁30H']],
+    [
+      'promotion goods',
+      { isProfit: true, profitHPoint: 30, profitAmount: 8.8 },
+      { currentPrice: 99, originalPrice: 120, sellCount: 5 },
+      ['促销价99元', '销毁30H'],
+    ],
   ])('%s', async (_n, goods, sku, texts) => {
     await detail('g2', (g) => {
       Object.assign(g, goods);
@@ -195,8 +215,7 @@ describe('terms and description', () => {
 
   it('a description link meant to lie over the whole screen keeps only its colour', async () => {
     await detail('g1', (g) => {
-      g.detail =
-        '<a href="https://evil.example/x" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;color:red">领取优惠</a>';
+      g.detail = '<a href="https://evil.example/x" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;color:red">领取优惠</a>';
     });
     const link = q('[data-test=detail] a')!;
     expect(link.getAttribute('style')).toBe('color: red');

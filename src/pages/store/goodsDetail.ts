@@ -90,8 +90,8 @@ export function createGoodsDetail(setTitle: (title: string) => void) {
     let text = '';
     try {
       const { data } = await ApiClient.get<Goods | null>('/api/Store/KeeperGoods/goods/' + enc(state.id));
-      if (!data || typeof data !== 'object') {
-        // an answer without a record: the same as a failed load
+      if (!data || typeof data !== 'object' || Array.isArray(data) || (typeof data.title !== 'string' && !data.id)) {
+        // an answer without a record (or a record that is no goods: no id, no title): the same as a failed load
         text = '数据获取失败';
       } else {
         state.info = data;

@@ -121,13 +121,31 @@ describe('suggested keywords', () => {
     expect(tags('words')).toEqual(['脐橙', '五常大米', '普洱']);
   });
 
-  it('a failed keyword call shows nothing and no toast', async () => {
+  it.each([
+    ['a 500 with its text', { status: 500, body: '服务繁忙' }],
+    ['a 502 proxy page', { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+    ['an HTML page with status 200', { status: 200, body: '<html><head><title>Welcome to nginx</title></head><body>nginx</body></html>' }],
+    ['a record in place of the text', { status: 200, body: '{"unexpected":true}' }],
+  ])('a keyword call answered with %s shows no words, no markup and no toast, only a retry line; searching still works', async (_, fault) => {
     app = await createTestApp();
     const seen = app.toasts().length;
-    app.server.fail({ path: '/api/option/goods.keywords', status: 500, body: '服务繁忙' });
+    app.server.fail({ path: '/api/option/goods.keywords', ...fault });
     await app.open('/pages/store/search');
     expect(app.pageEl().querySelector('[data-test=words]')).toBeNull();
+    expect(app.text()).not.toMatch(/nginx|<|unexpected/);
     expect(app.toasts().slice(seen)).toEqual([]);
+    expect(app.pageEl().querySelector('[data-test=words-failed]')?.textContent).toContain('加载失败，点击重试');
+    await search('脐橙');
+    expect(app.requests('/api/store/goods/searchGoodsList').length).toBeGreaterThan(0);
+  });
+
+  it('the retry line asks for the keywords again and shows them', async () => {
+    app = await createTestApp();
+    app.server.fail({ path: '/api/option/goods.keywords', status: 500, body: '' });
+    await app.open('/pages/store/search');
+    await app.tap('加载失败，点击重试');
+    expect(tags('words').length).toBeGreaterThan(1);
+    expect(app.pageEl().querySelector('[data-test=words-failed]')).toBeNull();
   });
 
   it('fetches the keywords each time the page opens', async () => {

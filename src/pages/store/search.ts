@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
+import { failText } from '@/api/failure';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
 import { HISTORY_KEY, joinHistory, parseHistory, withWord } from '@/lib/searchHistory';
@@ -7,18 +8,32 @@ import { HISTORY_KEY, joinHistory, parseHistory, withWord } from '@/lib/searchHi
 /** The search page: stored history, the server's suggested keywords, and searching a word. */
 export function createSearchPage() {
   const here = useScreen();
-  const state = reactive({ history: [] as string[], words: [] as string[] });
+  const state = reactive({
+    history: [] as string[],
+    words: [] as string[],
+    /** The keywords could not be loaded: a quiet retry line stands in their place (searching still works). */
+    wordsError: '',
+    wordsBusy: false,
+  });
 
   function GetHistory() {
     state.history = parseHistory(kit().storage.get(HISTORY_KEY));
   }
 
   async function GetInfo() {
+    state.wordsBusy = true;
     try {
       const { data } = await ApiClient.get('/api/option/goods.keywords');
-      state.words = typeof data === 'string' ? data.split('|').filter((w) => w.trim() !== '') : [];
-    } catch {
-      // no suggestions then
+      // One text of words; a proxy's page or a record in its place is no answer.
+      if (typeof data !== 'string' || /[<>]/.test(data)) throw {};
+      state.words = data.split('|').filter((w) => w.trim() !== '');
+      state.wordsError = '';
+    } catch (e) {
+      // No toast: the suggestions are an aid, the line under their heading says it.
+      state.words = [];
+      state.wordsError = failText(e, '加载失败');
+    } finally {
+      state.wordsBusy = false;
     }
   }
 

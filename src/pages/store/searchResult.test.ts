@@ -53,3 +53,22 @@ describe('search results', () => {
     expect(app.top().refreshing).toBe(false);
   });
 });
+
+describe('search results load states', () => {
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['an HTML page with status 200', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record where the list belongs', { status: 200, body: '{"unexpected":true}' }],
+    ['no answer', { kind: 'timeout' as const }],
+  ])('a first page answered with %s ends on 数据获取失败 and 重新加载, never 暂无数据; the tap searches again', async (_, fault) => {
+    app = await createTestApp();
+    app.server.fail({ path: '/api/store/goods/searchGoodsList', ...fault });
+    await app.open('/pages/store/searchResult?word=' + encodeURIComponent('脐橙'));
+    expect(app.text()).toContain('数据获取失败');
+    expect(app.text()).not.toContain('暂无数据');
+    expect(app.text()).not.toContain('加载中');
+    expect(app.text()).not.toContain('nginx');
+    await app.tap('重新加载');
+    expect(titles().length).toBeGreaterThan(0);
+  });
+});

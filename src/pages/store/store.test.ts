@@ -107,12 +107,47 @@ describe('store page', () => {
     expect(app.top().title).toBe('陈记鲜果铺');
   });
 
-  it('an unknown store toasts the server text and shows the initial header', async () => {
+  it('an unknown store toasts the server text and ends on the failure, not on a nameless header', async () => {
     await storePage('/pages/store/store?id=nope');
     expect(app.toasts()).toEqual(['店铺不存在']);
     expect(app.text()).not.toContain('正在进入店铺...');
-    expect(app.text()).toContain('北京 直辖市 东城区');
+    expect(app.text()).toContain('店铺不存在');
+    expect(app.text()).toContain('重新加载');
+    expect(app.text()).not.toContain('北京 直辖市 东城区');
+    expect(app.pageEl().querySelector('.my-store-header')).toBeNull();
     expect(app.top().title).toBe('店铺首页');
+  });
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['an HTML page with status 200', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record without a name', { status: 200, body: '{"unexpected":true}' }],
+  ])('a store record answered with %s is a failure; 重新加载 shows the store', async (_, fault) => {
+    app = await createTestApp();
+    app.server.fail({ path: '/api/Store/Keeper/s1', ...fault });
+    await app.open('/pages/store/store?id=s1');
+    expect(app.text()).toContain('数据获取失败');
+    expect(app.pageEl().querySelector('.my-store-header')).toBeNull();
+    // The goods loaded meanwhile are shown all the same.
+    expect(titles().length).toBeGreaterThan(0);
+    await app.tap('重新加载');
+    expect(app.pageEl().querySelector('.my-store-header')?.textContent).toContain('陈记鲜果铺');
+    expect(app.top().title).toBe('陈记鲜果铺');
+  });
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['an HTML page with status 200', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['no answer', { kind: 'timeout' as const }],
+  ])('goods whose first page fails (%s) end on the failure, not on 加载中...; 重新加载 loads them', async (_, fault) => {
+    app = await createTestApp();
+    app.server.fail({ path: '/api/store/goods/storeGoodsList/s1', ...fault });
+    await app.open('/pages/store/store?id=s1');
+    expect(app.text()).toContain('陈记鲜果铺');
+    expect(app.text()).not.toContain('加载中');
+    expect(app.text()).not.toContain('暂无数据');
+    await app.tap('重新加载');
+    expect(titles().length).toBeGreaterThan(0);
   });
 
   it('a failed record call without text toasts the fallback', async () => {

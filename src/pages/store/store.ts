@@ -1,8 +1,7 @@
 import { computed, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
-import { failText } from '@/api/failure';
 import { useServerList } from '@/api/list';
-import { kit } from '@/kit';
+import { useServerLoad } from '@/api/load';
 import type { GoodsSummary } from '@/lib/goods';
 import { enc } from '@/lib/url';
 
@@ -23,12 +22,41 @@ export interface StoreInfo {
 /** The goods orders, by `sort`. */
 export const SORTS = ['综合', '销量', '新品'] as const;
 
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The store record as the page reads it; a record without a name is no store (a failure). */
+export function storeInfo(data: Record<string, unknown>): StoreInfo {
+  const name = text(data.name);
+  if (!name) throw {};
+  return {
+    ...data,
+    name,
+    avatar: text(data.avatar),
+    background: text(data.background),
+    province: text(data.province),
+    city: text(data.city),
+    district: text(data.district),
+    phone: text(data.phone),
+    wechat: text(data.wechat),
+    wechatType: typeof data.wechatType === 'number' || typeof data.wechatType === 'string' ? data.wechatType : 0,
+  };
+}
+
 export function createStorePage(ctx: { setTitle(title: string): void; stopPullDownRefresh(): void }) {
   const state = reactive({
-    loading: false,
     id: '',
     sort: 0,
     info: { background: '', avatar: '', name: '', province: '北京', city: '直辖市', district: '东城区' } as StoreInfo,
+    /** The store record is on its way for the first time: the entering view covers the page. */
+    loading: computed((): boolean => record.status === 'loading'),
+  });
+  const record = useServerLoad<Record<string, unknown>>({
+    fetch: async () => (await ApiClient.get<Record<string, unknown>>(`/api/Store/Keeper/${enc(state.id)}`, { expect: 'record' })).data,
+    apply(data) {
+      state.info = storeInfo(data);
+      ctx.setTitle(state.info.name);
+    },
+    stop: ctx.stopPullDownRefresh,
   });
   const goods = useServerList<GoodsSummary>({
     path: () => `/api/store/goods/storeGoodsList/${enc(state.id)}?sort=${state.sort}`,
@@ -37,31 +65,17 @@ export function createStorePage(ctx: { setTitle(title: string): void; stopPullDo
   });
   const showService = computed(() => !!state.info.phone || !!state.info.wechat);
 
-  async function GetInfo() {
-    state.loading = true;
-    try {
-      const { data } = await ApiClient.get<StoreInfo>(`/api/Store/Keeper/${enc(state.id)}`);
-      if (data && typeof data === 'object') {
-        state.info = data;
-        if (data.name) ctx.setTitle(data.name);
-      }
-    } catch (e) {
-      kit().feedback.toast(failText(e, '数据获取失败'));
-      ctx.stopPullDownRefresh();
-    }
-    state.loading = false;
-  }
-
   function load() {
-    void GetInfo();
+    void record.run();
     void goods.GetList(true);
   }
 
   return {
     state,
+    record,
     goods,
     showService,
-    GetInfo,
+    GetInfo: () => record.run(),
     onLoad(query: Record<string, string>) {
       if (!query.id) return;
       state.id = query.id;

@@ -59,10 +59,26 @@ describe('rich-content page', () => {
     expect(heading()?.textContent).toBe('隐私政策');
   });
 
-  it('an unknown page toasts the server text and shows 暂无内容', async () => {
+  it('an unknown page toasts the server text and ends on the failure with 重新加载, not on 暂无内容', async () => {
     await richView('id=nothing');
     expect(app.toasts()).toContain('页面不存在');
-    expect(app.text()).toContain('暂无内容');
+    expect(app.text()).toContain('页面不存在');
+    expect(app.text()).toContain('重新加载');
+    expect(app.text()).not.toContain('暂无内容');
+  });
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['an HTML page with status 200', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record without title or content', { status: 200, body: '{"unexpected":true}' }],
+  ])('%s ends on the fallback and 重新加载, whose tap shows the page', async (_, fault) => {
+    app = await createTestApp();
+    app.server.fail({ path: '/api/Cms/Page/policy', ...fault });
+    await app.open('/pages/view/rich-view?id=policy');
+    expect(app.text()).toContain('数据获取失败');
+    expect(app.text()).not.toContain('nginx');
+    await app.tap('重新加载');
+    expect(heading()?.textContent).toBe('隐私政策');
   });
 
   it('a link holding another API call fetches nothing and files nothing', async () => {

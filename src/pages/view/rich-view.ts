@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
-import { failText } from '@/api/failure';
-import { kit } from '@/kit';
+import { useServerLoad } from '@/api/load';
 import { enc } from '@/lib/url';
 
 /** A content page of the server: GET /api/Cms/Page/<id> and the like. */
@@ -35,36 +34,31 @@ export function contentPath(query: Record<string, string>): string {
 /** The rich-content page: fetches a content page and shows its title and rich text. */
 export function createRichView(setTitle: (t: string) => void) {
   const state = reactive({
-    loading: true,
+    /** The page asked for ('' when the link names none: nothing is fetched). */
+    path: '',
     title: '',
     content: '',
     /** "none": the title stands only in the title bar, not over the text. */
     show: '',
   });
 
-  async function GetInfo(path: string) {
-    state.loading = true;
-    try {
-      const { data } = await ApiClient.get<ContentPage | null>(path);
-      const record = data && typeof data === 'object' ? data : {};
+  // The content page: loading view, the failure view with 重新加载 (after the toast), or the page.
+  const page = useServerLoad<ContentPage>({
+    fetch: async () => (await ApiClient.get<ContentPage>(state.path, { expect: 'record' })).data,
+    apply(record) {
+      // A record with neither text nor title is no content page.
+      if (typeof record.content !== 'string' && typeof record.title !== 'string') throw {};
       state.title = typeof record.title === 'string' ? record.title : '';
       state.content = typeof record.content === 'string' ? record.content : '';
       if (state.title) setTitle(state.title);
-    } catch (e) {
-      kit().feedback.toast(failText(e, '数据获取失败'));
-    }
-    state.loading = false;
-  }
+    },
+  });
 
   function load(query: Record<string, string>) {
     state.show = query.show ?? '';
-    const path = contentPath(query);
-    if (!path) {
-      state.loading = false;
-      return;
-    }
-    void GetInfo(path);
+    state.path = contentPath(query);
+    if (state.path) void page.run();
   }
 
-  return { state, load };
+  return { state, page, load, GetInfo: () => page.run() };
 }
