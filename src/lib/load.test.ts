@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createLoad } from './load';
+import { createLoad, figureText, NO_FIGURE } from './load';
 
 /** A load whose answers the test hands out one by one. */
 function controlled() {
@@ -64,5 +64,20 @@ describe('one screen load', () => {
     c.pending[2].resolve('gone user');
     await run;
     expect([c.shown, c.load.status, c.load.busy]).toEqual([['new'], 'loading', false]);
+  });
+});
+
+describe('figures', () => {
+  it.each([
+    [268, '268'],
+    [0, '0'],
+    ['8.36', '8.36'],
+    [undefined, NO_FIGURE],
+    [null, NO_FIGURE],
+    ['', NO_FIGURE],
+    [Number.NaN, NO_FIGURE],
+    [{}, NO_FIGURE],
+  ])('%j shows %j', (v, text) => {
+    expect(figureText(v)).toBe(text);
   });
 });

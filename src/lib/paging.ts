@@ -52,7 +52,7 @@ function rowsOf<T>(data: unknown, shape: 'A' | 'B'): T[] | undefined {
   return Array.isArray(rows) ? (rows as T[]) : undefined;
 }
 
-/** What a page answer of the wrong shape rejects with: a failure without a message (the screen's fallback). */
+/** What an answer of the wrong shape (a page that is not a list, a record a screen cannot read) fails with: a failure without a message (the screen's fallback). */
 export const WRONG_SHAPE = Object.freeze({ statusCode: 200 });
 
 /** The paging convention of every list screen, kept in one place. */

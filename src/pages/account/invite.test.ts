@@ -153,14 +153,39 @@ describe('invitation figures', () => {
     expect(app.requests('/api/account/userAsset/invite')).toHaveLength(2);
   });
 
+  const figures = () => ['my', 'team', 'members'].map((n) => app.pageEl().querySelector(`[data-test=${n}]`)?.textContent);
+
   it.each([
-    ['with a message', '服务繁忙', ['服务繁忙']],
-    ['without one', '', []],
-  ])('a failed load %s toasts only the server message', async (_name, body, toasts) => {
+    ['a 500 with the server text', 500, '服务繁忙', '服务繁忙'],
+    ['a 500 with an empty body', 500, '', '数据获取失败'],
+    ['a 200 HTML page', 200, '<html><body>502 Bad Gateway</body></html>', '数据获取失败'],
+    ['a record without any figure', 200, '{"unexpected":true}', '数据获取失败'],
+  ])('a first load answered by %s shows "--" with the reason and 重新加载, which brings the figures', async (_name, status, body, reason) => {
     app = await createTestApp({ signedInAs: '13800000001' });
-    app.server.fail({ path: '/api/account/userAsset/invite', status: 500, body });
+    app.server.fail({ path: '/api/account/userAsset/invite', status, body });
     await app.open('/pages/account/invite');
-    expect(app.toasts()).toEqual(toasts);
-    expect(app.pageEl().querySelector('[data-test=members]')?.textContent).toBe('0');
+    expect(figures()).toEqual(['--', '--', '--']);
+    expect(app.pageEl().querySelector('[data-test=load-failed]')?.textContent).toContain(reason);
+    await app.tap('重新加载');
+    expect(figures()).toEqual(['1250.5', expect.any(String), '23']);
+    expect(app.pageEl().querySelector('[data-test=load-failed]')).toBeNull();
+  });
+
+  it('a failed load on a later show keeps the figures and toasts why', async () => {
+    await open();
+    await app.tap('精英列表');
+    app.server.fail({ path: '/api/account/userAsset/invite', status: 500, body: '' });
+    app.host.back(1);
+    await app.settle();
+    expect(figures()[2]).toBe('23');
+    expect(app.toasts()).toContain('数据获取失败');
+    expect(app.pageEl().querySelector('[data-test=load-failed]')).toBeNull();
+  });
+
+  it('figures of the wrong kind show "--", the others as sent', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/account/userAsset/invite', status: 200, body: '{"myMarketValue":12,"teamMrketValue":{"a":1},"teamCount":null}' });
+    await app.open('/pages/account/invite');
+    expect(figures()).toEqual(['12', '--', '--']);
   });
 });

@@ -1,11 +1,13 @@
 import { markRaw, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
-import { serverText } from '@/api/failure';
+import { useServerLoad } from '@/api/load';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
+import { NO_FIGURE } from '@/lib/load';
 import { qrMatrix, type QrMatrix } from '@/lib/qrDraw';
 import { useStateStore } from '@/store';
 import { drawPoster, POSTER, registerLink } from './invite/poster';
+import { WRONG_SHAPE } from '@/lib/paging';
 
 /** GET /api/account/userAsset/invite */
 export interface InviteInfo {
@@ -13,6 +15,12 @@ export interface InviteInfo {
   teamMrketValue: number | string;
   teamCount: number | string;
 }
+
+const FIGURES = ['myMarketValue', 'teamMrketValue', 'teamCount'] as const;
+
+/** A figure as the server sent it when it is one, else "--". */
+export const figure = (v: unknown): string =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '') ? String(v) : NO_FIGURE;
 
 /** How often the page looks for the invitation code and the web address while either is missing. */
 export const LOOK_EVERY = 500;
@@ -27,7 +35,8 @@ export function createInvitePage() {
     inviteCode: '',
     qrcode: null as QrMatrix | null,
     tempPath: '',
-    info: { myMarketValue: 0, teamMrketValue: 0, teamCount: 0 } as InviteInfo,
+    /** The figures of the last answer; until one came (or when it failed) each shows "--". */
+    info: { myMarketValue: NO_FIGURE, teamMrketValue: NO_FIGURE, teamCount: NO_FIGURE } as InviteInfo,
   });
   let timer: number | undefined;
   let closed = false;
@@ -69,15 +78,17 @@ export function createInvitePage() {
     }, EXPORT_DELAY);
   }
 
-  async function GetInfo() {
-    try {
-      const { data } = await ApiClient.get<InviteInfo>('/api/account/userAsset/invite');
-      if (data && typeof data === 'object') state.info = data;
-    } catch (e) {
-      const text = serverText(e);
-      if (text) kit().feedback.toast(text);
-    }
-  }
+  // The figures: a failed first load says so beside them with a retry; a failed later one keeps them.
+  const load = useServerLoad<Partial<Record<keyof InviteInfo, unknown>>>({
+    fetch: async () => (await ApiClient.get<Partial<Record<keyof InviteInfo, unknown>>>('/api/account/userAsset/invite', { expect: 'record' })).data,
+    apply(data) {
+      // An answer carrying none of the figures is not the figures.
+      if (!FIGURES.some((k) => figure(data[k]) !== NO_FIGURE)) throw { ...WRONG_SHAPE };
+      state.info = { myMarketValue: figure(data.myMarketValue), teamMrketValue: figure(data.teamMrketValue), teamCount: figure(data.teamCount) };
+    },
+    quiet: true,
+  });
+  const GetInfo = () => load.run();
 
   async function save() {
     const fb = kit().feedback;
@@ -99,5 +110,5 @@ export function createInvitePage() {
     if (!state.tempPath && state.qrcode) kit().feedback.hideToast();
   }
 
-  return { state, waitForData, GetInfo, save, close };
+  return { state, load, waitForData, GetInfo, save, close };
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '@/api/apiconfig';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { createHeldServer, drawWhileHeld } from '@/kit/testing/held';
 import { memberLevelName } from './teamList';
 
 let app: TestApp;
@@ -64,33 +65,71 @@ describe('team list paging', () => {
   });
 });
 
+const PATH = '/api/Hstock/TeamLevel/childrenList';
+
 describe('team list failures', () => {
-  it('a failed first load toasts and keeps the loading view; pulling down tries again', async () => {
+  it.each([
+    ['a 500 with an empty body', 500, ''],
+    ['a 200 HTML page', 200, '<!doctype html><html><body>gateway</body></html>'],
+    ['a 200 null', 200, 'null'],
+    ['a record without a list', 200, '{"unexpected":true}'],
+    ['a bare list where the page belongs', 200, '[]'],
+  ])('a first page answered by %s shows the failure with 重新加载 and no team size; the retry loads the rows', async (_name, status, body) => {
     app = await createTestApp({ signedInAs: '13800000001' });
-    app.server.fail({ path: '/api/Hstock/TeamLevel/childrenList', status: 500, body: '' });
+    app.server.fail({ path: PATH, status, body });
     await app.open('/pages/account/teamList');
-    expect(app.toasts()).toEqual(['数据获取失败']);
+    expect(app.text()).toContain('加载失败');
+    expect(app.text()).toContain('数据获取失败');
+    expect(app.text()).not.toContain('加载中...');
+    expect(app.text()).not.toContain('暂无数据');
+    expect(count()).toBe('--');
+    await app.tap('重新加载');
+    expect(rows()).toHaveLength(20);
+    expect(count()).toBe('23');
+    expect(app.text()).not.toContain('加载失败');
+  });
+
+  it('shows the loading view, not 暂无数据, while the first page is on its way', async () => {
+    const held = createHeldServer(PATH);
+    app = await createTestApp({ signedInAs: '13800000001', server: held.server });
+    app.host.open('/pages/account/teamList');
+    await app.top().whenLoaded;
+    await drawWhileHeld();
     expect(app.text()).toContain('加载中...');
-    await app.pullDown();
+    expect(app.text()).not.toContain('暂无数据');
+    expect(count()).toBe('--');
+    held.release();
+    await app.settle();
     expect(rows()).toHaveLength(20);
   });
 
-  it('an answer without data changes neither rows nor count and shows nothing', async () => {
+  it('a refresh answered without data keeps rows and count, offers the page again and stops the indicator', async () => {
     await open();
-    app.server.fail({ path: '/api/Hstock/TeamLevel/childrenList', status: 200, body: 'null' });
+    app.server.fail({ path: PATH, status: 200, body: 'null' });
     await app.pullDown();
     expect(rows()).toHaveLength(20);
     expect(count()).toBe('23');
-    expect(app.toasts()).toEqual([]);
     expect(app.top().refreshing).toBe(false);
+    expect(app.text()).toContain('加载失败，点击重试');
+    await app.tap('加载失败，点击重试');
+    expect(rows()).toHaveLength(20);
+    expect(app.text()).not.toContain('加载失败');
   });
 
   it('the server message of a refusal is toasted', async () => {
     await open();
-    app.server.fail({ path: '/api/Hstock/TeamLevel/childrenList', status: 400, body: '请稍后再试' });
+    app.server.fail({ path: PATH, status: 400, body: '请稍后再试' });
     await app.reachBottom();
     expect(app.toasts()).toEqual(['请稍后再试']);
     expect(rows()).toHaveLength(20);
+  });
+
+  it('members whose fields are missing or not figures show empty cells, never undefined or [object Object]', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: PATH, status: 200, body: JSON.stringify({ total: 1, list: [{ uid: { x: 1 }, name: null }] }) });
+    await app.open('/pages/account/teamList');
+    expect(rows()[0]).toEqual(['', '', '', '', '暂无']);
+    expect(app.text()).not.toMatch(/undefined|null|NaN|object Object/);
   });
 });
 

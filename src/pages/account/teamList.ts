@@ -1,9 +1,7 @@
 import { reactive } from 'vue';
-import { ApiClient } from '@/api/client';
-import { failText } from '@/api/failure';
+import { useServerList } from '@/api/list';
 import type { LevelOption } from '@/api/types';
-import { kit } from '@/kit';
-import { createPaging, withSkip } from '@/lib/paging';
+import { NO_FIGURE } from '@/lib/load';
 
 /** One row of GET /api/Hstock/TeamLevel/childrenList. */
 export interface TeamMember {
@@ -20,27 +18,22 @@ export function memberLevelName(level: unknown, options: readonly LevelOption[] 
   return hit?.name || '暂无';
 }
 
-/** Marks an answer without data: it changes neither the rows nor the count, and shows nothing. */
-const NO_DATA = Symbol('no data');
+/** A cell of a member row: what the server sent when it is a plain figure or text, else nothing. */
+export const cell = (v: unknown): string => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '');
 
-/** The team list: shape-B pages whose `total` is the team size shown in the header. */
+/**
+ * The team list: shape-B pages whose `total` is the team size shown in the header. Until a page answers
+ * with its total the size is not known and shows as "--"; an answer that is not a page is a failure.
+ */
 export function createTeamList(stopPullDownRefresh: () => void) {
-  const state = reactive({ count: 0 as number | string });
-  const list = createPaging<TeamMember>({
+  const state = reactive({ count: NO_FIGURE as number | string });
+  const list = useServerList<TeamMember>({
     shape: 'B',
-    async fetch(skip) {
-      const { data } = await ApiClient.get(withSkip('/api/Hstock/TeamLevel/childrenList', skip));
-      if (!data || typeof data !== 'object' || Array.isArray(data)) throw NO_DATA;
-      return data;
-    },
+    path: () => '/api/Hstock/TeamLevel/childrenList',
     extra(data) {
       const total = data.total;
-      if (typeof total === 'number' || typeof total === 'string') state.count = total;
+      if ((typeof total === 'number' && Number.isFinite(total)) || (typeof total === 'string' && total !== '')) state.count = total;
     },
-    fail(e) {
-      if (e !== NO_DATA) kit().feedback.toast(failText(e, '数据获取失败'));
-    },
-    // Also after an answer without data: a refresh indicator left running would never stop.
     stop: stopPullDownRefresh,
   });
   return { state, list };

@@ -122,7 +122,9 @@ describe('real-name verification: submitting', () => {
 
 describe('real-name verification: the server', () => {
   const post = (a: TestApp, userId: string, json: object) =>
-    a.server.fetch(new Request('http://localhost/api/account/user/verify', { method: 'POST', headers: { Authorization: `tk_test_${userId}` }, body: JSON.stringify(json) }));
+    a.server.fetch(
+      new Request('http://localhost/api/account/user/verify', { method: 'POST', headers: { Authorization: `tk_test_${userId}` }, body: JSON.stringify(json) }),
+    );
 
   it.each([
     [{ name: '', idNo: GOOD_ID }, '请输入真实姓名'],
@@ -154,5 +156,23 @@ describe('real-name verification: the server', () => {
     await post(app, 'u1006', { name: '王小明', idNo: GOOD_ID });
     const res = await app.server.fetch(new Request('http://localhost/api/account/user/verify', { headers: { Authorization: 'tk_test_u1006' } }));
     expect(await res.json()).toEqual({ status: 2, name: '**明', idNo: '1101**********1239', explain: '' });
+  });
+});
+
+describe('real-name verification: loading', () => {
+  it.each([
+    ['a 500 with an empty body', 500, '', '数据获取失败'],
+    ['a 200 HTML page', 200, '<html><body>error</body></html>', '数据获取失败'],
+    ['a record without a status', 200, '{"unexpected":true}', '数据获取失败'],
+    ['a refusal with a text', 400, '请稍后再试', '请稍后再试'],
+  ])('a load answered by %s shows the failure and 重新加载, no form; the retry shows where the user stands', async (_name, status, body, reason) => {
+    await open('13800000001', (a) => a.server.fail({ path: '/api/account/user/verify', method: 'GET', status, body }));
+    expect(app.text()).toContain('加载失败');
+    expect(app.text()).toContain(reason);
+    expect(app.pageEl().querySelector('input[name=idNo]')).toBeNull();
+    expect(app.text()).not.toContain('提交认证');
+    await app.tap('重新加载');
+    expect(app.text()).toContain('已实名认证');
+    expect(app.text()).not.toContain('加载失败');
   });
 });

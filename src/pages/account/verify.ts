@@ -1,9 +1,11 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
+import { useServerLoad } from '@/api/load';
 import { kit } from '@/kit';
 import { validate, type Rules } from '@/lib/form';
 import { idNoShaped, idNoValid, normalizeIdNo, realNameValid } from '@/lib/idcard';
+import { WRONG_SHAPE } from '@/lib/paging';
 
 /** GET /api/account/user/verify: 0 not submitted, 1 under review, 2 approved, 3 refused (with `explain`). */
 export interface VerifyRecord {
@@ -28,27 +30,23 @@ export const verifyRules: Rules = {
 
 export function createVerifyPage() {
   const state = reactive({
-    loading: true,
-    /** Set when the record could not be loaded; the form stays hidden. */
-    failed: false,
     record: { status: 0, name: '', idNo: '', explain: '' } as VerifyRecord,
     formData: { name: '', idNo: '' },
     isSubmit: false,
   });
 
-  async function GetInfo() {
-    state.loading = true;
-    try {
-      const { data } = await ApiClient.get<Partial<VerifyRecord>>('/api/account/user/verify');
-      const d = data && typeof data === 'object' ? data : {};
-      state.record = { status: Number(d.status ?? 0), name: String(d.name ?? ''), idNo: String(d.idNo ?? ''), explain: String(d.explain ?? '') };
-      state.failed = false;
-    } catch (e) {
-      state.failed = true;
-      kit().feedback.toast(failText(e, '数据获取失败'));
-    }
-    state.loading = false;
-  }
+  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+  // The form shows only once the server said where the user stands: a failed load (or a record without a
+  // status) is the failure view with 重新加载; a failed reload after a submission keeps what is shown.
+  const load = useServerLoad<Partial<Record<keyof VerifyRecord, unknown>>>({
+    fetch: async () => (await ApiClient.get<Partial<Record<keyof VerifyRecord, unknown>>>('/api/account/user/verify', { expect: 'record' })).data,
+    apply(d) {
+      const status = Number(d.status);
+      if (d.status === null || d.status === undefined || d.status === '' || !Number.isInteger(status)) throw { ...WRONG_SHAPE };
+      state.record = { status, name: text(d.name), idNo: text(d.idNo), explain: text(d.explain) };
+    },
+  });
+  const GetInfo = () => load.run();
 
   async function submit() {
     if (state.isSubmit) return;
@@ -73,5 +71,5 @@ export function createVerifyPage() {
     state.isSubmit = false;
   }
 
-  return { state, GetInfo, submit };
+  return { state, load, GetInfo, submit };
 }

@@ -72,17 +72,21 @@ describe('H-point history paging', () => {
 });
 
 describe('H-point history failures', () => {
-  it('a failed first load toasts the message, keeps the loading view, and pull-down tries again', async () => {
+  it('a failed first load shows the server text with 重新加载 and "--" for the balance; pull-down tries again', async () => {
     app = await createTestApp({ signedInAs: '13800000001' });
     app.server.fail({ path: '/api/asset/HPoint/List', status: 500, body: '服务繁忙，请稍后再试' });
     await app.open('/pages/asset/hPoint');
     expect(app.toasts()).toEqual(['服务繁忙，请稍后再试']);
-    expect(app.text()).toContain('加载中...');
+    expect(app.pageEl().querySelector('[data-test=load-failed]')?.textContent).toContain('服务繁忙，请稍后再试');
+    expect(app.text()).toContain('重新加载');
+    expect(app.text()).not.toContain('加载中...');
+    expect(balance()).toContain('--');
     expect(rows()).toHaveLength(0);
     expect(app.top().refreshing).toBe(false);
     await app.pullDown();
     expect(rows()).toHaveLength(20);
     expect(balance()).toContain('1280.5');
+    expect(app.text()).not.toContain('重新加载');
   });
 
   it('a failure without text shows the fallback; what is shown stays and the footer offers the page again', async () => {

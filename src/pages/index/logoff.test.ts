@@ -40,13 +40,30 @@ describe('account cancellation: pending check', () => {
     expect(app.text()).not.toContain('确定注销');
   });
 
-  it('a failed check shows nothing and keeps the apply button', async () => {
-    app = await createTestApp({ signedInAs: ME });
-    app.server.fail({ path: '/api/Logoff/isSubmit', status: 500, body: '服务繁忙' });
-    await app.open('/pages/index/logoff');
-    expect(app.toasts()).toEqual([]);
-    expect(app.text()).toContain('确定注销');
-  });
+  it.each([
+    ['a 500 with the server text', 500, '服务繁忙', '服务繁忙'],
+    ['a 500 with an empty body', 500, '', '数据获取失败'],
+    ['a 200 HTML page', 200, '<html><body>error</body></html>', '数据获取失败'],
+    ['a record where a number belongs', 200, '{"unexpected":true}', '数据获取失败'],
+  ])(
+    'a check answered by %s offers neither button but the failure and 重新加载, toasting nothing; the retry brings the button',
+    async (_name, status, body, reason) => {
+      app = await createTestApp({ signedInAs: ME });
+      app.server.state().team.logoffs.u1001 = clockNow();
+      app.server.fail({ path: '/api/Logoff/isSubmit', status, body });
+      await app.open('/pages/index/logoff');
+      expect(app.toasts()).toEqual([]);
+      expect(app.text()).toContain('注销后，将放弃所有资产和权益');
+      expect(app.text()).toContain('加载失败');
+      expect(app.text()).toContain(reason);
+      expect(app.text()).not.toContain('确定注销');
+      expect(app.text()).not.toContain('撤销');
+      await app.tap('重新加载');
+      expect(app.text()).toContain(PENDING_BOX);
+      expect(app.text()).toContain('撤销');
+      expect(app.text()).not.toContain('加载失败');
+    },
+  );
 });
 
 describe('account cancellation: apply', () => {

@@ -1,8 +1,10 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
+import { useServerLoad } from '@/api/load';
 import { kit, type Json } from '@/kit';
 import { useScreen } from '@/kit/host';
 import { useStateStore } from '@/store';
+import { WRONG_SHAPE } from '@/lib/paging';
 
 /** Pause between the "submitted" toast and signing out. */
 export const SIGN_OUT_DELAY = 2500;
@@ -10,8 +12,9 @@ export const SIGN_OUT_DELAY = 2500;
 /**
  * The account-cancellation page. The three calls name the user by the stored `userId` and answer a
  * number: isSubmit above 0 while an application is pending; logoff and revoke 200 when done, -1 when
- * the user (or, for revoke, the application) does not exist. Failures and other numbers change
- * nothing and show nothing.
+ * the user (or, for revoke, the application) does not exist. A failed apply or withdrawal (or another
+ * number) changes nothing and shows nothing; a failed check is shown with 重新加载 in place of the buttons,
+ * since without it the page cannot tell which of the two to offer.
  */
 export function createLogoffPage() {
   const store = useStateStore();
@@ -33,10 +36,15 @@ export function createLogoffPage() {
     }
   };
 
-  async function GetInfo() {
-    const data = await call('/api/Logoff/isSubmit');
-    if (typeof data === 'number' && data > 0) state.isSubmit = true;
-  }
+  const check = useServerLoad<unknown>({
+    fetch: async () => (await ApiClient.get('/api/Logoff/isSubmit', { data: { userId: state.userId } })).data,
+    apply(data) {
+      if (typeof data !== 'number' || !Number.isFinite(data)) throw { ...WRONG_SHAPE };
+      state.isSubmit = data > 0;
+    },
+    quiet: true,
+  });
+  const GetInfo = () => check.run();
 
   async function once(work: () => Promise<void>) {
     if (state.busy) return;
@@ -72,5 +80,5 @@ export function createLogoffPage() {
       kit().feedback.toast('注销申请已撤销');
     });
 
-  return { state, GetInfo, logoff, revoke };
+  return { state, check, GetInfo, logoff, revoke };
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
 import { ApiConfig } from '@/api/apiconfig';
+import { createHeldServer, drawWhileHeld } from '@/kit/testing/held';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -107,6 +108,66 @@ describe('user tab signed in', () => {
     await app.pullDown();
     expect(app.requests('/api/account/userAsset').length).toBe(before + 1);
     expect(app.top().refreshing).toBe(false);
+  });
+});
+
+const figures = () =>
+  ['hPoints', 'vPoints', 'residueHPoints', 'simShopCount'].map((n) => app.pageEl().querySelector(`[data-test=${n}]`)?.textContent?.replace('等待兑换:', ''));
+
+describe('user tab: balances that do not come', () => {
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }, '数据获取失败'],
+    ['a 502 proxy page', { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, '数据获取失败'],
+    ['a 200 HTML page', { status: 200, body: '<!doctype html><html></html>' }, '数据获取失败'],
+    ['no answer', { kind: 'timeout' as const }, '数据获取失败'],
+    ['a record without any balance', { status: 200, body: '{"unexpected":true}' }, '数据获取失败'],
+    ['a refusal with a text', { status: 500, body: '服务繁忙' }, '服务繁忙'],
+  ])('%s: the balances show "--", never 获取中, with the reason and 重新加载, which brings them', async (_name, fault, reason) => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    await ApiConfig.GetConfig();
+    app.server.fail({ path: '/api/account/userAsset', ...fault });
+    app.host.switchTab('/pages/index/user');
+    await app.settle();
+    expect(figures()).toEqual(['--', '--', '--', '--个景区']);
+    expect(app.text()).not.toContain('获取中');
+    expect(app.pageEl().querySelector('.assets-failed')?.textContent).toContain(reason);
+    await app.tap('重新加载');
+    expect(figures()).toEqual(['1280.5', expect.any(String), expect.any(String), '2个景区']);
+    expect(app.pageEl().querySelector('[data-test=load-failed]')).toBeNull();
+  });
+
+  it('shows 获取中 while the balances are on their way, then the figures', async () => {
+    const held = createHeldServer('/api/account/userAsset');
+    app = await createTestApp({ signedInAs: '13800000001', server: held.server });
+    await ApiConfig.GetConfig();
+    app.host.switchTab('/pages/index/user');
+    await drawWhileHeld();
+    expect(figures()).toEqual(['获取中', '获取中', '获取中', '获取中个景区']);
+    held.release();
+    await app.settle();
+    expect(figures()[0]).toBe('1280.5');
+  });
+
+  it('a pull-down that fails over the balances keeps them and toasts the server text', async () => {
+    await userTab({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/account/userAsset', status: 500, body: '服务繁忙' });
+    await app.pullDown();
+    expect(figures()[0]).toBe('1280.5');
+    expect(app.toasts()).toContain('服务繁忙');
+    expect(app.top().refreshing).toBe(false);
+  });
+
+  it('order counts that do not come say so in the orders card, and its 重新加载 brings the badges', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    await ApiConfig.GetConfig();
+    app.server.fail({ path: '/api/store/order/count', status: 502, body: '<html>bad gateway</html>', times: 2 });
+    app.host.switchTab('/pages/index/user');
+    await app.settle();
+    expect(badges()).toEqual([]);
+    expect(app.pageEl().querySelector('.card [data-test=load-failed]')?.textContent).toContain('数据获取失败');
+    await app.tap('css:.card [data-test=load-failed] button');
+    expect(badges()).toEqual(['2', '1', '1']);
+    expect(app.pageEl().querySelector('[data-test=load-failed]')).toBeNull();
   });
 });
 

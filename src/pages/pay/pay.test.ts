@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { createHeldServer, drawWhileHeld } from '@/kit/testing/held';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -332,5 +333,106 @@ describe('provider payment', () => {
     await tapPay();
     expect(app.lastToast()).toBe('订单已关闭');
     expect(shown('.cashier')).toBe(false);
+  });
+});
+
+const BAD_ANSWERS = [
+  ['a 500 with an empty body', { status: 500, body: '' }],
+  ['a 502 proxy page', { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+  ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+  ['no answer', { kind: 'timeout' as const }],
+] as const;
+const failures = () => [...app.pageEl().querySelectorAll('[data-test=load-failed]')];
+
+describe('payment screen load states', () => {
+  it.each([...BAD_ANSWERS, ['a record without status or amount', { status: 200, body: '{"unexpected":true}' }] as const])(
+    'the payment record answered with %s: its failure with 重新加载 and 返回; 重新加载 shows it and its types',
+    async (_way, fault) => {
+      app = await createTestApp({ signedInAs: '13800000001' });
+      app.server.fail({ path: '/api/pay/pay/p9001', method: 'GET', ...fault });
+      await app.open(`/pages/pay/pay?id=p9001&to=${TO}`);
+      expect(failures()).toHaveLength(1);
+      expect(failures()[0].textContent).toContain('数据获取失败');
+      expect(app.text()).toContain('返回');
+      expect(app.text()).not.toMatch(/加载中|undefined|NaN/);
+      await app.tap('重新加载');
+      expect(failures()).toHaveLength(0);
+      const payment = app.server.state().purchase.payments.find((p) => p.id === 'p9001')!;
+      expect(app.text()).toContain(`￥${payment.amount}`);
+      expect(app.pageEl().querySelectorAll('[data-type]').length).toBeGreaterThanOrEqual(2);
+    },
+  );
+
+  it.each([...BAD_ANSWERS, ['a record where the list belongs', { status: 200, body: '{"unexpected":true}' }] as const])(
+    'the type list answered with %s: the payment shows, the types their failure with 重新加载, which loads them',
+    async (_way, fault) => {
+      app = await createTestApp({ signedInAs: '13800000001' });
+      app.server.fail({ path: '/api/pay/paytype/list', ...fault });
+      await app.open(`/pages/pay/pay?id=p9001&to=${TO}`);
+      const payment = app.server.state().purchase.payments.find((p) => p.id === 'p9001')!;
+      expect(app.text()).toContain(`￥${payment.amount}`);
+      expect(failures()).toHaveLength(1);
+      expect(app.pageEl().querySelector('.types [data-test=load-failed]')?.textContent).toContain('数据获取失败');
+      expect(app.text()).not.toContain('暂无数据');
+      await app.tap('重新加载');
+      expect(failures()).toHaveLength(0);
+      await choose('Purse');
+      expect(app.pageEl().querySelector<HTMLButtonElement>('.foot button')!.disabled).toBe(false);
+    },
+  );
+
+  it('while the types are on their way: the payment shows and the types their loading view, not 暂无数据', async () => {
+    const { server, release } = createHeldServer('/api/pay/paytype/list');
+    app = await createTestApp({ signedInAs: '13800000001', server });
+    app.host.open(`/pages/pay/pay?id=p9001&to=${TO}`);
+    await drawWhileHeld();
+    expect(app.pageEl().querySelector('.types')?.textContent).toContain('加载中...');
+    expect(app.text()).not.toContain('暂无数据');
+    release();
+    await app.settle();
+    expect(app.pageEl().querySelectorAll('[data-type]').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('a type list without rows says 暂无数据', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/pay/paytype/list', status: 200, body: '[]' });
+    await app.open(`/pages/pay/pay?id=p9001&to=${TO}`);
+    expect(app.pageEl().querySelector('.types')?.textContent).toContain('暂无数据');
+    expect(failures()).toHaveLength(0);
+  });
+});
+
+describe('a wallet payment whose result check fails', () => {
+  async function paidThenCheckFails(fault: { status: number; body: string } = { status: 500, body: '' }) {
+    await payPage();
+    await choose('Purse');
+    await tapPay();
+    await typeDigits('123456');
+    app.server.fail({ path: '/api/pay/pay/p9001', method: 'GET', ...fault });
+    await app.advance(2000);
+  }
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record without its status', { status: 200, body: '{"unexpected":true}' }],
+  ])('%s ends the wait with the failure, 重试 and 返回; 重试 checks again and leads on to `to`', async (_way, fault) => {
+    await paidThenCheckFails(fault);
+    expect(app.dialog()).toBeUndefined();
+    expect(shown('.waiting')).toBe(true);
+    expect(app.pageEl().querySelector('[data-test=check-failed]')?.textContent).toContain('数据获取失败');
+    expect(app.text()).not.toContain('等待支付');
+    const before = recordGets().length;
+    await app.tap('重试');
+    expect(recordGets()).toHaveLength(before + 1);
+    expect(app.dialog()).toMatchObject({ title: '支付成功' });
+    await app.answerDialog(true);
+    expect(app.route()).toBe('pages/store/myOrder/myOrder');
+  });
+
+  it('返回 leaves for `to`', async () => {
+    await paidThenCheckFails();
+    await app.tap('css:[data-test=check-failed] .my-button:last-child');
+    expect(app.route()).toBe('pages/store/myOrder/myOrder');
   });
 });

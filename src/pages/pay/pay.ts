@@ -1,8 +1,10 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText, isFailure } from '@/api/failure';
+import { useServerLoad } from '@/api/load';
 import { kit } from '@/kit';
 import { screenTarget, useScreen } from '@/kit/host';
+import { isFigure } from '@/lib/figure';
 import { md5 } from '@/lib/md5';
 import type { PayRecord, PayType } from '@/lib/orderTypes';
 import { enc } from '@/lib/url';
@@ -14,6 +16,20 @@ export const RESULT_CHECK_MS = 2000;
 /** Types that are offered by the server but paid by nothing in this app. */
 const WALLET = 'Purse';
 const PROVIDER = 'Ums.Ali';
+
+/** A payment record the screen can show and pay: its status and amount; undefined for anything else. */
+export function readPayRecord(data: Record<string, unknown>): PayRecord | undefined {
+  const { id, title, amount, status } = data;
+  if (typeof status !== 'number' || !isFigure(amount)) return undefined;
+  return { id: typeof id === 'string' ? id : '', title: typeof title === 'string' ? title : '', amount: Number(amount), status };
+}
+
+/** The offered types that can be shown: a key and a name (an icon only when it is an address). */
+export const readPayTypes = (rows: unknown[]): PayType[] =>
+  rows.flatMap((t) => {
+    const { key, name, icon } = (t && typeof t === 'object' ? t : {}) as Record<string, unknown>;
+    return typeof key === 'string' && key && typeof name === 'string' ? [{ key, name, icon: typeof icon === 'string' ? icon : '' }] : [];
+  });
 
 export interface Keypad {
   open(): void;
@@ -29,17 +45,32 @@ export function createPayPage(parts: PayParts) {
   const here = useScreen();
   const state = reactive({
     id: '',
-    loading: false,
-    loadingTypes: false,
     types: [] as PayType[],
     selectType: '',
     order: null as PayRecord | null,
-    error: '',
     waitingPay: false,
+    /** Why the last result check failed ('' while none did): the wait then offers to check again or to leave. */
+    checkError: '',
     to: '',
     payPwd: '',
     /** A provider payment or a pay-password look-up is under way. */
     busy: false,
+  });
+  const record = useServerLoad<PayRecord>({
+    fetch: async () => (await ApiClient.get<PayRecord>(`/api/pay/pay/${enc(state.id)}`, { expect: 'record' })).data,
+    apply: (data) => {
+      const order = readPayRecord(data as unknown as Record<string, unknown>);
+      if (!order) throw new Error('a payment record without its status or amount');
+      state.order = order;
+    },
+  });
+  // The types say so when they fail: the payer can ask again without losing the payment shown.
+  const types = useServerLoad<PayType[]>({
+    fetch: async () => (await ApiClient.get<PayType[]>('/api/pay/paytype/list', { expect: 'list' })).data,
+    apply: (data) => {
+      state.types = readPayTypes(data);
+    },
+    quiet: true,
   });
   let checkTimer: number | undefined;
   /** The screen is the one the payer sees; a result check runs only then. */
@@ -47,42 +78,20 @@ export function createPayPage(parts: PayParts) {
 
   const toast = (text: string) => kit().feedback.toast(text);
 
-  async function GetInfo() {
-    state.loading = true;
-    try {
-      const { data } = await ApiClient.get<PayRecord>(`/api/pay/pay/${enc(state.id)}`, { expect: 'record' });
-      state.order = data;
-    } catch (e) {
-      state.error = failText(e, '数据获取失败');
-      toast(state.error);
-    } finally {
-      state.loading = false;
-    }
-  }
-
-  async function GetTypes() {
-    state.loadingTypes = true;
-    try {
-      const { data } = await ApiClient.get<PayType[]>('/api/pay/paytype/list');
-      state.types = Array.isArray(data) ? data : [];
-    } catch {
-      // No types: nothing to choose, and nothing to say.
-    } finally {
-      state.loadingTypes = false;
-    }
-  }
+  const GetInfo = () => record.run();
 
   function onLoad(query: Record<string, string>) {
     // Only a screen of the app: a link must not send the payer on to a page of its choosing.
     state.to = screenTarget(query.to) ?? '';
     state.id = query.id ?? '';
     if (query.id) void GetInfo();
-    void GetTypes();
+    void types.run();
   }
 
   /** Leaves for the page the opener named. */
   function finish() {
     state.waitingPay = false;
+    state.checkError = '';
     cancelCheck();
     if (state.to) here.nav.replace(state.to);
     else here.nav.back();
@@ -103,16 +112,29 @@ export function createPayPage(parts: PayParts) {
 
   async function checkResult() {
     const { feedback } = kit();
+    state.checkError = '';
     try {
-      const { data } = await ApiClient.get<PayRecord>(`/api/pay/pay/${enc(state.id)}`, { expect: 'record' });
+      const { data } = await ApiClient.get<Record<string, unknown>>(`/api/pay/pay/${enc(state.id)}`, { expect: 'record' });
+      // A record without its status says nothing about the payment: it is a failed check, not a failed payment.
+      const result = readPayRecord(data);
+      if (!result) throw { statusCode: 200 };
       // Answered after the payer left: the check runs again when the screen shows.
       if (!here.onTop()) return;
-      const paid = data?.status === 2;
+      const paid = result.status === 2;
       await feedback.dialog({ title: paid ? '支付成功' : '支付失败', content: '', showCancel: false });
       finish();
     } catch (e) {
-      toast(failText(e, '数据获取失败'));
+      // The wait ends here: the payer checks again, or leaves.
+      state.checkError = failText(e, '数据获取失败');
+      toast(state.checkError);
     }
+  }
+
+  /** "重试" of a failed result check: asks again at once. */
+  function checkAgain() {
+    if (!state.waitingPay) return;
+    cancelCheck();
+    void checkResult();
   }
 
   const canPay = () => !!state.selectType && state.order?.status === 0;
@@ -232,7 +254,7 @@ export function createPayPage(parts: PayParts) {
     cancelCheck();
   }
 
-  return { state, canPay, onLoad, onShow, onHide, onUnload, pay, onPassword, finish, GetInfo };
+  return { state, record, types, canPay, onLoad, onShow, onHide, onUnload, pay, onPassword, finish, GetInfo, checkAgain };
 }
 
 export type PayPage = ReturnType<typeof createPayPage>;

@@ -1,13 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '@/api/client';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { createHeldServer, drawWhileHeld } from '@/kit/testing/held';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
 
 type Prepare = (a: TestApp) => void;
 
-const sku = (id: string) => app.server.state().catalogue.goods.flatMap((g) => g.skUs).find((s) => s.id === id)!;
+const sku = (id: string) =>
+  app.server
+    .state()
+    .catalogue.goods.flatMap((g) => g.skUs)
+    .find((s) => s.id === id)!;
 const goods = (id: string) => app.server.state().catalogue.goods.find((g) => g.id === id)!;
 const u1001 = () => app.server.state().account.users.find((u) => u.id === 'u1001')!;
 
@@ -85,7 +90,35 @@ describe('the confirmation record', () => {
   });
 });
 
+describe('the confirmation record: answers of the wrong shape', () => {
+  it.each([
+    ['a 500 with an empty body', 500, ''],
+    ['a 200 HTML page', 200, '<!doctype html><html><body>gateway</body></html>'],
+    ['a record without its goods', 200, '{"unexpected":true}'],
+  ])('%s ends on the failure with 重新加载, which brings the confirmation', async (_name, status, body) => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    const { data: confirmId } = await ApiClient.post<string>('/api/store/order/confirm?id=g1-1&count=1');
+    app.server.fail({ path: `/api/store/order/confirm/${confirmId}`, status, body });
+    await app.open(`/pages/store/orderConfirm?id=${confirmId}`);
+    expect(app.text()).toContain('加载失败');
+    expect(app.text()).toContain('数据获取失败');
+    expect(app.text()).not.toContain('订单生成中...');
+    expect(app.text()).not.toMatch(/undefined|NaN|object Object/);
+    await app.tap('重新加载');
+    expect(app.text()).toContain('商品列表');
+  });
+});
+
 describe('permission to use H points', () => {
+  it('a first answer that fails says so on the line with 重新加载, not a missing permission; the retry asks again', async () => {
+    await confirmScreen('g9-1', 1, (a) => a.server.fail({ path: '/api/store/order/doHpoint/', status: 200, body: '<html>oops</html>' }));
+    expect(text('[data-line="g9-1"] .note')).toBe('');
+    expect(text('[data-line="g9-1"] [data-test=load-failed]')).toContain('数据获取失败');
+    await app.tap('css:[data-line="g9-1"] [data-test=load-failed] button');
+    expect(line('g9-1')).toContain('D券抵扣:使用0积分,抵扣0元');
+    expect(el('[data-line="g9-1"] [data-test=load-failed]')).toBeNull();
+  });
+
   it.each<[string, boolean, number, string | null]>([
     ['200: verified and holding a sim shop', true, 2, null],
     ['401: no real-name verification', false, 2, '请先实名认证'],
@@ -255,6 +288,40 @@ describe('address sheet', () => {
     await app.tap('取消');
     await app.tap('css:[data-test=address]');
     expect(app.lastToast()).toBe('数据获取失败');
+  });
+});
+
+describe('sheets whose list does not come', () => {
+  it.each([
+    ['address', '/api/account/useraddress/list', 'css:[data-test=address]', '.address-sheet', '[data-address="a6002"]'],
+    ['invoice', '/api/account/userbill/list', '未选择发票', '.invoice-sheet', '[data-bill="b7002"]'],
+  ])('the %s sheet shows the failure with 重新加载, never its empty state; the retry lists the rows', async (_name, path, opener, sheet, row) => {
+    await confirmScreen('g1-1', 2, (a) => a.server.fail({ path, status: 502, body: '<html><body>502 Bad Gateway</body></html>' }));
+    await app.tap(opener);
+    expect(text(sheet)).toContain('加载失败');
+    expect(text(sheet)).toContain('数据获取失败');
+    expect(text(sheet)).not.toContain('暂无地址');
+    (document.querySelector(`${sheet} [data-test=load-failed] button`) as HTMLElement).click();
+    await app.settle();
+    expect(document.querySelector(`${sheet} ${row}`)).not.toBeNull();
+    expect(text(sheet)).not.toContain('加载失败');
+  });
+
+  it('the address sheet shows the loading view, not 暂无地址, while its list is on its way', async () => {
+    const held = createHeldServer('/api/account/useraddress/list');
+    app = await createTestApp({ signedInAs: '13800000001', server: held.server });
+    app.server.state().purchase.addresses = [];
+    const { data } = await ApiClient.post<string>('/api/store/order/confirm?id=g1-1&count=1');
+    await app.open('/pages/store/orderConfirm?id=' + data);
+    await app.top().whenLoaded;
+    await app.settle();
+    el('[data-test=address]')!.click();
+    await drawWhileHeld();
+    expect(text('.address-sheet')).not.toContain('暂无地址');
+    expect(document.querySelector('.address-sheet [data-test=loading]')).not.toBeNull();
+    held.release();
+    await app.settle();
+    expect(text('.address-sheet')).toContain('暂无地址');
   });
 });
 

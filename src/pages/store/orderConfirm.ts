@@ -1,14 +1,17 @@
 import { computed, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
+import { useServerLoad } from '@/api/load';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
+import { createLoad } from '@/lib/load';
 import { cut2 } from '@/lib/money';
 import { groupTotals, orderTotals, pointsCap } from '@/lib/orderMoney';
 import type { AddressRecord, BillRecord } from '@/lib/orderTypes';
 import type { ConfirmRecord, OrderLine, StoreGroup } from '@/lib/purchaseTypes';
 import { amountProblem } from '@/lib/amountInput';
 import { enc } from '@/lib/url';
+import { WRONG_SHAPE } from '@/lib/paging';
 
 /** The answer of doHpoint that lets the shopper pay with H points. */
 export const MAY_USE_POINTS = 200;
@@ -34,8 +37,6 @@ export function createOrderConfirmPage() {
     showAddress: false,
     showBill: false,
     showPoints: false,
-    addressLoading: false,
-    billLoading: false,
     isSubmit: false,
     /** The payment of the order this screen created: a later "去支付" opens it again instead of ordering twice. */
     payId: '',
@@ -56,8 +57,9 @@ export function createOrderConfirmPage() {
     let text = '';
     state.loading = true;
     try {
-      const { data } = await ApiClient.get<ConfirmRecord>(`/api/store/order/confirm/${enc(state.id)}`);
-      if (data && typeof data === 'object') state.data = data;
+      const { data } = await ApiClient.get<ConfirmRecord>(`/api/store/order/confirm/${enc(state.id)}`, { expect: 'record' });
+      // A confirmation without its goods is not one.
+      if (Array.isArray(data.keepersConfirm)) state.data = data;
       else text = '数据获取失败';
     } catch (e) {
       text = failText(e, '数据获取失败');
@@ -69,14 +71,18 @@ export function createOrderConfirmPage() {
     state.error = state.data ? '' : text;
   }
 
-  async function GetDoHpoint() {
-    try {
-      const { data } = await ApiClient.get('/api/store/order/doHpoint/');
-      state.doHpoint = Number(data) || 0;
-    } catch {
-      // The permission stays as it was.
-    }
-  }
+  // The permission is asked at every show; until one answer came the lines cannot tell what the shopper may do
+  // (a failure says so with a retry), and a later failed answer keeps the last one without a word.
+  const permission = createLoad<unknown>({
+    fetch: async () => (await ApiClient.get('/api/store/order/doHpoint/', { expect: 'id' })).data,
+    apply(data) {
+      const code = Number(data);
+      if (!Number.isFinite(code)) throw { ...WRONG_SHAPE };
+      state.doHpoint = code;
+    },
+    fail: (e) => failText(e, '数据获取失败'),
+  });
+  const GetDoHpoint = () => permission.run();
 
   function onLoad(query: Record<string, string>) {
     state.id = query.id ?? '';
@@ -87,17 +93,24 @@ export function createOrderConfirmPage() {
     void GetDoHpoint();
   }
 
-  async function openAddress() {
+  // The address and invoice sheets list what the server answered: their empty state only after an answer
+  // without rows, a failure with 重新加载 when the first list failed; a reopened sheet keeps rows over a failure.
+  const addressLoad = useServerLoad<AddressRecord[]>({
+    fetch: async () => (await ApiClient.get<AddressRecord[]>('/api/account/useraddress/list', { expect: 'list' })).data,
+    apply(data) {
+      state.addressList = data.filter((a) => !!a && typeof a === 'object');
+    },
+  });
+  const billLoad = useServerLoad<BillRecord[]>({
+    fetch: async () => (await ApiClient.get<BillRecord[]>('/api/account/userbill/list', { expect: 'list' })).data,
+    apply(data) {
+      state.billList = data.filter((b) => !!b && typeof b === 'object');
+    },
+  });
+
+  function openAddress() {
     state.showAddress = true;
-    state.addressLoading = true;
-    try {
-      const { data } = await ApiClient.get<AddressRecord[]>('/api/account/useraddress/list');
-      state.addressList = Array.isArray(data) ? data : [];
-    } catch (e) {
-      toast(failText(e, '数据获取失败'));
-    } finally {
-      state.addressLoading = false;
-    }
+    return addressLoad.run();
   }
 
   function chooseAddress(address: AddressRecord) {
@@ -117,13 +130,13 @@ export function createOrderConfirmPage() {
     const got = (payload && typeof payload === 'object' ? payload : {}) as { addressId?: unknown; billId?: unknown };
     try {
       if (typeof got.addressId === 'string' && got.addressId && state.data) {
-        const { data } = await ApiClient.get<AddressRecord>(`/api/account/useraddress/${enc(got.addressId)}`);
-        if (data && typeof data === 'object' && state.data) state.data.address = data;
+        const { data } = await ApiClient.get<AddressRecord>(`/api/account/useraddress/${enc(got.addressId)}`, { expect: 'record' });
+        if (state.data) state.data.address = data;
       }
       const group = state.currentGroup;
       if (typeof got.billId === 'string' && got.billId && group) {
-        const { data } = await ApiClient.get<BillRecord>(`/api/account/userbill/${enc(got.billId)}`);
-        if (data && typeof data === 'object') group.bill = data;
+        const { data } = await ApiClient.get<BillRecord>(`/api/account/userbill/${enc(got.billId)}`, { expect: 'record' });
+        group.bill = data;
       }
     } catch (e) {
       toast(failText(e, '数据获取失败'));
@@ -135,18 +148,10 @@ export function createOrderConfirmPage() {
     here.nav.open('/pages/account/setting/editorAddress');
   }
 
-  async function openBill(group: StoreGroup) {
+  function openBill(group: StoreGroup) {
     state.currentGroup = group;
     state.showBill = true;
-    state.billLoading = true;
-    try {
-      const { data } = await ApiClient.get<BillRecord[]>('/api/account/userbill/list');
-      state.billList = Array.isArray(data) ? data : [];
-    } catch (e) {
-      toast(failText(e, '数据获取失败'));
-    } finally {
-      state.billLoading = false;
-    }
+    return billLoad.run();
   }
 
   /** The invoice of the group being edited; null asks for none. */
@@ -220,6 +225,10 @@ export function createOrderConfirmPage() {
     capOf,
     rpsValue,
     mayUsePoints,
+    permission,
+    addressLoad,
+    billLoad,
+    GetDoHpoint,
     onLoad,
     GetInfo,
     onShow,

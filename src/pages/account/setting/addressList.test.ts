@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { createHeldServer, drawWhileHeld } from '@/kit/testing/held';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -45,6 +46,53 @@ describe('address list', () => {
       'pages/account/setting/addressList',
       'pages/account/setting/editorAddress',
     ]);
+  });
+});
+
+const PATH = '/api/account/useraddress/list';
+
+describe('address list loading', () => {
+  it.each([
+    ['a 500 with an empty body', 500, '', '数据获取失败'],
+    ['a 200 HTML page', 200, '<html><body>error</body></html>', '数据获取失败'],
+    ['a record where the list belongs', 200, '{"unexpected":true}', '数据获取失败'],
+    ['a refusal with a text', 400, '请先登录', '请先登录'],
+  ])('a first load answered by %s shows the failure and 重新加载, never 暂无地址; the retry lists them', async (_name, status, body, reason) => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: PATH, status, body });
+    await app.open('/pages/account/setting/addressList');
+    expect(app.text()).toContain('加载失败');
+    expect(app.text()).toContain(reason);
+    expect(app.text()).not.toContain('暂无地址');
+    await app.tap('重新加载');
+    expect(row('a6002')).toBeTruthy();
+    expect(app.text()).not.toContain('加载失败');
+  });
+
+  it('shows the loading view, not 暂无地址, while the list is on its way', async () => {
+    const held = createHeldServer(PATH);
+    app = await createTestApp({ signedInAs: '13800000001', server: held.server });
+    app.host.open('/pages/account/setting/addressList');
+    await app.top().whenLoaded;
+    await drawWhileHeld();
+    expect(app.pageEl().querySelector('[data-test=loading]')).not.toBeNull();
+    expect(app.text()).not.toContain('暂无地址');
+    held.release();
+    await app.settle();
+    expect(row('a6001')).toBeTruthy();
+  });
+
+  it('a reload that fails on return keeps the rows and toasts', async () => {
+    await list();
+    row('a6002').click();
+    await app.settle();
+    app.server.fail({ path: PATH, status: 500, body: '' });
+    app.host.back();
+    await app.settle();
+    expect(app.route()).toBe('pages/account/setting/addressList');
+    expect(row('a6002')).toBeTruthy();
+    expect(app.toasts()).toContain('数据获取失败');
+    expect(app.text()).not.toContain('加载失败');
   });
 });
 

@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
+import { useServerLoad } from '@/api/load';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
 import type { AddressRecord } from '@/lib/orderTypes';
@@ -13,25 +14,22 @@ export function createAddressList(stopPullDownRefresh: () => void) {
   const here = useScreen();
   const state = reactive({
     list: [] as AddressRecord[],
-    loading: true,
     /** The id of the row whose change is under way: its buttons wait. */
     busy: '',
   });
 
-  async function GetList() {
-    try {
-      const { data } = await ApiClient.get<AddressRecord[]>('/api/account/useraddress/list');
-      state.list = Array.isArray(data) ? data : [];
-    } catch (e) {
-      kit().feedback.toast(failText(e, '数据获取失败'));
-    } finally {
-      state.loading = false;
-      stopPullDownRefresh();
-    }
-  }
+  // The list in its states: "暂无地址" only after an answer without rows; a failed first load is the failure view.
+  const load = useServerLoad<AddressRecord[]>({
+    fetch: async () => (await ApiClient.get<AddressRecord[]>('/api/account/useraddress/list', { expect: 'list' })).data,
+    apply(data) {
+      state.list = data.filter((a) => !!a && typeof a === 'object');
+    },
+    quiet: true,
+    stop: stopPullDownRefresh,
+  });
+  const GetList = () => load.run();
 
-  const edit = (a?: AddressRecord) =>
-    here.nav.open(a?.id ? `/pages/account/setting/editorAddress?id=${enc(a.id)}` : '/pages/account/setting/editorAddress');
+  const edit = (a?: AddressRecord) => here.nav.open(a?.id ? `/pages/account/setting/editorAddress?id=${enc(a.id)}` : '/pages/account/setting/editorAddress');
 
   /** Runs one change of a row, then reads the list again (the server moves the default). */
   async function change(a: AddressRecord, path: string, done: string, fallback: string) {
@@ -57,5 +55,5 @@ export function createAddressList(stopPullDownRefresh: () => void) {
     if (ok) await change(a, `/api/account/useraddress/delete/${enc(a.id ?? '')}`, '删除成功', '删除失败');
   }
 
-  return { state, GetList, edit, setDefault, remove };
+  return { state, load, GetList, edit, setDefault, remove };
 }

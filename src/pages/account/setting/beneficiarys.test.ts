@@ -98,6 +98,24 @@ describe('payee account: a saved one', () => {
   });
 });
 
+describe('payee account: loading', () => {
+  it.each([
+    ['a 500 with an empty body', 500, '', '数据获取失败'],
+    ['a 200 HTML page', 200, '<html><body>error</body></html>', '数据获取失败'],
+    ['a record without the payee fields', 200, '{"unexpected":true}', '数据获取失败'],
+    ['a refusal with a text', 500, '服务繁忙', '服务繁忙'],
+  ])('a load answered by %s shows the failure and 重新加载, never 暂无收款账户 or a form; the retry shows the account', async (_name, status, body, reason) => {
+    await open('13800000002', (a) => a.server.fail({ path: '/api/account/userAsset', status, body }));
+    expect(app.text()).toContain('加载失败');
+    expect(app.text()).toContain(reason);
+    expect(app.text()).not.toContain('暂无收款账户');
+    expect(app.pageEl().querySelector('input')).toBeNull();
+    await app.tap('重新加载');
+    expect(app.pageEl().querySelector('[data-test=account]')).not.toBeNull();
+    expect(app.text()).not.toContain('加载失败');
+  });
+});
+
 describe('payee account: the server', () => {
   it.each([
     [{ aliaccount: '123', aliname: '林', bankname: '中行', bankno: '621700001234' }, '收款手机号格式错误'],
@@ -107,7 +125,9 @@ describe('payee account: the server', () => {
     [{ aliaccount: '13800000001', aliname: '<b>林</b>', bankname: '中行', bankno: '621700001234' }, '收款信息包含无效字符'],
   ])('PUT %o → 400 "%s"', async (json, message) => {
     app = await createTestApp({ signedInAs: '13800000001' });
-    const res = await app.server.fetch(new Request('http://localhost/api/cash/payee', { method: 'PUT', headers: { Authorization: 'tk_test_u1001' }, body: JSON.stringify(json) }));
+    const res = await app.server.fetch(
+      new Request('http://localhost/api/cash/payee', { method: 'PUT', headers: { Authorization: 'tk_test_u1001' }, body: JSON.stringify(json) }),
+    );
     expect([res.status, await res.text()]).toEqual([400, message]);
     expect(app.server.state().cash.payees.u1001).toBeUndefined();
   });

@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
-import type { AssetSummary } from '@/api/types';
+import { useServerLoad } from '@/api/load';
 import { kit } from '@/kit';
 import { phoneRules, validate, type Rules } from '@/lib/form';
+import { WRONG_SHAPE } from '@/lib/paging';
 
 /** The payee account cash-out fills its form with: phone, holder's name, bank branch and card number. */
 export interface PayeeForm {
@@ -30,14 +31,14 @@ export const payeeRules: Rules = {
 };
 
 const emptyPayee = (): PayeeForm => ({ aliaccount: '', aliname: '', bankname: '', bankno: '' });
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+const PAYEE_FIELDS = ['aliaccount', 'aliname', 'bankname', 'bankno'] as const;
 
 /** The card number with all but its last four digits hidden. */
 export const maskBankNo = (no: string) => (no.length > 4 ? '**** **** **** ' + no.slice(-4) : no);
 
 export function createPayeePage() {
   const state = reactive({
-    loading: true,
     /** The account the server holds; null when none is saved. */
     saved: null as PayeeForm | null,
     formData: emptyPayee(),
@@ -45,20 +46,19 @@ export function createPayeePage() {
     isSubmit: false,
   });
 
-  async function GetInfo() {
-    state.loading = true;
-    try {
-      const { data } = await ApiClient.get<AssetSummary>('/api/account/userAsset');
-      const d = (data && typeof data === 'object' ? data : {}) as Partial<Record<keyof PayeeForm, unknown>>;
+  // The summary always carries the payee fields (empty when none is saved): an answer without any of them
+  // cannot tell whether one is saved, so it is a failure, never "暂无收款账户".
+  const load = useServerLoad<Partial<Record<keyof PayeeForm, unknown>>>({
+    fetch: async () => (await ApiClient.get<Partial<Record<keyof PayeeForm, unknown>>>('/api/account/userAsset', { expect: 'record' })).data,
+    apply(d) {
+      if (!PAYEE_FIELDS.some((k) => d[k] !== undefined && d[k] !== null)) throw { ...WRONG_SHAPE };
       const payee = { aliaccount: str(d.aliaccount), aliname: str(d.aliname), bankname: str(d.bankname), bankno: str(d.bankno) };
       state.saved = payee.bankno || payee.aliaccount ? payee : null;
       state.formData = { ...payee };
       state.editing = !state.saved;
-    } catch (e) {
-      kit().feedback.toast(failText(e, '数据获取失败'));
-    }
-    state.loading = false;
-  }
+    },
+  });
+  const GetInfo = () => load.run();
 
   async function submit() {
     if (state.isSubmit) return;
@@ -112,5 +112,5 @@ export function createPayeePage() {
     state.editing = !state.saved;
   }
 
-  return { state, GetInfo, submit, remove, edit, cancel };
+  return { state, load, GetInfo, submit, remove, edit, cancel };
 }

@@ -64,7 +64,15 @@ describe('address editor', () => {
     const sent = app.requests('/api/account/useraddress').filter((r) => r.method !== 'GET');
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/account/useraddress']);
     const body = JSON.parse(sent[0].body);
-    expect(body).toEqual({ name: '王小明', phone: '13712345678', province: '广东省', city: '广州市', district: '天河区', address: '天河路1号', isDefault: false });
+    expect(body).toEqual({
+      name: '王小明',
+      phone: '13712345678',
+      province: '广东省',
+      city: '广州市',
+      district: '天河区',
+      address: '天河路1号',
+      isDefault: false,
+    });
     expect(app.kit.feedback.history.some((h) => h.kind === 'toast' && h.title === '保存成功' && h.icon === 'success')).toBe(true);
     expect(app.route()).toBe('pages/account/setting/addressList');
     expect(app.hostState.stack.map((p) => p.route)).not.toContain('pages/account/setting/editorAddress');
@@ -86,20 +94,42 @@ describe('address editor', () => {
     expect(app.route()).toBe('pages/account/setting/addressList');
   });
 
-  it('an address that does not load says so and leaves the fields empty; a refused save keeps the editor', async () => {
+  it.each([
+    ['a 500 with an empty body', 500, '', '地址获取失败'],
+    ['a 200 HTML page', 200, '<html><body>error</body></html>', '地址获取失败'],
+    ['a record without any address field', 200, '{"unexpected":true}', '地址获取失败'],
+    ['a list where the record belongs', 200, '[]', '地址获取失败'],
+    ['a refusal with a text', 400, '地址不存在', '地址不存在'],
+  ])('an address answered by %s shows the failure and 重新加载, no form to save; the retry fills the form', async (_name, status, body, reason) => {
     app = await createTestApp({ signedInAs: '13800000001' });
-    app.server.fail({ path: '/api/account/useraddress/a6001', method: 'GET', status: 500, body: '' });
+    app.server.fail({ path: '/api/account/useraddress/a6001', method: 'GET', status, body });
     await app.open('/pages/account/setting/editorAddress?id=a6001');
-    expect(app.lastToast()).toBe('地址获取失败');
-    expect(app.pageEl().querySelector<HTMLInputElement>('input[name=name]')!.value).toBe('');
-    await app.type('input[name=name]', '林小雨');
-    await app.type('input[name=phone]', '13800000001');
-    await pickRegion(['广东省', '深圳市', '南山区']);
-    await app.type('textarea[name=address]', '科苑路15号');
+    expect(app.text()).toContain('加载失败');
+    expect(app.text()).toContain(reason);
+    expect(app.pageEl().querySelector('input[name=name]')).toBeNull();
+    expect(app.text()).not.toContain('保存');
+    await app.tap('重新加载');
+    expect(app.pageEl().querySelector<HTMLInputElement>('input[name=name]')!.value).toBe('林小雨');
+    expect(app.text()).not.toContain('加载失败');
+  });
+
+  it('fields of another kind are left empty, never shown as [object Object]', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/account/useraddress/a6001', method: 'GET', status: 200, body: '{"name":"林小雨","phone":{"n":1},"address":null}' });
+    await app.open('/pages/account/setting/editorAddress?id=a6001');
+    expect(app.pageEl().querySelector<HTMLInputElement>('input[name=name]')!.value).toBe('林小雨');
+    expect(app.pageEl().querySelector<HTMLInputElement>('input[name=phone]')!.value).toBe('');
+    expect(app.pageEl().querySelector<HTMLTextAreaElement>('textarea[name=address]')!.value).toBe('');
+  });
+
+  it('a refused save keeps the editor and what was typed; the next save goes through', async () => {
+    await editor('?id=a6001');
+    await app.type('input[name=name]', '林小雨二');
     app.server.fail({ path: '/api/account/useraddress/a6001', method: 'PUT', status: 400, body: '地址不存在' });
     await save();
     expect(app.lastToast()).toBe('地址不存在');
     expect(app.route()).toBe('pages/account/setting/editorAddress');
+    expect(app.pageEl().querySelector<HTMLInputElement>('input[name=name]')!.value).toBe('林小雨二');
     await save();
     expect(app.route()).toBe('pages/account/setting/addressList');
   });

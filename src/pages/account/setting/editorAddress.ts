@@ -1,10 +1,12 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
+import { useServerLoad } from '@/api/load';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
 import type { AddressRecord } from '@/lib/orderTypes';
 import { enc } from '@/lib/url';
+import { WRONG_SHAPE } from '@/lib/paging';
 
 export const ADDRESS_LIST = '/pages/account/setting/addressList';
 const ORDER_CONFIRM = '/pages/store/orderConfirm';
@@ -15,6 +17,22 @@ export interface AddressSaved {
 }
 
 const blank = (): AddressRecord => ({ name: '', phone: '', province: '', city: '', district: '', address: '', isDefault: false });
+
+const TEXTS = ['name', 'phone', 'province', 'city', 'district', 'address'] as const;
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+
+/**
+ * The address as the editor shows it, from the server's record: texts only (a field of another kind is left
+ * empty). A record without any of the address fields is not an address: it throws, like a failed load.
+ */
+export function addressOf(data: Record<string, unknown>): AddressRecord {
+  if (!TEXTS.some((k) => text(data[k]) !== '')) throw { ...WRONG_SHAPE };
+  const a = blank();
+  for (const k of TEXTS) a[k] = text(data[k]);
+  a.isDefault = data.isDefault === true;
+  if (typeof data.id === 'string' && data.id) a.id = data.id;
+  return a;
+}
 
 /** The first failing check of an address, in the editor's order; '' when it may be saved. */
 export function addressProblem(a: AddressRecord): string {
@@ -35,20 +53,23 @@ export function createAddressEditor(setTitle: (title: string) => void) {
     data: blank(),
   });
 
-  async function onLoad(query: Record<string, string>) {
+  // An address being edited is shown (and may be saved) only once it has loaded: a failed load is the
+  // failure view with 重新加载, never an empty form that could be saved over the real address.
+  const load = useServerLoad<Record<string, unknown>>({
+    fetch: async () =>
+      state.id ? (await ApiClient.get<Record<string, unknown>>(`/api/account/useraddress/${enc(state.id)}`, { expect: 'record' })).data : { ...blank() },
+    apply(data) {
+      state.data = state.id ? addressOf(data) : blank();
+      state.saving = false;
+    },
+    fallback: '地址获取失败',
+    quiet: true,
+  });
+
+  function onLoad(query: Record<string, string>) {
     state.id = query.id ?? '';
     setTitle(state.id ? '编辑收件地址' : '新增收件地址');
-    if (!state.id) {
-      state.saving = false;
-      return;
-    }
-    try {
-      const { data } = await ApiClient.get<AddressRecord>(`/api/account/useraddress/${enc(state.id)}`);
-      if (data && typeof data === 'object') state.data = { ...blank(), ...data };
-    } catch (e) {
-      kit().feedback.toast(failText(e, '地址获取失败'));
-    }
-    state.saving = false;
+    return load.run();
   }
 
   function selectAddress(e: { value: readonly string[] }) {
@@ -61,7 +82,7 @@ export function createAddressEditor(setTitle: (title: string) => void) {
   }
 
   async function submit() {
-    if (state.saving) return;
+    if (state.saving || load.status !== 'done') return;
     const { feedback } = kit();
     const problem = addressProblem(state.data);
     if (problem) return feedback.toast(problem);
@@ -86,5 +107,5 @@ export function createAddressEditor(setTitle: (title: string) => void) {
     }
   }
 
-  return { state, onLoad, selectAddress, switchChange, submit };
+  return { state, load, onLoad, selectAddress, switchChange, submit };
 }

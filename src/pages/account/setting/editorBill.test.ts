@@ -55,7 +55,13 @@ describe('invoice list and editor', () => {
     await app.tap('保存');
     const post = app.requests('/api/account/userbill').filter((r) => r.method === 'POST');
     expect(post.map((r) => r.path)).toEqual(['/api/account/userbill']);
-    expect(JSON.parse(post[0].body)).toMatchObject({ billType: 1, headerType: 1, billHeader: '杭州云栖科技有限公司', taxNo: '91330106MA2B0XYZ9K', bank: '中国银行杭州分行' });
+    expect(JSON.parse(post[0].body)).toMatchObject({
+      billType: 1,
+      headerType: 1,
+      billHeader: '杭州云栖科技有限公司',
+      taxNo: '91330106MA2B0XYZ9K',
+      bank: '中国银行杭州分行',
+    });
     expect(JSON.parse(post[0].body)).not.toHaveProperty('id');
     expect(app.route()).toBe('pages/account/setting/billList');
     expect(app.text()).toContain('杭州云栖科技有限公司');
@@ -84,5 +90,32 @@ describe('invoice list and editor', () => {
     await app.tap('保存');
     const put = app.requests('/api/account/userbill/b7002').filter((r) => r.method === 'PUT');
     expect(JSON.parse(put[0].body)).toMatchObject({ headerType: 0, taxNo: '', bank: '', bankAccount: '', address: '', phone: '' });
+  });
+});
+
+describe('invoice editor loading', () => {
+  it.each([
+    ['a 500 with an empty body', 500, '', '数据获取失败'],
+    ['a 200 HTML page', 200, '<html><body>error</body></html>', '数据获取失败'],
+    ['a record without a header', 200, '{"unexpected":true}', '数据获取失败'],
+    ['a refusal with a text', 400, '发票不存在', '发票不存在'],
+  ])('an invoice answered by %s shows the failure and 重新加载, no form to save; the retry fills the form', async (_name, status, body, reason) => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/account/userbill/b7002', method: 'GET', status, body });
+    await app.open('/pages/account/setting/editorBill?id=b7002');
+    expect(app.text()).toContain('加载失败');
+    expect(app.text()).toContain(reason);
+    expect(app.pageEl().querySelector('input[name=billHeader]')).toBeNull();
+    expect(app.text()).not.toContain('保存');
+    await app.tap('重新加载');
+    expect(app.pageEl().querySelector<HTMLInputElement>('input[name=billHeader]')!.value).toBe('深圳市青禾科技有限公司');
+    expect(app.text()).not.toContain('加载失败');
+  });
+
+  it('a new invoice needs no load: the empty form is there at once', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    await app.open('/pages/account/setting/editorBill');
+    expect(app.requests('/api/account/userbill')).toHaveLength(0);
+    expect(app.pageEl().querySelector<HTMLInputElement>('input[name=billHeader]')!.value).toBe('');
   });
 });

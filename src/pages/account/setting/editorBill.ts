@@ -1,11 +1,13 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
+import { useServerLoad } from '@/api/load';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
 import { billFormatProblem, normalBankAccount } from '@/lib/bill';
 import type { BillRecord } from '@/lib/orderTypes';
 import { enc } from '@/lib/url';
+import { WRONG_SHAPE } from '@/lib/paging';
 
 export const blankBill = (): BillRecord => ({
   billType: 1,
@@ -17,6 +19,23 @@ export const blankBill = (): BillRecord => ({
   address: '',
   phone: '',
 });
+
+const TEXTS = ['billHeader', 'taxNo', 'bank', 'bankAccount', 'address', 'phone'] as const;
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+
+/**
+ * The invoice as the editor shows it, from the server's record: texts only (a field of another kind is left
+ * empty). A record without a header is not an invoice: it throws, like a failed load.
+ */
+export function billOf(data: Record<string, unknown>): BillRecord {
+  if (text(data.billHeader).trim() === '') throw { ...WRONG_SHAPE };
+  const b = blankBill();
+  for (const k of TEXTS) b[k] = text(data[k]);
+  b.headerType = Number(data.headerType) === 1 ? 1 : 0;
+  if (Number.isFinite(Number(data.billType)) && data.billType !== null && data.billType !== '') b.billType = Number(data.billType);
+  if (typeof data.id === 'string' && data.id) b.id = data.id;
+  return b;
+}
 
 /** The first failing check of an invoice; '' when it may be saved. */
 export function billProblem(b: BillRecord): string {
@@ -42,23 +61,25 @@ export function createBillEditor() {
     data: blankBill(),
   });
 
-  async function onLoad(query: Record<string, string>) {
-    state.id = query.id ?? '';
-    if (!state.id) {
+  // An invoice being edited is shown (and may be saved) only once it has loaded: a failed load is the failure
+  // view with 重新加载, never an empty form that could be saved over the real invoice.
+  const load = useServerLoad<Record<string, unknown>>({
+    fetch: async () =>
+      state.id ? (await ApiClient.get<Record<string, unknown>>(`/api/account/userbill/${enc(state.id)}`, { expect: 'record' })).data : { ...blankBill() },
+    apply(data) {
+      state.data = state.id ? billOf(data) : blankBill();
       state.saving = false;
-      return;
-    }
-    try {
-      const { data } = await ApiClient.get<BillRecord>(`/api/account/userbill/${enc(state.id)}`);
-      if (data && typeof data === 'object') state.data = { ...blankBill(), ...data };
-    } catch (e) {
-      kit().feedback.toast(failText(e, '数据获取失败'));
-    }
-    state.saving = false;
+    },
+    quiet: true,
+  });
+
+  function onLoad(query: Record<string, string>) {
+    state.id = query.id ?? '';
+    return load.run();
   }
 
   async function submit() {
-    if (state.saving) return;
+    if (state.saving || load.status !== 'done') return;
     const { feedback } = kit();
     const problem = billProblem(state.data);
     if (problem) return feedback.toast(problem);
@@ -83,5 +104,5 @@ export function createBillEditor() {
     }
   }
 
-  return { state, onLoad, submit };
+  return { state, load, onLoad, submit };
 }

@@ -72,3 +72,25 @@ describe('pay-password page', () => {
     expect(title()).toBe('请输入原支付密码');
   });
 });
+
+describe('pay-password page: whether one is set', () => {
+  it.each([
+    ['a 500 with an empty body', 500, '', '数据获取失败'],
+    ['a 200 HTML page', 200, '<html><body>error</body></html>', '数据获取失败'],
+    ['a record where a yes or no belongs', 200, '{"unexpected":true}', '数据获取失败'],
+    ['an empty 200', 200, '', '数据获取失败'],
+    ['a refusal with a text', 500, '服务繁忙', '服务繁忙'],
+  ])('answered by %s: the page says it could not tell, offers no step, and 重新加载 asks again', async (_name, status, body, reason) => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/account/user/p_pwd', method: 'GET', status, body });
+    await app.open('/pages/account/setting/payPassword');
+    expect(app.text()).toContain('加载失败');
+    expect(app.text()).toContain(reason);
+    // The title bar keeps its name; the page itself offers neither setting nor changing.
+    expect(app.pageEl().querySelector('.lead')).toBeNull();
+    expect(app.pageEl().querySelector('.keyboard')).toBeNull();
+    await app.tap('重新加载');
+    expect(app.pageEl().querySelector('.lead')?.textContent).toBe('修改支付密码');
+    expect(title()).toBe('请输入原支付密码');
+  });
+});

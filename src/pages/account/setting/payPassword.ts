@@ -1,9 +1,11 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
+import { useServerLoad } from '@/api/load';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
 import { md5 } from '@/lib/md5';
+import { WRONG_SHAPE } from '@/lib/paging';
 
 /** The steps of the page: the old password (only when one is set), the new one, the new one again. */
 export type PayPasswordStep = 'old' | 'new' | 'again';
@@ -28,16 +30,18 @@ export function createPayPasswordPage() {
   let oldDigest = '';
   let newDigest = '';
 
-  async function onLoad() {
-    try {
-      const { data } = await ApiClient.get('/api/account/user/p_pwd');
-      state.has = data === true;
-    } catch (e) {
-      state.has = false;
-      kit().feedback.toast(failText(e, '数据获取失败'));
-    }
-    restart();
-  }
+  // Whether a password is set decides the first step: until the server has said so the page cannot tell, and a
+  // failed answer is the failure view with 重新加载, never a guess.
+  const load = useServerLoad<unknown>({
+    fetch: async () => (await ApiClient.get('/api/account/user/p_pwd')).data,
+    apply(data) {
+      if (typeof data !== 'boolean') throw { ...WRONG_SHAPE };
+      state.has = data;
+      restart();
+    },
+    quiet: true,
+  });
+  const onLoad = () => load.run();
 
   function restart() {
     oldDigest = '';
@@ -89,5 +93,5 @@ export function createPayPasswordPage() {
     }
   }
 
-  return { state, onLoad, onComplete, restart };
+  return { state, load, onLoad, onComplete, restart };
 }

@@ -58,8 +58,16 @@ describe('transfer rules', () => {
   });
 
   it('reads collect answers with the receiver nested or at the top', () => {
-    expect(readCollect({ id: 'c1', user: { name: '甲', phone: '13800000002' }, hPoints: 30 }, 'c1')).toEqual({ id: 'c1', user: { name: '甲', phone: '13800000002' }, hPoints: 30 });
-    expect(readCollect({ id: 'c8001', userId: 'u1002', name: '乙', phone: '13800000002' }, 'c8001')).toEqual({ id: 'c8001', user: { name: '乙', phone: '13800000002' }, hPoints: undefined });
+    expect(readCollect({ id: 'c1', user: { name: '甲', phone: '13800000002' }, hPoints: 30 }, 'c1')).toEqual({
+      id: 'c1',
+      user: { name: '甲', phone: '13800000002' },
+      hPoints: 30,
+    });
+    expect(readCollect({ id: 'c8001', userId: 'u1002', name: '乙', phone: '13800000002' }, 'c8001')).toEqual({
+      id: 'c8001',
+      user: { name: '乙', phone: '13800000002' },
+      hPoints: undefined,
+    });
     expect(readCollect('', 'c1')).toBeUndefined();
   });
 });
@@ -179,7 +187,11 @@ describe('opening with a collect code', () => {
   it('locks receiver and amount and sends the collect id in both calls', async () => {
     app = await createTestApp({ signedInAs: '13800000001' });
     // The collect record as the API server sends it.
-    app.server.fail({ path: '/api/hstock/htransfer/collect', status: 200, body: JSON.stringify({ id: 'c8001', user: { name: '陈记鲜果', phone: '13800000002' }, hPoints: 100 }) });
+    app.server.fail({
+      path: '/api/hstock/htransfer/collect',
+      status: 200,
+      body: JSON.stringify({ id: 'c8001', user: { name: '陈记鲜果', phone: '13800000002' }, hPoints: 100 }),
+    });
     await app.open('/pages/asset/htransfer/hTransfer?collect_id=c8001');
     expect(app.requests('/api/hstock/htransfer/collect')).toHaveLength(1);
     expect(el('[data-test=to]')?.textContent).toBe('向陈记鲜果(13800000002)转赠');
@@ -201,5 +213,37 @@ describe('opening with a collect code', () => {
     expect(el('[data-test=to]')).toBeNull();
     expect(input('phone').disabled).toBe(false);
     expect(app.text()).not.toContain('加载中...');
+  });
+});
+
+describe('transfer screen without its summary', () => {
+  const failure = () => el('[data-test=load-failed]');
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record without the limits', { status: 200, body: '{"unexpected":true}' }],
+    ['no answer', { kind: 'timeout' as const }],
+  ])('%s: the failure with 重新加载 instead of made-up limits; 重新加载 shows the form', async (_way, fault) => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/account/userAsset', ...fault });
+    await app.open('/pages/asset/htransfer/hTransfer');
+    expect(failure()?.textContent).toContain('数据获取失败');
+    expect(app.pageEl().querySelector('input[name=count]')).toBeNull();
+    expect(app.text()).not.toMatch(/不能大于|加载中/);
+    await app.tap('重新加载');
+    expect(failure()).toBeNull();
+    await app.type('input[name=count]', '20000');
+    expect(el('[data-test=count-error]')?.textContent).toBe('您的积分不足');
+  });
+
+  it('the collect that did load stays through the failure and the retry', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/account/userAsset', status: 502, body: '<html>502 Bad Gateway</html>' });
+    await app.open('/pages/asset/htransfer/hTransfer?collect_id=c8001');
+    expect(failure()).not.toBeNull();
+    await app.tap('重新加载');
+    expect(el('[data-test=to]')?.textContent).toBe('向陈记鲜果(13800000002)转赠');
+    expect([input('phone').value, input('count').value]).toEqual(['13800000002', '100']);
   });
 });

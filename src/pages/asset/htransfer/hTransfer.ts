@@ -1,11 +1,13 @@
 import { computed, reactive, watch } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText, serverText } from '@/api/failure';
+import { useServerLoad } from '@/api/load';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
 import { isTwoDecimalAmount } from '@/lib/twoDecimalAmount';
 import { readAmount } from '@/lib/amountInput';
 import { createCountdown } from '@/lib/countdown';
+import { isFigure } from '@/lib/figure';
 import { createMessages } from '@/lib/form';
 import { round2 } from '@/lib/money';
 import { enc } from '@/lib/url';
@@ -17,6 +19,13 @@ export interface TransferInfo {
   transferMinHPointNo: number | string;
   transferMaxHPointNo: number | string;
   transferCurrentBrokeragePercentage?: number | string;
+}
+
+/** The transfer figures of a summary, or undefined when it lacks the holding or a limit (no rule can be made up). */
+export function readTransferInfo(data: Record<string, unknown>): TransferInfo | undefined {
+  const { hPoints, transferMinHPointNo, transferMaxHPointNo, transferCurrentBrokeragePercentage: fee } = data;
+  if (!isFigure(hPoints) || !isFigure(transferMinHPointNo) || !isFigure(transferMaxHPointNo)) return undefined;
+  return { hPoints, transferMinHPointNo, transferMaxHPointNo, ...(isFigure(fee) ? { transferCurrentBrokeragePercentage: fee } : {}) };
 }
 
 /** A receiver's collect code as the app shows it. */
@@ -89,7 +98,12 @@ export function createTransferPage() {
   const messages = createMessages(() => Object.fromEntries(Object.entries(allErrors.value).filter(([, m]) => m)));
   // A field's message shows once the user has changed it (or after a tap on 赠送), never on an untouched form.
   let filling = false;
-  for (const key of ['phone', 'count'] as const) watch(() => state[key], () => filling || messages.show(key), { flush: 'sync' });
+  for (const key of ['phone', 'count'] as const)
+    watch(
+      () => state[key],
+      () => filling || messages.show(key),
+      { flush: 'sync' },
+    );
   const errors = computed(() => messages.errors as Partial<Record<keyof typeof allErrors.value, string>>);
   const total = computed(() => transferTotal(state.count, state.info.transferCurrentBrokeragePercentage));
   const fee = computed(() => feePercent(state.info.transferCurrentBrokeragePercentage));
@@ -101,15 +115,16 @@ export function createTransferPage() {
     return true;
   };
 
-  async function loadInfo() {
-    try {
-      const { data } = await ApiClient.get('/api/account/userAsset');
-      if (data && typeof data === 'object' && !Array.isArray(data)) state.info = { ...state.info, ...(data as Partial<TransferInfo>) };
-    } catch (e) {
-      const text = serverText(e);
-      if (text) kit().feedback.toast(text);
-    }
-  }
+  // The form shows once the summary is in: the holding, the limits and the fee are never made up.
+  const summary = useServerLoad<Record<string, unknown>>({
+    fetch: async () => (await ApiClient.get<Record<string, unknown>>('/api/account/userAsset', { expect: 'record' })).data,
+    apply: (data) => {
+      const info = readTransferInfo(data);
+      if (!info) throw new Error('a summary without the transfer figures');
+      state.info = info;
+    },
+    quiet: true,
+  });
 
   async function loadCollect(id: string) {
     state.loading = true;
@@ -130,7 +145,7 @@ export function createTransferPage() {
   }
 
   function onLoad(query: Record<string, string | undefined>) {
-    void loadInfo();
+    void summary.run();
     if (query.collect_id) void loadCollect(query.collect_id);
   }
 
@@ -180,6 +195,7 @@ export function createTransferPage() {
 
   return {
     state,
+    summary,
     store,
     countdown,
     errors,

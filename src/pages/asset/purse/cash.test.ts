@@ -113,15 +113,28 @@ describe('payout screen opening', () => {
     await app.open('/pages/asset/purse/cash');
     expect(el('[data-test=fee]')).toBeNull();
   });
+});
 
-  it('a failed summary toasts the server text only, and the limits stay 0', async () => {
+describe('payout screen without its summary', () => {
+  const failure = () => el('[data-test=load-failed]');
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }, '数据获取失败'],
+    ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }, '数据获取失败'],
+    ['a record without the payout figures', { status: 200, body: '{"unexpected":true}' }, '数据获取失败'],
+    ['no answer', { kind: 'timeout' as const }, '数据获取失败'],
+    ['a refusal with a text', { status: 400, body: '账户异常' }, '账户异常'],
+  ])('%s: the failure with 重新加载 and no form with made-up figures; 重新加载 shows the form', async (_way, fault, text) => {
     app = await createTestApp({ signedInAs: '13800000001' });
-    app.server.fail({ path: '/api/account/userAsset', status: 500, body: '' });
+    app.server.fail({ path: '/api/account/userAsset', ...fault });
     await app.open('/pages/asset/purse/cash');
-    expect(app.toasts()).toEqual([]);
-    expect(el('input[name=amount]')!.getAttribute('placeholder')).toBe('可发放奖励 0元');
-    await app.type('input[name=amount]', '100');
-    expect(el('[data-test=amount-error]')?.textContent).toBe('您的余额不足');
+    expect(failure()?.textContent).toContain(text);
+    expect(el('input[name=amount]')).toBeNull();
+    expect(app.text()).not.toContain('提交申请');
+    expect(app.text()).not.toContain('加载中');
+    await app.tap('重新加载');
+    expect(failure()).toBeNull();
+    expect(el('input[name=amount]')!.getAttribute('placeholder')).toBe('可发放奖励 888.8元');
   });
 });
 

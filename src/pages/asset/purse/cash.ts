@@ -1,10 +1,12 @@
 import { computed, reactive, watch } from 'vue';
 import { ApiClient } from '@/api/client';
-import { failText, serverText } from '@/api/failure';
+import { failText } from '@/api/failure';
+import { useServerLoad } from '@/api/load';
 import type { AssetSummary } from '@/api/types';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
 import { readAmount } from '@/lib/amountInput';
+import { isFigure } from '@/lib/figure';
 import { createMessages } from '@/lib/form';
 import { isTwoDecimalAmount } from '@/lib/twoDecimalAmount';
 import { md5 } from '@/lib/md5';
@@ -49,7 +51,14 @@ export function phoneError(phone: string): string {
 /** Whether the fee hint shows: a fee that is present and not 0. */
 export const showsFee = (fee: unknown): boolean => fee !== undefined && fee !== null && fee !== '' && Number(fee) !== 0;
 
-const filled = (x: unknown): x is string | number => x !== undefined && x !== null && x !== '';
+const filled = (x: unknown): x is string | number => (typeof x === 'string' ? x !== '' : typeof x === 'number');
+
+/** The payout figures of a summary, or undefined when it lacks one of them (the form cannot be shown). */
+export function readCashInfo(data: Record<string, unknown>): CashInfo | undefined {
+  const { income, cashMinNo, cashMaxNo, cashBrokerage } = data;
+  if (!isFigure(income) || !isFigure(cashMinNo) || !isFigure(cashMaxNo)) return undefined;
+  return { income, cashMinNo, cashMaxNo, ...(isFigure(cashBrokerage) ? { cashBrokerage } : {}) };
+}
 
 export function createCashPage(keypad: () => Keypad | undefined) {
   const here = useScreen();
@@ -86,23 +95,24 @@ export function createCashPage(keypad: () => Keypad | undefined) {
   }
   const errors = computed(() => messages.errors as Partial<Record<keyof typeof allErrors.value, string>>);
 
-  async function load() {
-    try {
-      const { data } = await ApiClient.get<AssetSummary>('/api/account/userAsset');
-      if (!data || typeof data !== 'object') return;
-      state.info = { ...state.info, ...(data as Partial<CashInfo>) };
+  // The form shows once the summary is in: its balance and limits are never made up.
+  const summary = useServerLoad<AssetSummary>({
+    fetch: async () => (await ApiClient.get<AssetSummary>('/api/account/userAsset', { expect: 'record' })).data,
+    apply: (data) => {
+      const info = readCashInfo(data);
+      if (!info) throw new Error('a summary without the payout figures');
+      state.info = info;
       // The saved payee is filled in, not typed: it shows no message until the user edits or submits.
       filling = true;
-      if (filled(data.aliaccount)) state.phone = String(data.aliaccount);
-      if (filled(data.aliname)) state.name = String(data.aliname);
-      if (filled(data.bankname)) state.bankname = String(data.bankname);
-      if (filled(data.bankno)) state.bankno = String(data.bankno);
+      if (filled(data.aliaccount) && state.phone === '') state.phone = String(data.aliaccount);
+      if (filled(data.aliname) && state.name === '') state.name = String(data.aliname);
+      if (filled(data.bankname) && state.bankname === '') state.bankname = String(data.bankname);
+      if (filled(data.bankno) && state.bankno === '') state.bankno = String(data.bankno);
       filling = false;
-    } catch (e) {
-      const text = serverText(e);
-      if (text) kit().feedback.toast(text);
-    }
-  }
+    },
+    quiet: true,
+  });
+  const load = () => summary.run();
 
   async function askPayPassword() {
     let has: unknown;
@@ -153,5 +163,5 @@ export function createCashPage(keypad: () => Keypad | undefined) {
     }
   }
 
-  return { state, errors, load, submit, onPassword, openLog: () => here.nav.replace('/pages/asset/purse/cashLog') };
+  return { state, summary, errors, load, submit, onPassword, openLog: () => here.nav.replace('/pages/asset/purse/cashLog') };
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { createHeldServer, drawWhileHeld } from '@/kit/testing/held';
 import { cashTag } from './cashLog';
 
 let app: TestApp;
@@ -73,5 +74,47 @@ describe('cash log', () => {
     await app.pullDown();
     expect(rows()[0].textContent).toContain('申请单号 CA-new');
     expect(rows()).toHaveLength(13);
+  });
+});
+
+describe('cash log load states', () => {
+  const failure = () => app.pageEl().querySelector('[data-test=load-failed]');
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+    ['a record where the page belongs', { status: 200, body: '{"unexpected":true}' }],
+  ])('a first page answered with %s shows the failure with 重新加载, which loads the rows', async (_way, fault) => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/cash/list', ...fault });
+    await app.open('/pages/asset/purse/cashLog');
+    expect(failure()?.textContent).toContain('数据获取失败');
+    expect(app.text()).toContain('重新加载');
+    expect(app.text()).not.toContain('暂无数据');
+    await app.tap('重新加载');
+    expect(failure()).toBeNull();
+    expect(rows()).toHaveLength(12);
+  });
+
+  it('shows the loading view, not 暂无数据, while the first page is on its way', async () => {
+    const { server, release } = createHeldServer('/api/cash/list');
+    app = await createTestApp({ signedInAs: '13800000001', server });
+    app.host.open('/pages/asset/purse/cashLog');
+    await drawWhileHeld();
+    expect(app.text()).toContain('加载中...');
+    expect(app.text()).not.toContain('暂无数据');
+    release();
+    await app.settle();
+    expect(rows()).toHaveLength(12);
+  });
+
+  it('a later page that fails keeps the rows and offers itself again under them', async () => {
+    await open();
+    app.server.fail({ path: '/api/cash/list', status: 502, body: '<html>502 Bad Gateway</html>' });
+    await app.reachBottom();
+    expect(rows()).toHaveLength(12);
+    await app.tap('加载失败，点击重试');
+    expect(app.text()).not.toContain('加载失败，点击重试');
+    expect(footer()).toBe('noMore');
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { createHeldServer, drawWhileHeld } from '@/kit/testing/held';
 import { finishedTag } from './historySimShop';
 
 let app: TestApp;
@@ -7,6 +8,13 @@ afterEach(() => app?.unmount());
 
 const LIST = '/api/hstock/SimShop/mysimshop/list';
 const cards = () => [...app.pageEl().querySelectorAll('.shop')];
+const BAD_ANSWERS = [
+  ['a 500 with an empty body', { status: 500, body: '' }],
+  ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+  ['a record where the list belongs', { status: 200, body: '{"unexpected":true}' }],
+  ['no answer', { kind: 'timeout' as const }],
+] as const;
+const failure = () => app.pageEl().querySelector('[data-test=load-failed]');
 
 async function open(phone = '13800000001', before?: (app: TestApp) => void) {
   app = await createTestApp({ signedInAs: phone });
@@ -44,12 +52,33 @@ describe('history of sim shops', () => {
     expect(app.text()).toContain('暂无历史店铺');
   });
 
-  it('a failed load toasts; pulling down loads again', async () => {
+  it('a failed load toasts and shows its failure, never 暂无历史店铺; pulling down loads again', async () => {
     await open('13800000001', (a) => a.server.fail({ path: LIST, status: 500, body: '' }));
     expect(app.toasts()).toEqual(['数据获取失败']);
-    expect(app.text()).toContain('暂无历史店铺');
+    expect(failure()?.textContent).toContain('数据获取失败');
+    expect(app.text()).not.toContain('暂无历史店铺');
     await app.pullDown();
     expect(cards()).toHaveLength(2);
     expect(app.top().refreshing).toBe(false);
+  });
+
+  it.each(BAD_ANSWERS)('a first load answered with %s: the fallback with 重新加载, which loads the shops', async (_way, fault) => {
+    await open('13800000001', (a) => a.server.fail({ path: LIST, ...fault }));
+    expect(failure()?.textContent).toContain('数据获取失败');
+    await app.tap('重新加载');
+    expect(failure()).toBeNull();
+    expect(cards()).toHaveLength(2);
+  });
+
+  it('shows the loading view, not 暂无历史店铺, while the list is on its way', async () => {
+    const { server, release } = createHeldServer(LIST);
+    app = await createTestApp({ signedInAs: '13800000001', server });
+    app.host.open('/pages/hstock/simshop/historySimShop');
+    await drawWhileHeld();
+    expect(app.text()).toContain('加载中...');
+    expect(app.text()).not.toContain('暂无历史店铺');
+    release();
+    await app.settle();
+    expect(cards()).toHaveLength(2);
   });
 });

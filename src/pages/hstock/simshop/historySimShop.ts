@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
-import { failText } from '@/api/failure';
-import { kit } from '@/kit';
-import type { HeldSimShop } from './simShop';
+import { useServerLoad } from '@/api/load';
+import { shopRows, type HeldSimShop } from './simShop';
 
 /** The tag of a finished shop: its sign-ins used up, or its time run out. */
 export const finishedTag = (s: Pick<HeldSimShop, 'validityCount' | 'usedCount'>): string =>
@@ -11,14 +10,13 @@ export const finishedTag = (s: Pick<HeldSimShop, 'validityCount' | 'usedCount'>)
 /** The history: the shops whose sign-ins are used up or whose time has run out. */
 export function createHistorySimShop(stopPullDownRefresh: () => void) {
   const state = reactive({ list: null as HeldSimShop[] | null });
-  async function GetList() {
-    try {
-      const { data } = await ApiClient.get<HeldSimShop[]>('/api/hstock/SimShop/mysimshop/list?isExpires=true');
-      state.list = Array.isArray(data) ? data : [];
-    } catch (e) {
-      kit().feedback.toast(failText(e, '数据获取失败'));
-    }
-    stopPullDownRefresh();
-  }
-  return { state, GetList };
+  const load = useServerLoad<unknown[]>({
+    fetch: async () => (await ApiClient.get<unknown[]>('/api/hstock/SimShop/mysimshop/list?isExpires=true', { expect: 'list' })).data,
+    apply: (data) => {
+      state.list = shopRows<HeldSimShop>(data);
+    },
+    stop: stopPullDownRefresh,
+  });
+  const GetList = () => load.run();
+  return { state, load, GetList };
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { createHeldServer, drawWhileHeld } from '@/kit/testing/held';
 import { setPhoneClock } from './testing';
 
 let app: TestApp;
@@ -19,6 +20,13 @@ const cardLines = (i: number) => [...cards()[i].querySelectorAll('.lines p')].ma
 const tags = () => cards().map((c) => c.querySelector('.tag')?.textContent);
 const footer = () => app.pageEl().querySelector('.footer button') as HTMLButtonElement;
 const packet = () => app.pageEl().querySelector('[data-test=packet]');
+const BAD_ANSWERS = [
+  ['a 500 with an empty body', { status: 500, body: '' }],
+  ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+  ['a record where the list belongs', { status: 200, body: '{"unexpected":true}' }],
+  ['no answer', { kind: 'timeout' as const }],
+] as const;
+const failure = () => app.pageEl().querySelector('[data-test=load-failed]');
 
 describe('my sim shops list', () => {
   it('shows one card per held shop with its lines and today tag', async () => {
@@ -66,13 +74,51 @@ describe('my sim shops list', () => {
     expect(app.route()).toBe('pages/hstock/simshop/historySimShop');
   });
 
-  it('a failed load toasts and keeps the empty view; pulling down loads again and stops the indicator', async () => {
+  it('a failed load toasts and shows the server text with 重新加载, never 暂无店铺; pulling down loads again', async () => {
     await open('13800000001', (a) => a.server.fail({ path: LIST, status: 500, body: '服务繁忙' }));
     expect(app.toasts()).toEqual(['服务繁忙']);
-    expect(app.text()).toContain('暂无店铺');
+    expect(failure()?.textContent).toContain('服务繁忙');
+    expect(app.text()).not.toContain('暂无店铺');
     await app.pullDown();
     expect(cards()).toHaveLength(2);
     expect(app.top().refreshing).toBe(false);
+  });
+
+  it.each(BAD_ANSWERS)('a first load answered with %s: the fallback with 重新加载, which loads the shops', async (_way, fault) => {
+    await open('13800000001', (a) => a.server.fail({ path: LIST, ...fault }));
+    expect(failure()?.textContent).toContain('数据获取失败');
+    expect(app.text()).not.toMatch(/暂无店铺|一键签到/);
+    await app.tap('重新加载');
+    expect(failure()).toBeNull();
+    expect(cards()).toHaveLength(2);
+  });
+
+  it('shows the loading view, not 暂无店铺, while the list is on its way', async () => {
+    const { server, release } = createHeldServer(LIST);
+    app = await createTestApp({ signedInAs: '13800000001', server });
+    app.host.open(PAGE);
+    await drawWhileHeld();
+    expect(app.text()).toContain('加载中...');
+    expect(app.text()).not.toContain('暂无店铺');
+    release();
+    await app.settle();
+    expect(cards()).toHaveLength(2);
+  });
+
+  it('a pull-down that fails over the shops keeps them and toasts', async () => {
+    await open();
+    app.server.fail({ path: LIST, status: 500, body: '' });
+    await app.pullDown();
+    expect(cards()).toHaveLength(2);
+    expect(failure()).toBeNull();
+    expect(app.toasts()).toEqual(['数据获取失败']);
+  });
+
+  it('shops that lack their counts print no NaN', async () => {
+    await open('13800000001', (a) => a.server.fail({ path: LIST, status: 200, body: '[{"kind":null},7]' }));
+    expect(cards()).toHaveLength(1);
+    expect(cardLines(0)).toContain('剩余次数--次');
+    expect(app.text()).not.toMatch(/NaN|undefined|null/);
   });
 
   it('an empty failure shows 数据获取失败', async () => {

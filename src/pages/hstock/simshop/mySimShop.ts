@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
+import { useServerLoad } from '@/api/load';
 import { kit } from '@/kit';
-import { inMaintenance, type HeldSimShop } from './simShop';
+import { inMaintenance, shopRows, type HeldSimShop } from './simShop';
 
 const signSound = new URL('../../../static/sign.wav', import.meta.url).href;
 
@@ -20,15 +21,14 @@ export function createMySimShop(stopPullDownRefresh: () => void) {
 
   const AllSign = computed(() => !!state.list && state.list.length > 0 && state.list.every((s) => s.isTodaySign));
 
-  async function GetList() {
-    try {
-      const { data } = await ApiClient.get<HeldSimShop[]>('/api/hstock/SimShop/mysimshop/list');
-      state.list = Array.isArray(data) ? data : [];
-    } catch (e) {
-      kit().feedback.toast(failText(e, '数据获取失败'));
-    }
-    stopPullDownRefresh();
-  }
+  const load = useServerLoad<unknown[]>({
+    fetch: async () => (await ApiClient.get<unknown[]>('/api/hstock/SimShop/mysimshop/list', { expect: 'list' })).data,
+    apply: (data) => {
+      state.list = shopRows<HeldSimShop>(data);
+    },
+    stop: stopPullDownRefresh,
+  });
+  const GetList = () => load.run();
 
   async function signIn() {
     const { feedback } = kit();
@@ -60,5 +60,5 @@ export function createMySimShop(stopPullDownRefresh: () => void) {
     if (!state.submiting) state.showPacket = false;
   }
 
-  return { state, AllSign, GetList, signIn, openPacket, closePacket };
+  return { state, load, AllSign, GetList, signIn, openPacket, closePacket };
 }

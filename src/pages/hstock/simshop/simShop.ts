@@ -1,4 +1,6 @@
 import { kit } from '@/kit';
+import { isFigure } from '@/lib/figure';
+import { NO_FIGURE } from '@/lib/load';
 
 /** Element of GET /api/HStock/SimShop/kinds. */
 export interface SimShopKind {
@@ -42,5 +44,11 @@ export function inMaintenance(now = kit().timers.now()): boolean {
   return hour === 0 || hour === 1;
 }
 
-/** Sign-ins left: granted less used, rounded down. */
-export const leftCount = (s: Pick<HeldSimShop, 'validityCount' | 'usedCount'>): number => Math.floor(Number(s.validityCount) - Number(s.usedCount));
+/** Sign-ins left: granted less used, rounded down ("--" when the shop lacks either count). */
+export function leftCount(s: Pick<HeldSimShop, 'validityCount' | 'usedCount'>): number | string {
+  const left = Math.floor(Number(s.validityCount) - Number(s.usedCount));
+  return isFigure(s.validityCount) && isFigure(s.usedCount) && Number.isFinite(left) ? left : NO_FIGURE;
+}
+
+/** The rows of a sim-shop list that are records (a row of another kind cannot be shown). */
+export const shopRows = <T>(rows: unknown[]): T[] => rows.filter((r): r is T => !!r && typeof r === 'object' && !Array.isArray(r));

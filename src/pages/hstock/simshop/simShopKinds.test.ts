@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { createHeldServer, drawWhileHeld } from '@/kit/testing/held';
 import { setPhoneClock } from './testing';
 
 let app: TestApp;
@@ -21,6 +22,13 @@ const card = (key: string) => app.pageEl().querySelector(`.kind[data-key=${key}]
 const lines = (key: string) => [...card(key).querySelectorAll('.lines p')].map((p) => p.textContent);
 const button = (key: string) => card(key).querySelector('button') as HTMLButtonElement;
 const pool = () => app.pageEl().querySelector('[data-test=pool]')?.textContent;
+const BAD_ANSWERS = [
+  ['a 500 with an empty body', { status: 500, body: '' }],
+  ['a 200 HTML page', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+  ['a record where the list belongs', { status: 200, body: '{"unexpected":true}' }],
+  ['no answer', { kind: 'timeout' as const }],
+] as const;
+const failure = () => app.pageEl().querySelector('[data-test=load-failed]');
 
 describe('exchange list', () => {
   it('shows the pool and one card per kind', async () => {
@@ -35,19 +43,54 @@ describe('exchange list', () => {
     expect(button('S6').disabled).toBe(true);
   });
 
-  it('a failed pool keeps "--" and shows no toast', async () => {
+  it('a failed pool keeps "--" and shows no toast; the kinds show, and 重试 beside the pool loads it', async () => {
     await open('13800000001', (a) => a.server.fail({ path: POOL, status: 500, body: '积分池维护中' }));
     expect(app.text()).toContain('当前积分池：--');
     expect(app.toasts()).toEqual([]);
     expect(app.pageEl().querySelectorAll('.kind')).toHaveLength(7);
+    await app.tap('重试');
+    expect(pool()).toBe('200');
+    expect(app.text()).not.toContain('重试');
   });
 
-  it('failed kinds toast and show 暂无可兑换景区', async () => {
-    await open('13800000001', (a) => a.server.fail({ path: KINDS, status: 500, body: '' }));
-    expect(app.toasts()).toEqual(['数据获取失败']);
-    expect(app.pageEl().querySelector('.my-status-page')?.getAttribute('data-type')).toBe('empty');
-    expect(app.text()).toContain('暂无可兑换景区');
+  it.each(BAD_ANSWERS)('kinds answered with %s: the fallback with 重新加载, never 暂无可兑换景区; the pool shows', async (_way, fault) => {
+    await open('13800000001', (a) => a.server.fail({ path: KINDS, ...fault }));
+    expect(failure()?.textContent).toContain('数据获取失败');
+    expect(app.text()).not.toContain('暂无可兑换景区');
     expect(pool()).toBe('200');
+    await app.tap('重新加载');
+    expect(failure()).toBeNull();
+    expect(app.pageEl().querySelectorAll('.kind')).toHaveLength(7);
+  });
+
+  it('an answer without kinds says 暂无可兑换景区', async () => {
+    await open('13800000001', (a) => a.server.fail({ path: KINDS, status: 200, body: '[]' }));
+    expect(app.text()).toContain('暂无可兑换景区');
+    expect(failure()).toBeNull();
+  });
+
+  it('both failing: "--" for the pool, and 重新加载 asks again for both', async () => {
+    await open('13800000001', (a) => {
+      a.server.fail({ path: KINDS, status: 502, body: '<html>502 Bad Gateway</html>' });
+      a.server.fail({ path: POOL, status: 200, body: '{"unexpected":true}' });
+    });
+    expect(pool()).toBe('--');
+    expect(failure()).not.toBeNull();
+    await app.tap('重新加载');
+    expect(pool()).toBe('200');
+    expect(app.pageEl().querySelectorAll('.kind')).toHaveLength(7);
+  });
+
+  it('while the kinds are on their way: their loading view, not 暂无可兑换景区', async () => {
+    const { server, release } = createHeldServer(KINDS);
+    app = await createTestApp({ signedInAs: '13800000001', server });
+    app.host.open(PAGE);
+    await drawWhileHeld();
+    expect(app.text()).toContain('加载中...');
+    expect(app.text()).not.toContain('暂无可兑换景区');
+    release();
+    await app.settle();
+    expect(app.pageEl().querySelectorAll('.kind')).toHaveLength(7);
   });
 });
 

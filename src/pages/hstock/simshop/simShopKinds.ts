@@ -1,42 +1,44 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
+import { useServerLoad } from '@/api/load';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
+import { isFigure } from '@/lib/figure';
+import { NO_FIGURE } from '@/lib/load';
 import { enc } from '@/lib/url';
-import { inMaintenance, type SimShopKind } from './simShop';
+import { inMaintenance, shopRows, type SimShopKind } from './simShop';
 
 /** The exchange list: the kinds on offer and the user's point pool. */
 export function createSimShopKinds() {
   const here = useScreen();
   const state = reactive({
     list: [] as SimShopKind[],
-    residueHPoints: '--' as number | string,
+    residueHPoints: NO_FIGURE as number | string,
     submiting: false,
     /** The kind being exchanged (its button spins). */
     submitingKey: '',
   });
 
-  async function GetKinds() {
-    try {
-      const { data } = await ApiClient.get<SimShopKind[]>('/api/HStock/SimShop/kinds');
-      state.list = Array.isArray(data) ? data : [];
-    } catch (e) {
-      kit().feedback.toast(failText(e, '数据获取失败'));
-    }
-  }
+  const kinds = useServerLoad<unknown[]>({
+    fetch: async () => (await ApiClient.get<unknown[]>('/api/HStock/SimShop/kinds', { expect: 'list' })).data,
+    apply: (data) => {
+      state.list = shopRows<SimShopKind>(data).filter((k) => typeof k.key === 'string' && k.key !== '');
+    },
+  });
+  // The pool is one figure: when it fails it shows "--" with its own retry, and the kinds still show.
+  const pool = useServerLoad<{ residueHPoints?: unknown }>({
+    fetch: async () => (await ApiClient.get<{ residueHPoints?: unknown }>('/api/HStock/SimShop/Hpoints', { expect: 'record' })).data,
+    apply: (data) => {
+      if (!isFigure(data.residueHPoints)) throw new Error('a pool without its figure');
+      state.residueHPoints = data.residueHPoints;
+    },
+    quiet: true,
+  });
 
-  async function GetPool() {
-    try {
-      const { data } = await ApiClient.get<{ residueHPoints?: number | string }>('/api/HStock/SimShop/Hpoints');
-      const pool = data && typeof data === 'object' ? data.residueHPoints : undefined;
-      if (typeof pool === 'number' || typeof pool === 'string') state.residueHPoints = pool;
-    } catch {
-      // The header keeps "--".
-    }
-  }
-
-  const load = () => Promise.all([GetKinds(), GetPool()]);
+  const load = () => Promise.all([kinds.run(), pool.run()]);
+  /** 重新加载 of the kinds: asks again for every part that failed. */
+  const retry = () => Promise.all([kinds.run(), pool.status === 'failed' ? pool.run() : undefined]);
 
   async function exchange(kind: SimShopKind) {
     const { feedback } = kit();
@@ -60,5 +62,5 @@ export function createSimShopKinds() {
     state.submitingKey = '';
   }
 
-  return { state, load, exchange };
+  return { state, kinds, pool, load, retry, exchange };
 }
