@@ -14,7 +14,7 @@ const appBoundaries = {
 };
 
 export default [
-  { ignores: ['dist/**', 'dist-e2e/**', 'dist-bench/**', 'scripts/art/**', 'node_modules/**', 'test-results/**', 'coverage/**', '.ci/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'dist-e2e-*/**', 'test-results-*/**', 'dist-bench/**', 'scripts/art/**', 'node_modules/**', 'test-results/**', 'coverage/**', '.ci/**'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
   {
