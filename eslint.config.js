@@ -35,8 +35,19 @@ export default [
     ignores: ['**/*.test.ts'],
     rules: {
       ...appBoundaries,
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/pages/**', '../**/pages/**'], message: 'Screens do not import each other.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['@/pages/**', '../**/pages/**'], message: 'Screens do not import each other.' }],
+          // Everything drawn over a screen goes through one mechanism that gives it a history entry (the back key closes it).
+          paths: [{ name: 'vant', importNames: ['Popup', 'Overlay', 'ActionSheet', 'ShareSheet', 'Dialog', 'ImagePreview', 'showImagePreview', 'showDialog', 'showConfirmDialog'], message: 'Use <my-popup> or kit().feedback / kit().device.' }],
+        },
+      ],
     },
+  },
+  {
+    files: ['src/components/my-popup/**/*.vue'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/lib/**/*.ts'],
