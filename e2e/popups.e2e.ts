@@ -16,7 +16,10 @@ type Case = {
 
 async function confirmation(page: Page): Promise<string> {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string);
-  const res = await page.request.post(`${demoUrl}/api/store/order/cart_confirm`, { headers: { Authorization: token, 'content-type': 'application/json' }, data: JSON.stringify(['g1-1']) });
+  const res = await page.request.post(`${demoUrl}/api/store/order/cart_confirm`, {
+    headers: { Authorization: token, 'content-type': 'application/json' },
+    data: JSON.stringify(['g1-1']),
+  });
   return 'pages/store/orderConfirm?id=' + encodeURIComponent((await res.json()) as string);
 }
 
@@ -24,12 +27,45 @@ const link = (url: string) => async () => url;
 const popupOf = (selector: string) => (page: Page) => page.locator(`.van-popup${selector}`).filter({ visible: true });
 
 const cases: Case[] = [
-  { name: 'the SKU chooser of goods detail', at: link('pages/store/goodsDetail?id=g1'), open: (p) => top(p).getByRole('button', { name: '加入购物车' }).first().click(), popup: popupOf('.sku-popup') },
-  { name: 'the service popup of goods detail', at: link('pages/store/goodsDetail?id=g1'), open: (p) => top(p).getByRole('button', { name: '客服' }).click(), popup: popupOf('.my-service-popup') },
-  { name: 'the service popup of the store page', at: link('pages/store/store?id=s1'), open: (p) => top(p).locator('button.service').click(), popup: popupOf('.my-service-popup') },
-  { name: 'the address sheet of the order confirmation', who: '13800000001', at: confirmation, open: (p) => top(p).locator('[data-test=address]').click(), popup: popupOf('.address-sheet') },
-  { name: 'the invoice sheet of the order confirmation', who: '13800000001', at: confirmation, open: (p) => top(p).getByText('未选择发票').click(), popup: popupOf('.invoice-sheet') },
-  { name: 'the points sheet of the order confirmation', who: '13800000001', at: confirmation, open: (p) => top(p).locator('.points').first().click(), popup: popupOf('.points-sheet') },
+  {
+    name: 'the SKU chooser of goods detail',
+    at: link('pages/store/goodsDetail?id=g1'),
+    open: (p) => top(p).getByRole('button', { name: '加入购物车' }).first().click(),
+    popup: popupOf('.sku-popup'),
+  },
+  {
+    name: 'the service popup of goods detail',
+    at: link('pages/store/goodsDetail?id=g1'),
+    open: (p) => top(p).getByRole('button', { name: '客服' }).click(),
+    popup: popupOf('.my-service-popup'),
+  },
+  {
+    name: 'the service popup of the store page',
+    at: link('pages/store/store?id=s1'),
+    open: (p) => top(p).locator('button.service').click(),
+    popup: popupOf('.my-service-popup'),
+  },
+  {
+    name: 'the address sheet of the order confirmation',
+    who: '13800000001',
+    at: confirmation,
+    open: (p) => top(p).locator('[data-test=address]').click(),
+    popup: popupOf('.address-sheet'),
+  },
+  {
+    name: 'the invoice sheet of the order confirmation',
+    who: '13800000001',
+    at: confirmation,
+    open: (p) => top(p).getByText('未选择发票').click(),
+    popup: popupOf('.invoice-sheet'),
+  },
+  {
+    name: 'the points sheet of the order confirmation',
+    who: '13800000001',
+    at: confirmation,
+    open: (p) => top(p).locator('.points').first().click(),
+    popup: popupOf('.points-sheet'),
+  },
   {
     name: 'the pay-password keypad of the payment',
     who: '13800000001',
@@ -40,9 +76,57 @@ const cases: Case[] = [
     },
     popup: popupOf('.keyboard'),
   },
-  { name: 'the delivery popup of an order', who: '13800000001', at: link('pages/store/myOrder/orderDetail?id=o5004'), open: (p) => top(p).getByRole('button', { name: '查看物流' }).click(), popup: popupOf('.my-delivery-info') },
-  { name: 'the name popup of the profile', who: '13800000001', at: link('pages/account/setting/profile'), open: (p) => top(p).locator('[data-test=name]').click(), popup: popupOf('.name-popup') },
-  { name: 'the glossary of the merchant statistics', who: '13800000002', at: link('pages/keeper/assetStatistics'), open: (p) => top(p).getByText('说明').click(), popup: popupOf('.glossary-popup') },
+  {
+    name: 'the delivery popup of an order',
+    who: '13800000001',
+    at: link('pages/store/myOrder/orderDetail?id=o5004'),
+    open: (p) => top(p).getByRole('button', { name: '查看物流' }).click(),
+    popup: popupOf('.my-delivery-info'),
+  },
+  {
+    name: 'the name popup of the profile',
+    who: '13800000001',
+    at: link('pages/account/setting/profile'),
+    open: (p) => top(p).locator('[data-test=name]').click(),
+    popup: popupOf('.name-popup'),
+  },
+  {
+    name: 'the area picker of the address editor',
+    who: '13800000001',
+    at: link('pages/account/setting/editorAddress?id=a6001'),
+    open: (p) => top(p).locator('[data-test=region]').click(),
+    popup: popupOf(':has(.van-area)'),
+  },
+  {
+    name: 'the invoice popup of an order',
+    who: '13800000001',
+    at: link('pages/store/myOrder/orderDetail?id=o5003'),
+    open: (p) => top(p).locator('[data-test=bill]').click(),
+    popup: popupOf('.bill-popup'),
+  },
+  {
+    name: 'the notes of the merchant application',
+    who: '13800000001',
+    at: link('pages/keeper/check'),
+    // A first application opens with the notes shown.
+    open: async (p) => {
+      const shown = await popupOf('.explain-popup')(p)
+        .waitFor({ timeout: 2000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!shown) await top(p).getByText('《入驻须知》').click();
+    },
+    popup: popupOf('.explain-popup'),
+  },
+  {
+    name: 'the glossary of the merchant statistics',
+    who: '13800000002',
+    at: link('pages/keeper/assetStatistics'),
+    open: (p) => top(p).getByText('说明').click(),
+    popup: popupOf('.glossary-popup'),
+  },
 ];
 
 for (const c of cases) {
