@@ -26,9 +26,62 @@ const RETRY = /重新加载|加载失败|点击重试|重试/;
 // How many pages walk side by side (each its own browser context).
 const LANES = 6;
 
-async function phone(browser: Browser): Promise<BrowserContext> {
+async function phone(browser: Browser, narrow: boolean): Promise<BrowserContext> {
   const { defaultBrowserType: _, ...pixel } = devices['Pixel 5'];
-  return browser.newContext({ ...pixel, baseURL: appUrl, locale: 'zh-CN' });
+  return browser.newContext({ ...pixel, ...(narrow ? { viewport: { width: 320, height: 568 } } : {}), baseURL: appUrl, locale: 'zh-CN' });
+}
+
+/** Texts and pictures of the page shown that run past the window's sides, unless a box of their own clips them. */
+function offScreen(frame: Element): string[] {
+  const width = window.innerWidth;
+  const inside = (r: DOMRect) => r.left >= -1 && r.right <= width + 1;
+  const body = frame.querySelector(':scope > .body');
+  const found: string[] = [];
+  for (const el of frame.querySelectorAll<HTMLElement>('*')) {
+    const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()) || el.tagName === 'IMG';
+    const r = el.getBoundingClientRect();
+    if (!own || !r.width || !r.height || inside(r)) continue;
+    let clipped = false;
+    for (let p = el.parentElement; p && p !== body && p !== frame; p = p.parentElement) {
+      if (/auto|scroll|hidden|clip/.test(getComputedStyle(p).overflowX) && inside(p.getBoundingClientRect())) clipped = true;
+    }
+    if (!clipped) found.push(`${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').trim().slice(0, 20)}" ${Math.round(r.left)}..${Math.round(r.right)}`);
+  }
+  // Texts that run into each other (labels side by side with no room left): the boxes of two texts overlap.
+  // A bar fixed over the page (a footer, a title bar) lies over the texts scrolled under it by design.
+  const pinned = (el: HTMLElement) => {
+    for (let p: HTMLElement | null = el; p && p !== frame; p = p.parentElement) if (/fixed|sticky/.test(getComputedStyle(p).position)) return true;
+    return false;
+  };
+  const texts = [...frame.querySelectorAll<HTMLElement>('*')].filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()) && el.checkVisibility() && !pinned(el));
+  // Each text by the boxes of its own lines (a text that wraps has one a line), cut to what the boxes around it
+  // show (an ellipsis hides the rest of a long title).
+  const clip = (el: HTMLElement, r: DOMRect): DOMRect => {
+    let { left, top, right, bottom } = r;
+    for (let p: HTMLElement | null = el; p && p !== body; p = p.parentElement) {
+      if (getComputedStyle(p).overflow === 'visible') continue;
+      const c = p.getBoundingClientRect();
+      [left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)];
+    }
+    return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+  };
+  const lines = texts.map((el) =>
+    [...el.childNodes]
+      .filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+      .flatMap((n) => {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        return [...range.getClientRects()].map((r) => clip(el, r)).filter((r) => r.width > 0 && r.height > 0);
+      }),
+  );
+  const meet = (a: DOMRect, b: DOMRect) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
+  for (let i = 0; i < texts.length; i++) {
+    for (let j = i + 1; j < texts.length; j++) {
+      if (texts[i].contains(texts[j]) || texts[j].contains(texts[i])) continue;
+      if (lines[i].some((a) => lines[j].some((b) => meet(a, b)))) found.push(`"${texts[i].textContent!.trim().slice(0, 12)}" runs into "${texts[j].textContent!.trim().slice(0, 12)}"`);
+    }
+  }
+  return found;
 }
 
 async function signInToken(page: Page, phoneNo: string): Promise<string> {
@@ -124,7 +177,7 @@ class Lane {
 
 const top = (page: Page) => page.locator('.layer:not(.hidden) .frame').last();
 
-async function check(lane: Lane, route: string, hash: string, what: string) {
+async function check(lane: Lane, route: string, hash: string, what: string, narrow: boolean) {
   const page = lane.page;
   await lane.open(hash);
   await lane.settle();
@@ -135,6 +188,7 @@ async function check(lane: Lane, route: string, hash: string, what: string) {
   const text = await page.locator('#app').innerText();
   expect(text, `${what}: markup on screen`).not.toMatch(/<\/?[a-z][^>]*>|Bad Gateway|nginx|unexpected|undefined|NaN|null|\[object Object\]/);
   await expect(frame.getByText(BUSY), `${what}: still busy after the calls ended`).toHaveCount(0, { timeout: 2000 });
+  if (narrow) expect(await frame.evaluate(offScreen), `${what}: off the 320 px screen`).toEqual([]);
   if (lane.way && FAILING.includes(lane.way)) {
     // index.html preloads the home tab's banner call whatever the link: only the home tab asks for it.
     const screenCalls = lane.calls.filter((c) => c.failed && c.method === 'GET' && !STARTUP.includes(c.path) && (shown === 'pages/index/home' || c.path !== '/api/ads/carouselBanner'));
@@ -152,13 +206,13 @@ async function check(lane: Lane, route: string, hash: string, what: string) {
   }
 }
 
-async function walk(browser: Browser, jobs: { route: string; hash: string; way?: Way; token: string }[]) {
+async function walk(browser: Browser, jobs: { route: string; hash: string; way?: Way; token: string }[], narrow = false) {
   const failures: string[] = [];
   const queue = [...jobs];
   const contexts: BrowserContext[] = [];
   await Promise.all(
     Array.from({ length: LANES }, async () => {
-      const context = await phone(browser);
+      const context = await phone(browser, narrow);
       contexts.push(context);
       const page = await context.newPage();
       await page.clock.install({ time: Date.now() });
@@ -173,7 +227,7 @@ async function walk(browser: Browser, jobs: { route: string; hash: string; way?:
         await lane.faults(job.way);
         const what = `${job.route} (${job.way ?? 'no fault'})`;
         try {
-          await check(lane, job.route, job.hash, what);
+          await check(lane, job.route, job.hash, what, narrow);
         } catch (e) {
           const line = (e as Error).message.split('\n').filter(Boolean).slice(0, 8).join(' ');
           failures.push(line);
@@ -199,12 +253,13 @@ for (const way of WAYS) {
   });
 }
 
-test('every route, opened by link without faults, leaves its loading view', async ({ browser, page }) => {
+test('every route, opened by link without faults on a 320 px phone, leaves its loading view and keeps its texts on screen', async ({ browser, page }) => {
   await resetDemo(page);
   const shopper = await signInToken(page, '13800000001');
   const merchant = await signInToken(page, '13800000002');
   await walk(
     browser,
     routeLinks.map(({ route, hash }) => ({ route, hash, token: merchantRoute(route) ? merchant : shopper })),
+    true,
   );
 });
