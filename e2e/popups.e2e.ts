@@ -12,6 +12,8 @@ type Case = {
   at: (page: Page) => Promise<string>;
   open: (page: Page) => Promise<unknown>;
   popup: (page: Page) => Locator;
+  /** Closing it starts work of the page's own (the payment's result is asked for): it is opened once. */
+  once?: boolean;
 };
 
 async function confirmation(page: Page): Promise<string> {
@@ -121,6 +123,24 @@ const cases: Case[] = [
     popup: popupOf('.explain-popup'),
   },
   {
+    name: 'the payment provider’s cashier',
+    who: '13800000001',
+    at: link('pages/pay/pay?id=p9001'),
+    open: async (p) => {
+      await top(p).locator('[data-type="Ums.Ali"]').click();
+      await top(p).getByRole('button', { name: '支付', exact: true }).click();
+    },
+    popup: popupOf('.cashier'),
+    once: true,
+  },
+  {
+    name: 'the SKU editor of the merchant’s goods',
+    who: '13800000002',
+    at: link('pages/keeper/goodsSKU?id=g1'),
+    open: (p) => top(p).locator('[data-test="sku-row"] .set').first().click(),
+    popup: popupOf('.sku-popup'),
+  },
+  {
     name: 'the glossary of the merchant statistics',
     who: '13800000002',
     at: link('pages/keeper/assetStatistics'),
@@ -145,10 +165,12 @@ for (const c of cases) {
     await expect(popup).toBeHidden();
     await expect(top(page)).toHaveAttribute('data-route', route);
     // It opens again, and the next back press leaves the page.
-    await c.open(page);
-    await expect(c.popup(page)).toBeVisible();
-    await page.goBack();
-    await expect(c.popup(page)).toBeHidden();
+    if (!c.once) {
+      await c.open(page);
+      await expect(c.popup(page)).toBeVisible();
+      await page.goBack();
+      await expect(c.popup(page)).toBeHidden();
+    }
     await page.goBack();
     await expect(top(page)).not.toHaveAttribute('data-route', route);
   });
