@@ -189,3 +189,19 @@ describe('invitation figures', () => {
     expect(figures()).toEqual(['12', '--', '--']);
   });
 });
+
+describe('the poster without the options', () => {
+  it('says the options could not be loaded instead of 载入中... for ever; 重新加载 asks again and the poster comes', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/option', status: 500, body: '' });
+    await ApiConfig.GetConfig();
+    await app.open('/pages/account/invite');
+    await app.advance(1500);
+    expect(app.text()).not.toContain('载入中...');
+    expect(app.text()).toContain('加载失败');
+    await app.tap('重新加载');
+    await app.advance(1000);
+    expect(app.text()).not.toContain('加载失败');
+    expect(poster()).not.toBeNull();
+  });
+});

@@ -1,4 +1,5 @@
-import { markRaw, reactive } from 'vue';
+import { computed, markRaw, reactive } from 'vue';
+import { ApiConfig, configCall } from '@/api/apiconfig';
 import { ApiClient } from '@/api/client';
 import { useServerLoad } from '@/api/load';
 import { kit } from '@/kit';
@@ -47,6 +48,13 @@ export function createInvitePage() {
       if (!closed) fn();
     }, ms);
   };
+
+  /**
+   * The poster cannot be made because the options (which hold the web address) could not be loaded: the screen
+   * says so, and its retry asks for them again while the looks go on.
+   */
+  const optionsFailed = computed(() => !state.tempPath && !store.config.h5_host && !!configCall.error && !configCall.busy);
+  const retryOptions = () => void ApiConfig.GetConfig();
 
   /** Looks for both values now and every 500 ms until they are known; then makes the poster once. */
   function waitForData() {
@@ -110,5 +118,5 @@ export function createInvitePage() {
     if (!state.tempPath && state.qrcode) kit().feedback.hideToast();
   }
 
-  return { state, load, waitForData, GetInfo, save, close };
+  return { state, load, optionsFailed, retryOptions, waitForData, GetInfo, save, close };
 }

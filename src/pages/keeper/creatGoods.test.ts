@@ -176,3 +176,23 @@ describe('goods creation: freight templates that do not load', () => {
     expect(app.pageEl().querySelector('[data-test=freight-failed]')?.textContent).toContain('服务繁忙');
   });
 });
+
+describe('goods creation: the kinds when the options did not load', () => {
+  it('the kind row says so with 重新加载 instead of an empty picker; the retry brings the kinds, the form kept', async () => {
+    const { ApiConfig } = await import('@/api/apiconfig');
+    app = await createTestApp({ signedInAs: '13800000002' });
+    // The start-up's options call and the screen's own both fail.
+    app.server.fail({ path: '/api/option', status: 500, body: '', times: 2 });
+    await ApiConfig.GetConfig();
+    await app.open('/pages/keeper/creatGoods');
+    const row = () => app.pageEl().querySelector('[data-test=kinds-failed]');
+    expect(row()?.textContent).toContain('数据获取失败');
+    expect(app.pageEl().querySelector('select[name=kindId]')).toBeNull();
+    await app.type('input[name=title]', '赣南脐橙礼盒');
+    row()!.querySelector<HTMLElement>('button')!.click();
+    await app.settle();
+    expect(row()).toBeNull();
+    expect(app.pageEl().querySelectorAll('select[name=kindId] option').length).toBeGreaterThan(1);
+    expect(app.pageEl().querySelector<HTMLInputElement>('input[name=title]')!.value).toBe('赣南脐橙礼盒');
+  });
+});
