@@ -21,8 +21,6 @@ export default defineConfig({
     csp(),
     preloadHome({
       apiBaseUrl: (c) => pick(c.env.VITE_API_BASE_URL, settingDefaults.VITE_API_BASE_URL),
-      // The home banners decide when the home tab's largest picture can start: they do not wait for the early script.
-      calls: ['/api/ads/carouselBanner'],
       early: '/src/kit/browser/early.ts',
     }),
     installableApp(),

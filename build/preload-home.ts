@@ -2,13 +2,6 @@ import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
 
 /** What the first screen needs from the API at once. (Its own code and styles ship inside the entry.) */
 export interface PreloadOptions {
-  /**
-   * API paths the home tab asks for first, fetched while the entry loads: signed-out GETs without custom headers
-   * (the answer serves any caller), which the early script's call of the same address then takes over. A static
-   * tag cannot know whether the test server is chosen: it names the production server, and the early script asks
-   * the test server itself while `isDev` is stored.
-   */
-  calls?: string[];
   /** The API base address; its origin gets a preconnect. */
   apiBaseUrl: (config: ResolvedConfig) => string;
   /**
@@ -39,8 +32,6 @@ export function preloadHome(options: PreloadOptions): Plugin {
           // Pictures come without CORS, calls with it: the browser keeps a connection for each kind.
           tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: origin }, injectTo: 'head' });
           tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' });
-          const base = options.apiBaseUrl(config).replace(/\/+$/, '');
-          for (const path of options.calls ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: base + path }, injectTo: 'head' });
         } catch {
           // no valid address: nothing to connect to early
         }

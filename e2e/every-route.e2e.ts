@@ -158,8 +158,8 @@ class Lane {
       const open = [...this.inflight].filter((r) => !this.held.some((h) => h.request() === r));
       if (open.length) continue;
       if (!this.inflight.size) return;
-      // Only held calls are left: move the clock past the 60 s time-out. The browser's own preloads of the home
-      // tab's calls have no time-out: they are cut off as a network would.
+      // Only held calls are left: move the clock past the 60 s time-out. A call of the browser's own (a preload)
+      // has no time-out: it is cut off as a network would.
       await this.page.clock.fastForward(61000);
       await this.page.waitForTimeout(200);
       for (const h of this.held.splice(0)) await h.abort('timedout').catch(() => undefined);
@@ -190,8 +190,7 @@ async function check(lane: Lane, route: string, hash: string, what: string, narr
   await expect(frame.getByText(BUSY), `${what}: still busy after the calls ended`).toHaveCount(0, { timeout: 2000 });
   if (narrow) expect(await frame.evaluate(offScreen), `${what}: off the 320 px screen`).toEqual([]);
   if (lane.way && FAILING.includes(lane.way)) {
-    // index.html preloads the home tab's banner call whatever the link: only the home tab asks for it.
-    const screenCalls = lane.calls.filter((c) => c.failed && c.method === 'GET' && !STARTUP.includes(c.path) && (shown === 'pages/index/home' || c.path !== '/api/ads/carouselBanner'));
+    const screenCalls = lane.calls.filter((c) => c.failed && c.method === 'GET' && !STARTUP.includes(c.path));
     if (screenCalls.length) {
       await expect(frame.getByText(RETRY).first(), `${what}: a failed load (${screenCalls.map((c) => c.path).join(', ')}) shows no retry`).toBeVisible({ timeout: 2000 });
     }
