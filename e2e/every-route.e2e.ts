@@ -168,9 +168,12 @@ class Lane {
   }
 
   async open(hash: string) {
+    // What the last route's page still asked for (the tab the back key showed) is left behind with its document.
+    await this.page.goto('about:blank');
+    for (const h of this.held.splice(0)) await h.abort('timedout').catch(() => undefined);
+    this.inflight.clear();
     this.calls = [];
     this.errors = [];
-    await this.page.goto('about:blank');
     await this.page.goto('/' + hash);
   }
 }
