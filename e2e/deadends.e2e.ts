@@ -92,6 +92,10 @@ test('the SKU editor stock field takes digits only and stays empty when cleared;
   const stock = page.locator('[data-test="sku-popup"] input[name=num]');
   await stock.fill('');
   await expect(stock).toHaveValue('');
+  // A pasted count keeps its whole part: "2.5" is 2, never 25.
+  await stock.fill('2.5');
+  await expect(stock).toHaveValue('2');
+  await stock.fill('');
   await stock.pressSequentially('1e2.5');
   await expect(stock).toHaveValue('125');
   await stock.press('Backspace');

@@ -158,3 +158,29 @@ describe('goods specs', () => {
     expect(findGoods(server.state(), 'g1')!.skUs).toHaveLength(4);
   });
 });
+
+describe('SKU prices', () => {
+  async function created() {
+    const { server, token } = await merchant();
+    const res = await create(server, token, await draft(server, token));
+    return { server, token, id: res.data as string };
+  }
+
+  it.each([
+    [19.9, 36.8, 200],
+    [1.1, 1.1, 200],
+    [0.57, 0.6, 200],
+    [1.005, 2, 400],
+    [0, 2, 400],
+    [-1, 2, 400],
+  ])('a price of %s (original %s) answers %i', async (currentPrice, originalPrice, status) => {
+    const { server, token, id } = await created();
+    const g = findGoods(server.state(), id)!;
+    const put = await call(server, `/api/store/keepergoods/sku/${id}`, token, {
+      method: 'PUT',
+      body: JSON.stringify(g.skUs.map((k) => ({ id: k.id, currentPrice, originalPrice, rpsDeduction: 0.1, num: 5 }))),
+    });
+    expect(put.status).toBe(status);
+    if (status === 200) expect(findGoods(server.state(), id)!.skUs[0].currentPrice).toBe(currentPrice);
+  });
+});

@@ -1,8 +1,9 @@
 // What an amount or count field keeps of the typed text, and how that text becomes a number.
 
 /**
- * The typed text with only digits and one point, at most `decimals` digits after it (no point at all for 0):
- * "29.5" stays "29.5" (and "29." stays "29." while the user types), "1e2" loses its "e", "1.005" its third decimal.
+ * The typed text with only digits and one point, at most `decimals` digits after it: "29.5" stays "29.5" (and "29."
+ * stays "29." while the user types), "1e2" loses its "e", "1.005" its third decimal. A count (0 decimals) takes no
+ * point: it keeps the whole part, so "2.5" is 2, never 25.
  */
 export function cleanAmount(text: string, decimals: number): string {
   let out = '';
@@ -11,7 +12,9 @@ export function cleanAmount(text: string, decimals: number): string {
     if (ch >= '0' && ch <= '9') {
       if (point >= 0 && out.length - point > decimals) continue;
       out += ch;
-    } else if ((ch === '.' || ch === '。') && decimals > 0 && point < 0) {
+    } else if (ch === '.' || ch === '。') {
+      if (decimals <= 0) break;
+      if (point >= 0) continue;
       point = out.length;
       out += '.';
     }

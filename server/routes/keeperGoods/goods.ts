@@ -36,7 +36,9 @@ export interface SkuChange {
   num?: unknown;
 }
 
-const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0 && Math.round(v * 100) === v * 100;
+// At most two decimals, read from the number as written: 19.9 × 100 is 1989.9999999999998 in floating point, so the
+// product cannot be compared with its rounding.
+const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0 && Number(v.toFixed(2)) === v;
 
 /** Checks one SKU change; answers the refusal text, or '' when it may be applied. */
 export function skuRefusal(change: SkuChange, onlyNum: boolean): string {
