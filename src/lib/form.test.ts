@@ -69,3 +69,12 @@ describe('when messages show', () => {
     expect(messages.errors).toEqual({});
   });
 });
+
+describe('lengths as the user sees them', () => {
+  const name = [{ maxLength: 4, message: '最多{maxLength}位' }];
+  it.each([
+    ['鲜果🍊🍊', ''],
+    ['🍊🍊🍊🍊', ''],
+    ['鲜果🍊🍊🍊', '最多4位'],
+  ])('%s → "%s"', (text, message) => expect(checkField(text, name)).toBe(message));
+});

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { charCount } from './charCount';
 
 /** One validation rule of a field; the first failing rule's message is shown. */
 export interface Rule {
@@ -23,9 +24,11 @@ export function checkField(value: unknown, rules: Rule[], form: Record<string, u
   for (const rule of rules) {
     if (rule.required && text.trim() === '') return fill(rule.message, rule);
     if (text === '' && !rule.required && rule.test === undefined) continue;
-    if (rule.length !== undefined && text.length !== rule.length) return fill(rule.message, rule);
-    if (rule.minLength !== undefined && text.length < rule.minLength) return fill(rule.message, rule);
-    if (rule.maxLength !== undefined && text.length > rule.maxLength) return fill(rule.message, rule);
+    // Lengths count the characters the user sees (an emoji is one).
+    const length = charCount(text);
+    if (rule.length !== undefined && length !== rule.length) return fill(rule.message, rule);
+    if (rule.minLength !== undefined && length < rule.minLength) return fill(rule.message, rule);
+    if (rule.maxLength !== undefined && length > rule.maxLength) return fill(rule.message, rule);
     if (rule.test && !rule.test(text, form)) return fill(rule.message, rule);
   }
   return '';

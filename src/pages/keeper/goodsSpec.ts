@@ -3,6 +3,7 @@ import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
+import { charCount } from '@/lib/charCount';
 import { enc } from '@/lib/url';
 
 export const SPECS_MAX = 3;
@@ -27,7 +28,7 @@ export function specProblem(specs: readonly SpecRow[]): string {
   for (const s of specs) {
     const name = s.name.trim();
     if (!name) return '请输入规格名称';
-    if ([...name].length > NAME_MAX) return `规格名称不能超过${NAME_MAX}个字`;
+    if (charCount(name) > NAME_MAX) return `规格名称不能超过${NAME_MAX}个字`;
     if (names.includes(name)) return `规格"${name}"重复`;
     names.push(name);
     if (!s.items.length) return `请为"${name}"添加选项`;
@@ -76,7 +77,7 @@ export function createGoodsSpec() {
     if (!spec) return;
     const t = spec.draft.trim();
     if (!t) return kit().feedback.toast('请输入选项名称');
-    if ([...t].length > NAME_MAX) return kit().feedback.toast(`选项名称不能超过${NAME_MAX}个字`);
+    if (charCount(t) > NAME_MAX) return kit().feedback.toast(`选项名称不能超过${NAME_MAX}个字`);
     if (spec.items.includes(t)) return kit().feedback.toast(`选项"${t}"重复`);
     if (spec.items.length >= OPTIONS_MAX) return kit().feedback.toast(`每项规格最多${OPTIONS_MAX}个选项`);
     spec.items.push(t);

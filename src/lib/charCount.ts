@@ -1,0 +1,11 @@
+// Lengths as the user sees them: an emoji, a flag or a letter with its accent is one character, not the two or more
+// UTF-16 units `String.length` counts.
+const graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : undefined;
+
+/** The number of characters the user sees in a text. */
+export function charCount(text: string): number {
+  if (!graphemes) return [...text].length;
+  let n = 0;
+  for (const _ of graphemes.segment(text)) n++;
+  return n;
+}
