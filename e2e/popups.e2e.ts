@@ -134,6 +134,13 @@ const cases: Case[] = [
     once: true,
   },
   {
+    name: 'the shipping panel of a merchant’s order',
+    who: '13800000002',
+    at: link('pages/keeper/order/keeperOrderDetail?id=o5003'),
+    open: (p) => top(p).getByRole('button', { name: '发货', exact: true }).click(),
+    popup: popupOf('.ship-panel'),
+  },
+  {
     name: 'the SKU editor of the merchant’s goods',
     who: '13800000002',
     at: link('pages/keeper/goodsSKU?id=g1'),

@@ -44,14 +44,17 @@ async function typeNo(i: number, value: string) {
 }
 
 describe('the order with its buyer', () => {
-  it('awaiting shipment: the buyer row and the PC back-office hint, no shipping panel', async () => {
+  it('awaiting shipment: the buyer row, the PC back-office hint and 发货, which opens the shipping panel', async () => {
     await detail('o5003');
     expect(app.text()).toContain('等待卖家发货');
     expect(app.text()).toContain('买家：');
     expect(app.text()).toContain('林小雨 (ID:100001)');
-    expect(footer()).toBe('请使用PC端商户后台发货');
+    expect(footer()).toContain('请使用PC端商户后台发货');
     expect(shown('ship-panel')).toBe(false);
     expect(shown('my-delivery-info')).toBe(false);
+    await app.tap('发货');
+    expect(shown('ship-panel')).toBe(true);
+    expect(el('ship-panel')!.textContent).toContain('暂无运单');
   });
 
   it('complete: 查看物流 opens the delivery pop-up of the order', async () => {
