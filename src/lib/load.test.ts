@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createLoad, figureText, NO_FIGURE } from './load';
+import { figureText } from './figure';
+import { createLoad, NO_FIGURE } from './load';
 
 /** A load whose answers the test hands out one by one. */
 function controlled() {

@@ -74,7 +74,3 @@ export function createLoad<T>(options: LoadOptions<T>): Load {
 
 /** A figure that could not be loaded shows this instead of a made-up value. */
 export const NO_FIGURE = '--';
-
-/** A figure as the server sent it (a finite number, or a non-empty text), or `NO_FIGURE` when it sent none. */
-export const figureText = (v: unknown): string =>
-  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '') ? String(v) : NO_FIGURE;

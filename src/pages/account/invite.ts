@@ -4,6 +4,7 @@ import { ApiClient } from '@/api/client';
 import { useServerLoad } from '@/api/load';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
+import { figureText } from '@/lib/figure';
 import { NO_FIGURE } from '@/lib/load';
 import { qrMatrix, type QrMatrix } from '@/lib/qrDraw';
 import { useStateStore } from '@/store';
@@ -19,9 +20,6 @@ export interface InviteInfo {
 
 const FIGURES = ['myMarketValue', 'teamMrketValue', 'teamCount'] as const;
 
-/** A figure as the server sent it when it is one, else "--". */
-export const figure = (v: unknown): string =>
-  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '') ? String(v) : NO_FIGURE;
 
 /** How often the page looks for the invitation code and the web address while either is missing. */
 export const LOOK_EVERY = 500;
@@ -91,8 +89,8 @@ export function createInvitePage() {
     fetch: async () => (await ApiClient.get<Partial<Record<keyof InviteInfo, unknown>>>('/api/account/userAsset/invite', { expect: 'record' })).data,
     apply(data) {
       // An answer carrying none of the figures is not the figures.
-      if (!FIGURES.some((k) => figure(data[k]) !== NO_FIGURE)) throw { ...WRONG_SHAPE };
-      state.info = { myMarketValue: figure(data.myMarketValue), teamMrketValue: figure(data.teamMrketValue), teamCount: figure(data.teamCount) };
+      if (!FIGURES.some((k) => figureText(data[k]) !== NO_FIGURE)) throw { ...WRONG_SHAPE };
+      state.info = { myMarketValue: figureText(data.myMarketValue), teamMrketValue: figureText(data.teamMrketValue), teamCount: figureText(data.teamCount) };
     },
     quiet: true,
   });

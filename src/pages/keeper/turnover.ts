@@ -1,3 +1,4 @@
+import { figureAmount } from '@/lib/figure';
 import { NO_FIGURE } from '@/lib/load';
 import { round2 } from '@/lib/money';
 
@@ -10,15 +11,9 @@ export const WAITING = '获取中';
 /** A figure as shown: the amount as received, "获取中" while it comes, "--" when there is none. */
 export type Shown = number | string;
 
-/** The amount a received value stands for, or undefined when it is none (absent, empty, not a number). */
-function amountOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return undefined;
-}
 
 /** A received value as shown: as received when it is an amount, "--" otherwise. */
-export const figure = (v: unknown): Shown => (amountOf(v) === undefined ? NO_FIGURE : (v as Shown));
+export const figure = (v: unknown): Shown => (figureAmount(v) === undefined ? NO_FIGURE : (v as Shown));
 
 /** Every field at the same text (the waiting text, or "--" after a failure). */
 export const allAt = <F extends string>(fields: readonly F[], text: string) => Object.fromEntries(fields.map((f) => [f, text])) as Record<F, Shown>;
@@ -29,14 +24,14 @@ export const allAt = <F extends string>(fields: readonly F[], text: string) => O
  */
 export function readFigures<F extends string>(data: unknown, fields: readonly F[]): Record<F, Shown> {
   const record = (data ?? {}) as Record<string, unknown>;
-  if (!fields.some((f) => amountOf(record[f]) !== undefined)) throw new Error('no turnover figures in the answer');
+  if (!fields.some((f) => figureAmount(record[f]) !== undefined)) throw new Error('no turnover figures in the answer');
   return Object.fromEntries(fields.map((f) => [f, figure(record[f])])) as Record<F, Shown>;
 }
 
 /** Settled plus unsettled, half up to two decimals; "获取中" while either comes, "--" when either is missing. */
 export function turnoverTotal(f: { unRecorded: Shown; recorded: Shown }): Shown {
   if (f.unRecorded === WAITING || f.recorded === WAITING) return WAITING;
-  const a = amountOf(f.unRecorded);
-  const b = amountOf(f.recorded);
+  const a = figureAmount(f.unRecorded);
+  const b = figureAmount(f.recorded);
   return a === undefined || b === undefined ? NO_FIGURE : round2(a + b);
 }
