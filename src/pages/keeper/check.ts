@@ -4,6 +4,7 @@ import { failText } from '@/api/failure';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
 import { allMessages, createMessages, type Rules } from '@/lib/form';
+import { WRONG_SHAPE } from '@/lib/paging';
 
 /** The application as it is sent: every field a text except `know`. */
 export interface KeeperApplicationForm {
@@ -109,7 +110,7 @@ export function createCheckPage() {
     try {
       const { data } = await ApiClient.get<JoinExplain>('/api/cms/page/join_explain', { expect: 'record' });
       // A page without its text is not the explanation: the pop-up would be an empty sheet.
-      if (typeof data.content !== 'string') throw { statusCode: 200 };
+      if (typeof data.content !== 'string') throw { ...WRONG_SHAPE };
       state.join_explain_title = typeof data.title === 'string' ? data.title : '';
       state.join_explain_content = data.content;
       state.explainError = '';
@@ -133,7 +134,7 @@ export function createCheckPage() {
     try {
       const { data } = await ApiClient.get<CheckStatus>('/api/Store/KeeperCheck/status', { expect: 'record' });
       // An answer without the state is no answer: showing the form would guess that nothing was applied for.
-      if (typeof data.status !== 'number' && typeof data.status !== 'string') throw { statusCode: 200 };
+      if (typeof data.status !== 'number' && typeof data.status !== 'string') throw { ...WRONG_SHAPE };
       state.status = data.status;
       state.explain = data?.message ?? '';
     } catch {

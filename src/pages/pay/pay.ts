@@ -7,6 +7,7 @@ import { screenTarget, useScreen } from '@/kit/host';
 import { isFigure } from '@/lib/figure';
 import { md5 } from '@/lib/md5';
 import type { PayRecord, PayType } from '@/lib/orderTypes';
+import { WRONG_SHAPE } from '@/lib/paging';
 import { enc } from '@/lib/url';
 import type { Cashier, CashierResult } from './cashier';
 
@@ -117,7 +118,7 @@ export function createPayPage(parts: PayParts) {
       const { data } = await ApiClient.get<Record<string, unknown>>(`/api/pay/pay/${enc(state.id)}`, { expect: 'record' });
       // A record without its status says nothing about the payment: it is a failed check, not a failed payment.
       const result = readPayRecord(data);
-      if (!result) throw { statusCode: 200 };
+      if (!result) throw { ...WRONG_SHAPE };
       // Answered after the payer left: the check runs again when the screen shows.
       if (!here.onTop()) return;
       const paid = result.status === 2;
