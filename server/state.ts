@@ -14,6 +14,7 @@ import { seedSimshop, type SimshopState } from './seed/simshop';
 import { seedOstore, type OstoreState } from './seed/ostore';
 import { seedOstorePay, type OstorePayState } from './seed/ostorePay';
 import { seedChat, type ChatState } from './seed/chat';
+import { seedSms, type SmsState } from './smsCodes';
 
 export interface DemoState {
   account: AccountState;
@@ -32,6 +33,7 @@ export interface DemoState {
   ostore: OstoreState;
   ostorePay: OstorePayState;
   chat: ChatState;
+  sms: SmsState;
   uploads: Map<string, { type: string; bytes: Uint8Array }>;
 }
 
@@ -53,6 +55,7 @@ export function createState(): DemoState {
     ostore: seedOstore(),
     ostorePay: seedOstorePay(),
     chat: seedChat(),
+    sms: seedSms(),
     uploads: new Map(),
   };
 }

@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoServer, type DemoServer } from '../app';
+import { liveSmsCode } from '../smsCodes';
 
 const PHONE = '13800000001';
 
 async function call(server: DemoServer, method: string, path: string, body?: unknown) {
-  const res = await server.fetch(new Request('http://localhost:8787' + path, { method, body: body === undefined ? undefined : JSON.stringify(body), headers: { 'content-type': 'application/json' } }));
+  const res = await server.fetch(
+    new Request('http://localhost:8787' + path, {
+      method,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: { 'content-type': 'application/json' },
+    }),
+  );
   return { status: res.status, text: await res.text() };
 }
 
@@ -16,7 +23,7 @@ describe('SMS sign-in', () => {
   it('four wrong codes leave the code good', async () => {
     const s = createDemoServer({ quiet: true });
     await askCode(s);
-    const code = s.state().account.smsCodes[PHONE];
+    const code = liveSmsCode(s.state().sms, 'sign-in', PHONE)!;
     for (let i = 0; i < 4; i++) expect(await signIn(s, wrongFor(code))).toEqual({ status: 400, text: '验证码错误' });
     expect((await signIn(s, code)).status).toBe(200);
   });
@@ -24,12 +31,12 @@ describe('SMS sign-in', () => {
   it('the fifth wrong code voids it: the right one is refused until a new code is asked for', async () => {
     const s = createDemoServer({ quiet: true });
     await askCode(s);
-    const code = s.state().account.smsCodes[PHONE];
+    const code = liveSmsCode(s.state().sms, 'sign-in', PHONE)!;
     for (let i = 0; i < 4; i++) await signIn(s, wrongFor(code));
     expect(await signIn(s, wrongFor(code))).toEqual({ status: 400, text: '验证码已失效，请重新获取' });
     expect(await signIn(s, code)).toEqual({ status: 400, text: '验证码已失效，请重新获取' });
     await askCode(s);
-    const fresh = s.state().account.smsCodes[PHONE];
+    const fresh = liveSmsCode(s.state().sms, 'sign-in', PHONE)!;
     // a new code starts with five tries of its own
     for (let i = 0; i < 4; i++) await signIn(s, wrongFor(fresh));
     expect((await signIn(s, fresh)).status).toBe(200);

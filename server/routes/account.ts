@@ -3,11 +3,14 @@ import { body, refuse, type App, type RouteContext } from '../context';
 import type { User } from '../seed/account';
 import { cashSummary } from './cash/terms';
 
+import { clockNow } from '../clock';
+import { checkSmsCode, sendSmsCode, type SmsPurpose } from '../smsCodes';
+
 const token = () => 'tk_' + crypto.randomUUID().replace(/-/g, '');
-const smsCode = () => String(10000 + Math.floor(Math.random() * 90000));
-/** Wrong codes a sign-in code survives. */
-const SMS_TRIES = 5;
-const SMS_VOID = '验证码已失效，请重新获取';
+/** Wrong passwords in a row that lock a phone's password sign-in, and for how long. */
+export const PWD_TRIES = 5;
+export const PWD_LOCK_MS = 15 * 60_000;
+export const PWD_LOCKED = '尝试次数过多，请稍后再试';
 
 /** The record GET /api/account/user/authorize answers. */
 export const userRecord = (u: User, origin = '') => ({
@@ -41,13 +44,12 @@ export function registerAccount(app: App, ctx: RouteContext) {
     acc().tokens[t] = u.id;
     return t;
   };
-  const sendCode = (purpose: string) => (c: Context) => {
+  const sendCode = (purpose: SmsPurpose) => (c: Context) => {
     const phone = c.req.query('phone') ?? '';
     if (!/^1\d{10}$/.test(phone)) return refuse(c, '手机号格式错误');
-    const code = smsCode();
-    acc().smsCodes[phone] = code;
-    delete acc().smsWrong[phone];
-    ctx.log(`SMS ${purpose} code for ${phone}: ${code}`);
+    const sent = sendSmsCode(ctx.state().sms, purpose, phone);
+    if ('refusal' in sent) return refuse(c, sent.refusal);
+    ctx.log(`SMS ${purpose} code for ${phone}: ${sent.code}`);
     return c.json(true);
   };
 
@@ -55,7 +57,17 @@ export function registerAccount(app: App, ctx: RouteContext) {
     const { phone, pwd } = await body<{ phone?: string; pwd?: string }>(c);
     const u = byPhone(phone);
     if (!u) return refuse(c, '该手机号未注册');
-    if (u.password !== pwd) return refuse(c, '密码错误');
+    // Repeated wrong passwords lock the phone's password sign-in for a while, the right password included.
+    const now = clockNow();
+    const failures = acc().pwdFailures;
+    const f = failures[u.phone];
+    if (f && f.lockedUntil > now) return refuse(c, PWD_LOCKED);
+    if (u.password !== pwd) {
+      const count = (f && f.lockedUntil === 0 ? f.count : 0) + 1;
+      failures[u.phone] = { count, lockedUntil: count >= PWD_TRIES ? now + PWD_LOCK_MS : 0 };
+      return refuse(c, count >= PWD_TRIES ? PWD_LOCKED : '密码错误');
+    }
+    delete failures[u.phone];
     return c.json({ token: issue(u), id: u.id, level: u.level });
   });
 
@@ -65,19 +77,8 @@ export function registerAccount(app: App, ctx: RouteContext) {
     const { phone, sms_code } = await body<{ phone?: string; sms_code?: string }>(c);
     const u = byPhone(phone);
     if (!u) return refuse(c, '该手机号未注册');
-    if (!phone) return refuse(c, '验证码错误');
-    const code = acc().smsCodes[phone];
-    if (code === undefined) return refuse(c, acc().smsWrong[phone] ? SMS_VOID : '验证码错误');
-    if (code !== sms_code) {
-      // Five wrong guesses void the code: 90000 codes cannot be tried one by one.
-      const wrong = acc().smsWrong[phone]?.code === code ? acc().smsWrong[phone] : (acc().smsWrong[phone] = { code, count: 0 });
-      wrong.count++;
-      if (wrong.count < SMS_TRIES) return refuse(c, '验证码错误');
-      delete acc().smsCodes[phone];
-      return refuse(c, SMS_VOID);
-    }
-    delete acc().smsCodes[phone];
-    delete acc().smsWrong[phone];
+    const refusal = checkSmsCode(ctx.state().sms, 'sign-in', u.phone, typeof sms_code === 'string' ? sms_code : '');
+    if (refusal) return refuse(c, refusal);
     return c.json({ token: issue(u), id: u.id, level: { data: u.level } });
   });
 
@@ -88,7 +89,10 @@ export function registerAccount(app: App, ctx: RouteContext) {
     return c.json(userRecord(u, new URL(c.req.url).origin));
   });
 
-  app.get('/api/hstock/TeamLevel/verified', signedIn(ctx, (c, u) => c.json(u.verified)));
+  app.get(
+    '/api/hstock/TeamLevel/verified',
+    signedIn(ctx, (c, u) => c.json(u.verified)),
+  );
 
   app.get(
     '/api/account/userAsset',
@@ -100,11 +104,14 @@ export function registerAccount(app: App, ctx: RouteContext) {
     }),
   );
 
-  app.get('/api/hstock/htransfer/collect', signedIn(ctx, (c) => {
-    const id = c.req.query('id') ?? '';
-    const receiver = acc().collects[id];
-    if (!receiver) return refuse(c, '收款码已失效');
-    const u = acc().users.find((x) => x.id === receiver)!;
-    return c.json({ id, userId: u.id, user: { name: u.name, phone: u.phone }, hPoints: ctx.state().cash.collectAmounts[id] ?? 0 });
-  }));
+  app.get(
+    '/api/hstock/htransfer/collect',
+    signedIn(ctx, (c) => {
+      const id = c.req.query('id') ?? '';
+      const receiver = acc().collects[id];
+      if (!receiver) return refuse(c, '收款码已失效');
+      const u = acc().users.find((x) => x.id === receiver)!;
+      return c.json({ id, userId: u.id, user: { name: u.name, phone: u.phone }, hPoints: ctx.state().cash.collectAmounts[id] ?? 0 });
+    }),
+  );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { purchaseServer } from './purchase/testing';
 import { samplePngBlob } from '../seed/samplePicture';
+import { liveSmsCode } from '../smsCodes';
 
 type Server = ReturnType<typeof purchaseServer>;
 interface Row {
@@ -16,21 +17,47 @@ const HERE = 'lat=22.5405&lng=113.9345';
 async function upload(t: Server): Promise<string> {
   const form = new FormData();
   form.append('img', samplePngBlob(), 'p.png');
-  const res = await t.server.fetch(new Request('http://demo.test/api/file/Img/from_upload?width=&height=', { method: 'POST', headers: { Authorization: 'test_u1001' }, body: form }));
+  const res = await t.server.fetch(
+    new Request('http://demo.test/api/file/Img/from_upload?width=&height=', { method: 'POST', headers: { Authorization: 'test_u1001' }, body: form }),
+  );
   return res.text();
 }
 
 async function application(t: Server, phone = '13900000031') {
   await t.call('GET', `/api/ostore/Check/captcha?phone=${phone}`);
-  const pics = { idCardUrl1: await upload(t), idCardUrl2: await upload(t), businessLicenseUrl: await upload(t), storeHeadUrl: await upload(t), storeInitUrl: await upload(t) };
-  const form = { phone, captcha: '', companyName: '小满咖啡', province: '广东省', city: '深圳市', district: '南山区', address: '海德三道126号', legalEntity: '周小满', idCard: '44030519900101123x', bankAccount: '', bank: '', otherLicenseUrl: '', know: false, ...pics };
-  return { form, code: t.state().account.smsCodes[phone] };
+  const pics = {
+    idCardUrl1: await upload(t),
+    idCardUrl2: await upload(t),
+    businessLicenseUrl: await upload(t),
+    storeHeadUrl: await upload(t),
+    storeInitUrl: await upload(t),
+  };
+  const form = {
+    phone,
+    captcha: '',
+    companyName: '小满咖啡',
+    province: '广东省',
+    city: '深圳市',
+    district: '南山区',
+    address: '海德三道126号',
+    legalEntity: '周小满',
+    idCard: '44030519900101123x',
+    bankAccount: '',
+    bank: '',
+    otherLicenseUrl: '',
+    know: false,
+    ...pics,
+  };
+  return { form, code: liveSmsCode(t.state().sms, 'offline-store', phone)! };
 }
 
 describe('directory', () => {
   it('lists a kind in an area nearest first, with distances only when a position is sent', async () => {
     const t = purchaseServer();
-    const near = await t.call<Row[]>('GET', `/api/ostore/offlinestore/storelist?${HERE}&province=${encodeURIComponent('广东省')}&city=${encodeURIComponent('深圳市')}&distance=&id=ok1&skip=0`);
+    const near = await t.call<Row[]>(
+      'GET',
+      `/api/ostore/offlinestore/storelist?${HERE}&province=${encodeURIComponent('广东省')}&city=${encodeURIComponent('深圳市')}&distance=&id=ok1&skip=0`,
+    );
     expect(near.data.map((r) => r.id)).toEqual(['o2', 'o3', 'o5']);
     expect(near.data[0].distance).toBeCloseTo(3.97, 1);
     const nowhere = await t.call<Row[]>('GET', '/api/ostore/offlinestore/storelist?lng=0&lat=0&province=&city=&distance=1&id=ok1&skip=0');
@@ -101,7 +128,9 @@ describe('applications', () => {
 
   it('the demo operator decides an application in review', async () => {
     const t = purchaseServer();
-    const res = await t.server.fetch(new Request('http://demo.test/__demo/ostore/review', { method: 'POST', body: JSON.stringify({ id: 'oc2', status: 1, explain: '照片不清晰' }) }));
+    const res = await t.server.fetch(
+      new Request('http://demo.test/__demo/ostore/review', { method: 'POST', body: JSON.stringify({ id: 'oc2', status: 1, explain: '照片不清晰' }) }),
+    );
     expect(res.status).toBe(200);
     const [r] = (await t.call<{ status: number; checkExplain: string; checkTime: string }[]>('GET', '/api/ostore/check/my?skip=0')).data;
     expect([r.status, r.checkExplain]).toEqual([1, '照片不清晰']);
@@ -121,7 +150,7 @@ describe('applications', () => {
     expect([store.name, store.district, store.lat, store.lng, store.editorMod]).toEqual(['小满咖啡', '南山区', 0, 0, true]);
     // The phone now signs in by SMS code.
     await t.call('GET', '/api/account/user/sign_in_captcha?phone=13900000031');
-    const sms = t.state().account.smsCodes['13900000031'];
+    const sms = liveSmsCode(t.state().sms, 'sign-in', '13900000031');
     expect((await t.call('POST', '/api/account/user/sign_in_sms', { phone: '13900000031', sms_code: sms })).status).toBe(200);
   });
 });

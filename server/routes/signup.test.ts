@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoServer, type DemoServer } from '../app';
+import { liveSmsCode } from '../smsCodes';
 
 const BASE = 'http://localhost:8787';
 
@@ -16,7 +17,7 @@ const PHONE = '13900000009';
 async function codeFor(server: DemoServer, path: string, phone = PHONE) {
   const res = await call(server, 'GET', `${path}?phone=${phone}`);
   expect(res).toEqual({ status: 200, text: 'true' });
-  return server.state().account.smsCodes[phone];
+  return liveSmsCode(server.state().sms, path.includes('sign_up') ? 'sign-up' : 'password', phone)!;
 }
 
 const signUp = (server: DemoServer, form: Record<string, string>) =>
@@ -35,7 +36,7 @@ describe('sign-up', () => {
     const server = createDemoServer({ quiet: true });
     const code = await codeFor(server, '/api/account/user/sign_up_captcha');
     expect(await signUp(server, { sms_code: code, ...form })).toEqual({ status: 400, text: message });
-    expect(server.state().account.smsCodes[PHONE]).toBe(code);
+    expect(liveSmsCode(server.state().sms, 'sign-up', PHONE)).toBe(code);
   });
 
   it('adds an account with the next user number and its own invitation code, once per code', async () => {
@@ -85,6 +86,6 @@ describe('new password', () => {
     expect(await put(server, { sms_code: code }, 'tk_here')).toEqual({ status: 200, text: 'true' });
     expect(server.state().account.users.find((u) => u.id === 'u1002')!.password).toBe('newpass88');
     expect(Object.keys(tokens).sort()).toEqual(['tk_here', 'tk_someone']);
-    expect(await put(server, { sms_code: code, pwd: 'again999' })).toEqual({ status: 400, text: '验证码错误' });
+    expect(await put(server, { sms_code: code, pwd: 'again999' })).toEqual({ status: 400, text: '验证码已失效，请重新获取' });
   });
 });

@@ -1,11 +1,11 @@
 import type { Context } from 'hono';
 import { body, refuse, type App, type RouteContext } from '../context';
 import type { User } from '../seed/account';
+import { checkSmsCode, sendSmsCode, type SmsPurpose } from '../smsCodes';
 
 // Sign-up and the new sign-in password (recovery and change share one call). Codes go to the log,
 // the way the sign-in codes do, and each code is used up by the call it serves.
 
-const smsCode = () => String(10000 + Math.floor(Math.random() * 90000));
 const isPhone = (phone: unknown): phone is string => typeof phone === 'string' && /^1\d{10}$/.test(phone);
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const goodPassword = (pwd: string) => pwd.length >= 6 && pwd.length <= 16;
@@ -15,24 +15,16 @@ export function registerSignup(app: App, ctx: RouteContext) {
   const byPhone = (phone: string) => acc().users.find((u) => u.phone === phone);
 
   /** Sends a code when the number passes `check` (which answers a refusal text, or '' when the number may have one). */
-  const sendCode = (purpose: string, check: (phone: string) => string) => (c: Context) => {
+  const sendCode = (purpose: SmsPurpose, check: (phone: string) => string) => (c: Context) => {
     const phone = c.req.query('phone') ?? '';
     if (!phone) return refuse(c, '请输入手机号');
     if (!isPhone(phone)) return refuse(c, '手机号格式错误');
     const refusal = check(phone);
     if (refusal) return refuse(c, refusal);
-    const code = smsCode();
-    acc().smsCodes[phone] = code;
-    ctx.log(`SMS ${purpose} code for ${phone}: ${code}`);
+    const sent = sendSmsCode(ctx.state().sms, purpose, phone);
+    if ('refusal' in sent) return refuse(c, sent.refusal);
+    ctx.log(`SMS ${purpose} code for ${phone}: ${sent.code}`);
     return c.json(true);
-  };
-
-  /** Uses up the code of a number; false when it is not the code last sent there. */
-  const takeCode = (phone: string, code: string) => {
-    const sent = acc().smsCodes[phone];
-    if (!sent || sent !== code) return false;
-    delete acc().smsCodes[phone];
-    return true;
   };
 
   app.get(
@@ -53,7 +45,8 @@ export function registerSignup(app: App, ctx: RouteContext) {
     if (!goodPassword(pwd)) return refuse(c, '登录密码须为6到16位');
     if (invite && !acc().users.some((u) => u.inviteCode.toLowerCase() === invite.toLowerCase())) return refuse(c, '邀请码不存在');
     // The code is checked last, so a refusal of the other fields leaves it usable for the corrected form.
-    if (!takeCode(phone, text(b.sms_code))) return refuse(c, '验证码错误');
+    const refusal = checkSmsCode(ctx.state().sms, 'sign-up', phone, text(b.sms_code));
+    if (refusal) return refuse(c, refusal);
     const users = acc().users;
     let next = 1 + Math.max(100000, ...users.map((u) => Number(u.uid) || 0));
     while (users.some((u) => u.id === 'u' + (next - 99000))) next++;
@@ -89,8 +82,11 @@ export function registerSignup(app: App, ctx: RouteContext) {
     const u = isPhone(phone) ? byPhone(phone) : undefined;
     if (!u) return refuse(c, '该手机号未注册');
     if (!goodPassword(pwd)) return refuse(c, '登录密码须为6到16位');
-    if (!takeCode(phone, text(b.sms_code))) return refuse(c, '验证码错误');
+    const refusal = checkSmsCode(ctx.state().sms, 'password', phone, text(b.sms_code));
+    if (refusal) return refuse(c, refusal);
     u.password = pwd;
+    // The owner of the phone has proved it: a password lock-out ends with the new password.
+    delete acc().pwdFailures[phone];
     // A new password ends the account's other sign-ins; the caller's own stays when it is this account's.
     const own = c.req.header('Authorization') ?? '';
     const tokens = acc().tokens;

@@ -34,9 +34,8 @@ export interface AssetRecord {
 export interface AccountState {
   users: User[];
   tokens: Record<string, string>;
-  smsCodes: Record<string, string>;
-  /** Wrong sign-in codes typed against the phone's current code. */
-  smsWrong: Record<string, { code: string; count: number }>;
+  /** Wrong sign-in passwords in a row by phone, and until when the phone is locked out. */
+  pwdFailures: Record<string, { count: number; lockedUntil: number }>;
   assets: Record<string, AssetRecord>;
   levels: { level: number; name: string }[];
   collects: Record<string, string>;
@@ -67,8 +66,7 @@ export function seedAccount(): AccountState {
       user({ id: 'u1006', uid: '100006', phone: '11111111111', name: '审核账号', level: 9 }),
     ],
     tokens: {},
-    smsCodes: {},
-    smsWrong: {},
+    pwdFailures: {},
     assets: {
       u1001: { hPoints: 1280.5, vPoints: 356, residueHPoints: 200, simShopCount: 2, hasUnSign: true, merge: 'True', purse: 888.8 },
       u1002: { hPoints: 5200, vPoints: 1200, residueHPoints: 0, simShopCount: 5, hasUnSign: false, merge: 'False', purse: 3260.45 },

@@ -1,5 +1,5 @@
 import { clockNow } from '../clock';
-// Cash-out applications, saved payee details, the payout and transfer terms, and H-point transfer codes.
+// Cash-out applications, saved payee details, and the payout and transfer terms.
 import { timeText } from './assets';
 
 export interface CashApplication {
@@ -25,13 +25,6 @@ export interface Payee {
   bankno: string;
 }
 
-export interface TransferCode {
-  code: string;
-  /** Wrong tries left before the code is dropped. */
-  tries: number;
-  expires: number;
-}
-
 export interface CashTerms {
   cashMinNo: number;
   cashMaxNo: number;
@@ -52,8 +45,6 @@ export interface CashState {
   collectAmounts: Record<string, number>;
   /** Collect codes already paid. */
   paidCollects: string[];
-  /** Transfer SMS codes by the giver's phone. */
-  codes: Record<string, TransferCode>;
   nextId: number;
 }
 
@@ -103,7 +94,6 @@ export function seedCash(): CashState {
     },
     collectAmounts: { c8001: 100, c8002: 50 },
     paidCollects: [],
-    codes: {},
     nextId: 1,
   };
 }

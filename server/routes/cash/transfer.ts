@@ -1,6 +1,4 @@
-import { clockNow } from '../../clock';
 // H-point transfers (validate, SMS code, transfer) and the merge of promotion rewards.
-import { randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import { refuse, type App, type RouteContext } from '../../context';
 import type { User } from '../../seed/account';
@@ -8,9 +6,7 @@ import type { DemoState } from '../../state';
 import { signedIn } from '../account';
 import { recordAsset } from '../assets';
 import { amountPattern, r2 } from './terms';
-
-const CODE_TRIES = 5;
-const CODE_LIFE_MS = 10 * 60_000;
+import { checkSmsCode, sendSmsCode } from '../../smsCodes';
 
 const q = (c: Context, name: string) => (c.req.query(name) ?? '').trim();
 
@@ -76,9 +72,9 @@ export function registerTransfers(app: App, ctx: RouteContext) {
     signedIn(ctx, (c, u) => {
       // The code confirms a transfer of the caller's own points, so it goes only to the caller's phone.
       if (q(c, 'phone') !== u.phone) return refuse(c, '验证码只能发送到本人手机');
-      const code = String(randomInt(0, 100000)).padStart(5, '0');
-      state().cash.codes[u.phone] = { code, tries: CODE_TRIES, expires: clockNow() + CODE_LIFE_MS };
-      ctx.log(`SMS transfer code for ${u.phone}: ${code}`);
+      const sent = sendSmsCode(state().sms, 'transfer', u.phone);
+      if ('refusal' in sent) return refuse(c, sent.refusal);
+      ctx.log(`SMS transfer code for ${u.phone}: ${sent.code}`);
       return c.json(true);
     }),
   );
@@ -89,13 +85,8 @@ export function registerTransfers(app: App, ctx: RouteContext) {
       const s = state();
       const checked = checkTransfer(c, s, u);
       if (typeof checked === 'string') return refuse(c, checked);
-      const kept = s.cash.codes[u.phone];
-      if (!kept || kept.expires < clockNow()) return refuse(c, '验证码已失效，请重新获取');
-      if (kept.code !== q(c, 'sms_code')) {
-        if (--kept.tries <= 0) delete s.cash.codes[u.phone];
-        return refuse(c, '验证码错误');
-      }
-      delete s.cash.codes[u.phone];
+      const refusal = checkSmsCode(s.sms, 'transfer', u.phone, q(c, 'sms_code'));
+      if (refusal) return refuse(c, refusal);
       const { receiver, hPoints, total, collectId } = checked;
       recordAsset(s, u.id, 'hPoints', `赠送给${receiver.name}`, -total);
       if (!s.account.assets[receiver.id]) {

@@ -4,13 +4,14 @@ import { body, page, refuse, type App, type RouteContext } from '../../context';
 import { signedIn } from '../account';
 import { ostoreOfUser, type OstoreCheckSeed } from '../../seed/ostore';
 import type { User } from '../../seed/account';
+import { checkSmsCode, sendSmsCode } from '../../smsCodes';
 
 // Applications to become an offline store: the SMS code to the registration phone, the submission
 // and the applications sent from the signed-in account. The operator reviews them (demo control below).
 
-const smsCode = () => String(10000 + Math.floor(Math.random() * 90000));
 const pad = (n: number) => String(n).padStart(2, '0');
-const stamp = (d = new Date(clockNow())) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+const stamp = (d = new Date(clockNow())) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 const PICTURES = [
   ['idCardUrl1', '请上传身份证正面'],
@@ -43,9 +44,9 @@ export function registerOstoreChecks(app: App, ctx: RouteContext) {
       const phone = c.req.query('phone') ?? '';
       if (!phone) return refuse(c, '请输入手机号');
       if (!/^1\d{10}$/.test(phone)) return refuse(c, '手机号格式错误');
-      const code = smsCode();
-      acc().smsCodes[phone] = code;
-      ctx.log(`SMS offline-store code for ${phone}: ${code}`);
+      const sent = sendSmsCode(ctx.state().sms, 'offline-store', phone);
+      if ('refusal' in sent) return refuse(c, sent.refusal);
+      ctx.log(`SMS offline-store code for ${phone}: ${sent.code}`);
       return c.json(true);
     }),
   );
@@ -81,8 +82,8 @@ export function registerOstoreChecks(app: App, ctx: RouteContext) {
       if (os().checks.some((k) => k.phone === phone && k.status === 0)) return refuse(c, '该手机号已有待审核的申请');
       // The code is checked last and used up only by an application that is recorded.
       const captcha = c.req.query('captcha') ?? '';
-      if (!captcha || acc().smsCodes[phone] !== captcha) return refuse(c, '验证码错误');
-      delete acc().smsCodes[phone];
+      const refusal = checkSmsCode(ctx.state().sms, 'offline-store', phone, captcha);
+      if (refusal) return refuse(c, refusal);
       os().checks.push({
         id: `oc${os().nextCheck++}`,
         userId: u.id,

@@ -79,7 +79,9 @@ export function createFindPasswordForm(defaultPhone?: string) {
         await feedback.dialog({ title: '修改成功', content: '下次请使用新的密码登录', showCancel: false, confirmText: '确 定' });
         here.nav.back();
       } catch (e) {
-        feedback.toast(failText(e, '修改失败'));
+        const text = failText(e, '修改失败');
+        countdown.refused(text);
+        feedback.toast(text);
       } finally {
         form.isSubmit = false;
       }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { liveSmsCode } from '../../../server/smsCodes';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -115,11 +116,46 @@ describe('SMS sign-in', () => {
     expect(app.text()).toContain('59s 后重发');
     await app.advance(59000);
     expect(app.text()).toContain('获取验证码');
-    const code = app.server.state().account.smsCodes['13800000001'];
+    const code = liveSmsCode(app.server.state().sms, 'sign-in', '13800000001')!;
     await app.type('input[name=captcha]', code);
     await app.tap('css:button.my-button');
     expect(app.kit.storage.get('level')).toBe(2);
     expect(app.route()).toBe('pages/index/user');
+  });
+
+  it('a code voided by wrong tries frees the send control at once; a code asked for again too soon is refused with its text', async () => {
+    await openSms();
+    await app.type('input[name=phone]', '13800000001');
+    await app.tap('获取验证码');
+    const code = liveSmsCode(app.server.state().sms, 'sign-in', '13800000001')!;
+    await app.type('input[name=captcha]', code === '99999' ? '99998' : '99999');
+    for (let i = 0; i < 5; i++) await app.tap('css:button.my-button');
+    expect(app.toasts().at(-1)).toBe('验证码已失效，请重新获取');
+    expect(app.text()).toContain('获取验证码');
+    await app.tap('获取验证码');
+    expect(app.text()).toContain('60s 后重发');
+    // The page opened again (its countdown gone) cannot get a second code within the minute.
+    await app.open('/pages/account/signIn');
+    await app.tap('短信验证码登录');
+    await app.type('input[name=phone]', '13800000001');
+    await app.tap('获取验证码');
+    expect(app.toasts().at(-1)).toBe('发送失败: 发送过于频繁，请稍后再试');
+    expect(app.text()).toContain('获取验证码');
+  });
+
+  it('wrong passwords five times over lock the password sign-in with its text', async () => {
+    app = await createTestApp();
+    await app.open('/pages/account/signIn');
+    await app.type('input[name=phone]', '13800000001');
+    await app.type('input[name=password]', 'wrong000');
+    for (let i = 0; i < 4; i++) await app.tap('css:button.my-button');
+    expect(app.toasts().at(-1)).toBe('密码错误');
+    await app.tap('css:button.my-button');
+    expect(app.toasts().at(-1)).toBe('尝试次数过多，请稍后再试');
+    await app.type('input[name=password]', 'demo123456');
+    await app.tap('css:button.my-button');
+    expect(app.toasts().at(-1)).toBe('尝试次数过多，请稍后再试');
+    expect(app.kit.storage.get('token')).toBeUndefined();
   });
 
   it.each([

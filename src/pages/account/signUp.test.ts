@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { liveSmsCode } from '../../../server/smsCodes';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -25,7 +26,7 @@ const sent = () => app.requests('/api/account/user/sign_up').filter((r) => r.pat
 async function getCode(phone = NEW_PHONE) {
   await app.type('input[name=phone]', phone);
   await app.tap('获取验证码');
-  return app.server.state().account.smsCodes[phone];
+  return liveSmsCode(app.server.state().sms, 'sign-up', phone)!;
 }
 
 describe('sign-up validation', () => {

@@ -73,7 +73,9 @@ export function createSignUpPage() {
         await feedback.dialog({ title: '注册成功', content: '账户注册成功,请前往登录', showCancel: false, confirmText: '去登录' });
         here.nav.restart(SIGN_IN);
       } catch (e) {
-        feedback.toast(failText(e, '注册失败'));
+        const text = failText(e, '注册失败');
+        countdown.refused(text);
+        feedback.toast(text);
       } finally {
         page.isSubmit = false;
       }

@@ -3,6 +3,7 @@ import type { LocalFile } from '@/kit';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
 import { checkErrors, emptyApplication, submittedText } from './check';
 import { samplePngBlob } from '../../../server/seed/samplePicture';
+import { liveSmsCode } from '../../../server/smsCodes';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -36,7 +37,7 @@ async function pickArea(value: [string, string, string]) {
 
 async function getCode() {
   await app.tap('获取验证码');
-  return app.server.state().account.smsCodes[PHONE];
+  return liveSmsCode(app.server.state().sms, 'offline-store', PHONE)!;
 }
 
 async function fillAll() {

@@ -139,7 +139,9 @@ export function createCheckPage() {
       try {
         await ApiClient.post(`/api/oStore/Check?captcha=${enc(f.captcha)}`, { data: { ...f, bankAccount: '', bank: '', know: false } });
       } catch (e) {
-        feedback.toast(failText(e, '提交失败，请重试'));
+        const text = failText(e, '提交失败，请重试');
+        countdown.refused(text);
+        feedback.toast(text);
         page.isSubmit = false;
         return;
       }

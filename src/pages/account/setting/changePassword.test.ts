@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { liveSmsCode } from '../../../../server/smsCodes';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -35,7 +36,7 @@ describe('password change', () => {
     await app.open('/pages/account/setting/Setting');
     await app.open('/pages/account/setting/changePassword');
     await app.tap('获取验证码');
-    const code = app.server.state().account.smsCodes['13800000001'];
+    const code = liveSmsCode(app.server.state().sms, 'password', '13800000001')!;
     await app.type('input[name=captcha]', code);
     await app.type('input[name=password]', 'changed66');
     await app.type('input[name=againpassword]', 'changed66');

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
+import { liveSmsCode } from '../../../../server/smsCodes';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -76,7 +77,7 @@ describe('password recovery code', () => {
     await openRecovery();
     await fill({ phone: PHONE });
     await app.tap('获取验证码');
-    const code = app.server.state().account.smsCodes[PHONE];
+    const code = liveSmsCode(app.server.state().sms, 'password', PHONE)!;
     expect(app.server.log.at(-1)).toBe(`SMS password code for ${PHONE}: ${code}`);
     expect(app.kit.feedback.history.map((h) => [h.icon, h.title])).toContainEqual(['success', '验证码已发送']);
     expect(control().textContent?.trim()).toBe('60s 后重发');
@@ -95,7 +96,7 @@ describe('setting a new password from sign-in', () => {
     await openRecovery();
     await fill({ phone: PHONE });
     await app.tap('获取验证码');
-    await fill({ ...valid, captcha: app.server.state().account.smsCodes[PHONE] });
+    await fill({ ...valid, captcha: liveSmsCode(app.server.state().sms, 'password', PHONE)! });
     await app.tap('提 交');
     expect(JSON.parse(puts()[0].body)).toEqual({ phone: PHONE, sms_code: expect.stringMatching(/^\d{5}$/), pwd: 'newpass88' });
     expect(puts()[0].method).toBe('PUT');
@@ -116,7 +117,7 @@ describe('setting a new password from sign-in', () => {
     await openRecovery();
     await fill({ phone: PHONE });
     await app.tap('获取验证码');
-    const code = app.server.state().account.smsCodes[PHONE];
+    const code = liveSmsCode(app.server.state().sms, 'password', PHONE)!;
     await fill({ ...valid, captcha: code === '99999' ? '99998' : '99999' });
     await app.tap('提 交');
     expect(app.toasts().at(-1)).toBe('验证码错误');
@@ -128,7 +129,30 @@ describe('setting a new password from sign-in', () => {
     await app.tap('忘记密码');
     await fill({ ...valid, captcha: code });
     await app.tap('提 交');
-    expect(app.toasts().at(-1)).toBe('验证码错误');
+    expect(app.toasts().at(-1)).toBe('验证码已失效，请重新获取');
+  });
+
+  it('the fifth wrong code voids it: the send control is free again at once, and a new code sets the password', async () => {
+    await openRecovery();
+    await fill({ phone: PHONE });
+    await app.tap('获取验证码');
+    const code = liveSmsCode(app.server.state().sms, 'password', PHONE)!;
+    await fill({ ...valid, captcha: code === '99999' ? '99998' : '99999' });
+    for (let i = 0; i < 4; i++) {
+      await app.tap('提 交');
+      expect(app.toasts().at(-1)).toBe('验证码错误');
+      expect(control().disabled).toBe(true);
+    }
+    await app.tap('提 交');
+    expect(app.toasts().at(-1)).toBe('验证码已失效，请重新获取');
+    expect(control().textContent?.trim()).toBe('获取验证码');
+    expect(control().disabled).toBe(false);
+    await app.tap('获取验证码');
+    expect(control().textContent?.trim()).toBe('60s 后重发');
+    const fresh = liveSmsCode(app.server.state().sms, 'password', PHONE)!;
+    await fill({ captcha: fresh });
+    await app.tap('提 交');
+    expect(app.dialog()).toMatchObject({ title: '修改成功' });
   });
 
   it('a failure without text says 修改失败', async () => {

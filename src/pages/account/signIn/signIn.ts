@@ -113,7 +113,9 @@ export function createSmsForm() {
         const { data } = await ApiClient.post<SmsSignInAnswer>('/api/account/user/sign_in_sms', { data: { phone, sms_code: captcha }, expect: 'record' });
         signedIn(here, data.token, data.id, data.level?.data);
       } catch (e) {
-        kit().feedback.toast(failText(e, '登录失败'));
+        const text = failText(e, '登录失败');
+        countdown.refused(text);
+        kit().feedback.toast(text);
       } finally {
         form.isSubmit = false;
       }

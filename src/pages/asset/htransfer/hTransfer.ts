@@ -188,7 +188,9 @@ export function createTransferPage() {
       // Back to the H-point screen the transfer was opened from (read again), not a second one over it.
       here.nav.returnTo('/pages/asset/hPoint');
     } catch (e) {
-      kit().feedback.toast(failText(e, '数据获取失败'));
+      const text = failText(e, '数据获取失败');
+      countdown.refused(text);
+      kit().feedback.toast(text);
       state.submiting = false;
     }
   }
