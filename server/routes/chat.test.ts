@@ -62,7 +62,7 @@ describe('chat messages', () => {
     expect((await upload(server, token, 'u1001', new Blob([new Uint8Array(2 * 1024 * 1024 + 1)], { type: 'image/png' }))).text).toBe('-2');
     expect((await upload(server, token, 'u1002', samplePngBlob())).status).toBe(403);
     const stored = await upload(server, token, 'u1001', samplePngBlob());
-    expect(stored.text).toMatch(/^http:\/\/localhost:8787\/files\/\d+\.png$/);
+    expect(stored.text).toMatch(/^http:\/\/localhost:8787\/files\/[0-9a-f]{32}\.png$/);
     const check = await call(server, '/api/Chat/sendImg' + q({ userId: 'u1001', message: stored.text, time: 't' }), token);
     expect(check.data).toBe(stored.text);
     const foreign = await call(server, '/api/Chat/sendImg' + q({ userId: 'u1001', message: 'https://elsewhere.example/a.png', time: 't' }), token);

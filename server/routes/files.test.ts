@@ -11,7 +11,9 @@ function server() {
 async function upload(s: DemoServer, bytes: BlobPart, declared: string, field = 'img') {
   const form = new FormData();
   form.append(field, new Blob([bytes], { type: declared }), 'f');
-  const res = await s.fetch(new Request('http://localhost:8787/api/file/Img/from_upload', { method: 'POST', body: form, headers: { Authorization: 'tk_files' } }));
+  const res = await s.fetch(
+    new Request('http://localhost:8787/api/file/Img/from_upload', { method: 'POST', body: form, headers: { Authorization: 'tk_files' } }),
+  );
   return { status: res.status, text: await res.text() };
 }
 
@@ -38,7 +40,7 @@ describe('picture uploads', () => {
     const s = server();
     const { status, text } = await upload(s, bytes as BlobPart, declared);
     expect(status).toBe(200);
-    expect(text).toBe(`http://localhost:8787/files/1.${ext}`);
+    expect(text).toMatch(new RegExp(`^http://localhost:8787/files/[0-9a-f]{32}\\.${ext}$`));
     const res = await s.fetch(new Request(text));
     expect(res.headers.get('content-type')).toBe(type);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
@@ -50,10 +52,20 @@ describe('picture uploads', () => {
     const chatUpload = async (bytes: BlobPart) => {
       const form = new FormData();
       form.append('file', new Blob([bytes], { type: 'image/png' }), 'p.png');
-      const res = await s.fetch(new Request('http://localhost:8787/api/Chat/savaImg?userId=u1001', { method: 'POST', body: form, headers: { Authorization: 'tk_files' } }));
+      const res = await s.fetch(
+        new Request('http://localhost:8787/api/Chat/savaImg?userId=u1001', { method: 'POST', body: form, headers: { Authorization: 'tk_files' } }),
+      );
       return res.text();
     };
     expect(await chatUpload('<script>alert(1)</script>')).toBe('-1');
-    expect(await chatUpload(samplePng() as BlobPart)).toBe('http://localhost:8787/files/1.png');
+    expect(await chatUpload(samplePng() as BlobPart)).toMatch(/^http:\/\/localhost:8787\/files\/[0-9a-f]{32}\.png$/);
+  });
+
+  it('names every upload with 128 random bits: no name follows from another, and none is found by counting', async () => {
+    const s = server();
+    const names = new Set<string>();
+    for (let i = 0; i < 20; i++) names.add((await upload(s, samplePng() as BlobPart, 'image/png')).text);
+    expect(names.size).toBe(20);
+    for (const n of ['1.png', '2.png', '20.png', '0.png']) expect((await s.fetch(new Request(`http://localhost:8787/files/${n}`))).status).toBe(404);
   });
 });

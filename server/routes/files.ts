@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { App, RouteContext } from '../context';
 import { refuse } from '../context';
 
@@ -15,20 +16,24 @@ export function pictureKind(bytes: Uint8Array): { type: string; ext: string } | 
 }
 
 /**
- * Keeps an uploaded picture and answers its name ("3.png"), or undefined when the bytes are no picture.
- * It is served back with the type its bytes show, so an upload cannot become a page of this origin.
+ * Keeps an uploaded picture and answers its name (32 random hex digits and the kind, "9f…3c.png"), or
+ * undefined when the bytes are no picture. The name cannot be guessed (128 random bits), so nobody lists
+ * the identity cards and licences sent with applications by counting. It is served back with the type its
+ * bytes show, so an upload cannot become a page of this origin.
  */
 export async function keepPicture(ctx: RouteContext, file: Blob): Promise<string | undefined> {
   const bytes = new Uint8Array(await file.arrayBuffer());
   const kind = pictureKind(bytes);
   if (!kind) return undefined;
   const uploads = ctx.state().uploads;
-  const name = `${uploads.size + 1}.${kind.ext}`;
+  let name: string;
+  do name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+  while (uploads.has(name));
   uploads.set(name, { type: kind.type, bytes });
   return name;
 }
 
-/** Picture uploads: kept in memory and served back at /files/<n>. */
+/** Picture uploads: kept in memory and served back at /files/<random name>. */
 export function registerFiles(app: App, ctx: RouteContext) {
   app.post('/api/file/Img/from_upload', async (c) => {
     if (!ctx.userOf(c)) return refuse(c, '请先登录', 401);

@@ -35,16 +35,35 @@ async function uploaded(server: DemoServer, token: string) {
 async function application(server: DemoServer, token: string, over: Record<string, unknown> = {}) {
   const pic = await uploaded(server, token);
   return {
-    companyName: '青禾科技有限公司', province: '广东省', city: '深圳市', district: '南山区', address: '科苑路15号', legalEntity: '林小雨',
-    idCard: '44030019900101123X', phone: '13800000001', bankAccount: '755912345610801', bank: '招商银行', idCardUrl1: pic, idCardUrl2: pic,
-    businessLicenseUrl: pic, otherLicenseUrl: '', know: true, ...over,
+    companyName: '青禾科技有限公司',
+    province: '广东省',
+    city: '深圳市',
+    district: '南山区',
+    address: '科苑路15号',
+    legalEntity: '林小雨',
+    idCard: '44030019900101123X',
+    phone: '13800000001',
+    bankAccount: '755912345610801',
+    bank: '招商银行',
+    idCardUrl1: pic,
+    idCardUrl2: pic,
+    businessLicenseUrl: pic,
+    otherLicenseUrl: '',
+    know: true,
+    ...over,
   };
 }
 
 describe('merchant application routes', () => {
   it('answer 401 without a sign-in', async () => {
     const server = createDemoServer({ quiet: true });
-    for (const path of ['/api/Store/KeeperCheck/status', '/api/Store/KeeperCheck', '/api/Store/Keeper', '/api/Store/Keeper/homeInfo', '/api/Store/statistics/amount']) {
+    for (const path of [
+      '/api/Store/KeeperCheck/status',
+      '/api/Store/KeeperCheck',
+      '/api/Store/Keeper',
+      '/api/Store/Keeper/homeInfo',
+      '/api/Store/statistics/amount',
+    ]) {
       expect((await call(server, path)).status).toBe(401);
     }
   });
@@ -55,7 +74,10 @@ describe('merchant application routes', () => {
     expect((await call(server, '/api/Store/KeeperCheck/status', t)).data).toEqual({ status: 0, message: '' });
     expect(await call(server, '/api/Store/KeeperCheck', t, post(await application(server, t)))).toEqual({ status: 200, data: true });
     expect((await call(server, '/api/Store/KeeperCheck/status', t)).data).toEqual({ status: 1, message: '' });
-    expect((await call(server, '/api/Store/KeeperCheck', t)).data).toMatchObject({ status: 1, form: { companyName: '青禾科技有限公司', idCardUrl1: '/files/1.png' } });
+    expect((await call(server, '/api/Store/KeeperCheck', t)).data).toMatchObject({
+      status: 1,
+      form: { companyName: '青禾科技有限公司', idCardUrl1: expect.stringMatching(/^\/files\/[0-9a-f]{32}\.png$/) },
+    });
     expect((await call(server, '/api/Store/KeeperCheck', t, post(await application(server, t)))).data).toBe('您的申请正在审核中，请勿重复提交');
   });
 
@@ -100,9 +122,22 @@ describe('merchant store routes', () => {
     const server = createDemoServer({ quiet: true });
     const t = await signIn(server, '13800000002');
     expect((await call(server, '/api/Store/Keeper/homeInfo', t)).data).toEqual({
-      id: 's1', name: '陈记鲜果铺', avatar: `${BASE}/pics/store/s1-avatar.svg`, province: '江西省', city: '赣州市', orderStatis: { processing: 1, shipped: 1 }, isInitial: false,
+      id: 's1',
+      name: '陈记鲜果铺',
+      avatar: `${BASE}/pics/store/s1-avatar.svg`,
+      province: '江西省',
+      city: '赣州市',
+      orderStatis: { processing: 1, shipped: 1 },
+      isInitial: false,
     });
-    expect((await call(server, '/api/Store/statistics/amount', t)).data).toEqual({ unRecorded: 113.6, recorded: 1286.55, unCash: 236.1, cash: 800, division: 230.45, brokerage: 20 });
+    expect((await call(server, '/api/Store/statistics/amount', t)).data).toEqual({
+      unRecorded: 113.6,
+      recorded: 1286.55,
+      unCash: 236.1,
+      cash: 800,
+      division: 230.45,
+      brokerage: 20,
+    });
     // The buyer receives o5004: its 49.8 moves from unsettled to settled.
     server.state().orders.list.find((o) => o.id === 'o5004')!.status = 3;
     expect((await call(server, '/api/Store/statistics/amount', t)).data).toMatchObject({ unRecorded: 63.8, recorded: 1336.35, unCash: 285.9 });
@@ -113,9 +148,25 @@ describe('merchant store routes', () => {
     const t = await signIn(server, '13800000002');
     expect((await call(server, '/api/Store/Keeper', t)).data).toMatchObject({ name: '陈记鲜果铺', kind: { id: 'sk1', name: '生鲜' }, editorMod: true });
     const pic = await uploaded(server, t);
-    const body = { name: '陈记果园', kind: { id: 'sk2' }, business: '水果', avatar: pic, background: '', province: '浙江省', city: '杭州市', district: '西湖区', address: '1号' };
+    const body = {
+      name: '陈记果园',
+      kind: { id: 'sk2' },
+      business: '水果',
+      avatar: pic,
+      background: '',
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      address: '1号',
+    };
     expect(await call(server, '/api/store/keeper', t, put(body))).toEqual({ status: 200, data: true });
-    expect((await call(server, '/api/Store/Keeper/s1')).data).toMatchObject({ name: '陈记果园', avatar: pic, background: '', kind: { id: 'sk2' }, city: '杭州市' });
+    expect((await call(server, '/api/Store/Keeper/s1')).data).toMatchObject({
+      name: '陈记果园',
+      avatar: pic,
+      background: '',
+      kind: { id: 'sk2' },
+      city: '杭州市',
+    });
     expect((await call(server, '/api/Store/Keeper', t)).data).toMatchObject({ editorMod: false });
     expect(await call(server, '/api/store/keeper', t, put(body))).toEqual({ status: 403, data: '店铺资料已锁定，如需修改请联系平台解锁' });
     await call(server, '/__demo/keeper/unlock', undefined, post({ storeId: 's1' }));
@@ -131,7 +182,18 @@ describe('merchant store routes', () => {
   ])('refuse %s and change nothing', async (_name, over, text) => {
     const server = createDemoServer({ quiet: true });
     const t = await signIn(server, '13800000002');
-    const body = { name: '陈记果园', kind: { id: 'sk1' }, business: '', avatar: '', background: '', province: '浙江省', city: '杭州市', district: '西湖区', address: '', ...over };
+    const body = {
+      name: '陈记果园',
+      kind: { id: 'sk1' },
+      business: '',
+      avatar: '',
+      background: '',
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      address: '',
+      ...over,
+    };
     expect(await call(server, '/api/store/keeper', t, put(body))).toEqual({ status: 400, data: text });
     expect((await call(server, '/api/Store/Keeper', t)).data).toMatchObject({ name: '陈记鲜果铺', editorMod: true });
   });

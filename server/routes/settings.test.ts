@@ -45,15 +45,16 @@ describe('avatar', () => {
   it('takes a picture uploaded to this server and answers it absolute afterwards', async () => {
     const t = purchaseServer();
     const url = await upload(t);
-    expect(url).toBe('http://demo.test/files/1.png');
+    expect(url).toMatch(/^http:\/\/demo\.test\/files\/[0-9a-f]{32}\.png$/);
+    const path = new URL(url).pathname;
     expect(await t.call('PUT', `/api/account/user/avatar?url=${encodeURIComponent(url)}`)).toEqual({ status: 200, data: true });
-    expect(me(t).avatar).toBe('/files/1.png');
-    expect((await t.call<{ avatar: string }>('GET', '/api/account/user/authorize')).data.avatar).toBe('http://demo.test/files/1.png');
+    expect(me(t).avatar).toBe(path);
+    expect((await t.call<{ avatar: string }>('GET', '/api/account/user/authorize')).data.avatar).toBe(url);
     // Sent raw, as a path, or as one of the server's own avatar drawings.
     expect((await t.call('PUT', `/api/account/user/avatar?url=/pics/avatar/2.png`)).status).toBe(200);
     expect(me(t).avatar).toBe('/pics/avatar/2.png');
     expect((await t.call('PUT', `/api/account/user/avatar?url=${url}`)).status).toBe(200);
-    expect(me(t).avatar).toBe('/files/1.png');
+    expect(me(t).avatar).toBe(path);
   });
 
   it.each([

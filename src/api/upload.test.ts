@@ -21,7 +21,7 @@ describe('picture upload', () => {
     expect(req.query).toBe('?width=200&height=200');
     expect(req.authorization).toBe(app.kit.storage.get('token'));
     expect(req.body).toContain('name="img"');
-    expect(url).toMatch(/^http:\/\/localhost:8787\/files\/\d+\.png$/);
+    expect(url).toMatch(/^http:\/\/localhost:8787\/files\/[0-9a-f]{32}\.png$/);
     expect(app.toasts()).toEqual([]);
   });
 

@@ -12,7 +12,7 @@ export const NAME_MAX = 20;
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
-/** The server path ("/files/3.png") of a picture this server stored, or undefined for any other address. */
+/** The server path ("/files/<name>.png") of a picture this server stored, or undefined for any other address. */
 export function ownPicture(state: DemoState, origin: string, address: unknown): string | undefined {
   if (typeof address !== 'string') return undefined;
   let url: URL;
@@ -22,7 +22,7 @@ export function ownPicture(state: DemoState, origin: string, address: unknown): 
     return undefined;
   }
   if (url.origin !== origin || url.search || url.hash) return undefined;
-  const m = /^\/files\/([0-9]+\.(?:png|jpg|gif|webp))$/.exec(url.pathname);
+  const m = /^\/files\/([0-9a-f]+\.(?:png|jpg|gif|webp))$/.exec(url.pathname);
   return m && state.uploads.has(m[1]) ? url.pathname : undefined;
 }
 

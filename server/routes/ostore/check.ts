@@ -28,7 +28,7 @@ export function registerOstoreChecks(app: App, ctx: RouteContext) {
   const os = () => ctx.state().ostore;
   const acc = () => ctx.state().account;
 
-  /** The stored path of a picture uploaded to this server (`/files/<n>`), or undefined for anything else. */
+  /** The stored path of a picture uploaded to this server (`/files/<name>`), or undefined for anything else. */
   function uploaded(c: Context, value: unknown): string | undefined {
     const v = text(value);
     if (!v) return undefined;

@@ -567,7 +567,7 @@ describe('sending pictures', () => {
     expect(upload.authorization).toBe('tk_test_u1001');
     const [check] = query('/api/Chat/sendImg');
     expect(check.time).toBe(now());
-    expect(check.message).toMatch(/^http:\/\/localhost:8787\/files\/\d+\.png$/);
+    expect(check.message).toMatch(/^http:\/\/localhost:8787\/files\/[0-9a-f]{32}\.png$/);
     expect(invocations(lastSocket())[0].arguments).toEqual(['u1001', check.message, 'img', check.time]);
     expect(lastMessage().querySelector('img.picture')?.getAttribute('src')).toBe(check.message);
   });

@@ -236,7 +236,7 @@ describe('merchant application: sending it', () => {
     await app.tap('提 交');
     const body = JSON.parse(submits()[0].body) as Record<string, unknown>;
     expect(body).toMatchObject({ companyName: '青禾科技有限公司', province: '广东省', city: '深圳市', district: '南山区', idCard: '44030019900101123X', otherLicenseUrl: '', know: true });
-    expect(body.idCardUrl1).toMatch(/^http:\/\/localhost:8787\/files\/\d+\.png$/);
+    expect(body.idCardUrl1).toMatch(/^http:\/\/localhost:8787\/files\/[0-9a-f]{32}\.png$/);
     expect(app.dialog()).toMatchObject({ title: '提交成功', content: '提交成功，请等待后台审核', showCancel: false, confirmText: '确定' });
     // The loading toast ended as the dialog showed, so the dialog takes taps at once.
     expect(app.kit.feedback.state.toast).toBeNull();

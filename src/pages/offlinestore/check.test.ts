@@ -138,7 +138,7 @@ describe('submitting', () => {
     expect(new URLSearchParams(sent.query).get('captcha')).toBe(code);
     const body = JSON.parse(sent.body);
     expect(body).toMatchObject({ phone: PHONE, companyName: typed.companyName, province: '广东省', city: '深圳市', district: '南山区', bankAccount: '', bank: '', know: false, otherLicenseUrl: '' });
-    for (const f of PICTURES) expect(body[f]).toMatch(/\/files\/\d+\.png$/);
+    for (const f of PICTURES) expect(body[f]).toMatch(/\/files\/[0-9a-f]{32}\.png$/);
     expect(app.dialog()).toMatchObject({ title: '提交成功', content: submittedText(PHONE), showCancel: false, confirmText: '确定' });
     await app.answerDialog(true);
     expect(app.route()).toBe('pages/offlinestore/checkList');

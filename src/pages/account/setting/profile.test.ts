@@ -46,12 +46,13 @@ describe('profile: the avatar', () => {
     expect(upload).toHaveLength(1);
     expect(upload[0].query).toBe('?width=200&height=200');
     expect(upload[0].authorization).toBe(app.kit.storage.get('token'));
-    const url = 'http://localhost:8787/files/1.png';
+    const path = `/files/${[...app.server.state().uploads.keys()][0]}`;
+    const url = 'http://localhost:8787' + path;
     expect(avatarPuts().map((r) => r.query)).toEqual([`?url=${encodeURIComponent(url)}`]);
     expect(successes()).toContainEqual(['保存成功', 2000]);
     expect(app.store.user.avatar).toBe(url);
     expect(avatarSrc()).toBe(url);
-    expect(me().avatar).toBe('/files/1.png');
+    expect(me().avatar).toBe(path);
     // No reload of the user record.
     expect(app.requests('/api/account/user/authorize')).toHaveLength(0);
   });
@@ -96,7 +97,7 @@ describe('profile: the avatar', () => {
     // The page takes the next try.
     app.kit.device.nextImages([picked]);
     await app.tap('css:[data-test=avatar]');
-    expect(app.store.user.avatar).toMatch(/\/files\/\d+\.png$/);
+    expect(app.store.user.avatar).toMatch(/\/files\/[0-9a-f]{32}\.png$/);
   });
 });
 
