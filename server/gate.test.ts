@@ -18,7 +18,23 @@ describe('who may call the demo server on its port', () => {
     ['/api/option', { host: 'localhost:8787' }, '127.0.0.1', undefined],
     ['/api/option', { host: 'localhost:8787', origin: APP }, '127.0.0.1', undefined],
     ['/api/option', { host: 'test.localhost:8787', origin: APP }, '127.0.0.1', undefined],
-    ['/api/option', { host: '127.0.0.1:8787', origin: 'http://127.0.0.1:5173' }, '127.0.0.1', undefined],
+    ['/api/option', { host: '127.0.0.1:8787', origin: APP }, '127.0.0.1', undefined],
+    // a port the app is not served from (another local dev server) is another page
+    ['/api/option', { host: 'localhost:8787', origin: 'http://localhost:5173' }, '127.0.0.1', 'origin not allowed'],
+    ['/__demo/log', { host: 'localhost:8787', origin: 'http://localhost:4173' }, '127.0.0.1', 'origin not allowed'],
+    // the app's own calls to another site carry its Origin
+    ['/api/account/user/sign_in_captcha', { host: 'localhost:8787', origin: APP, 'sec-fetch-site': 'same-site' }, '127.0.0.1', undefined],
+    // a call fired by a picture, a link, a form or a frame of another page carries none
+    ['/api/account/user/sign_in_captcha', { host: 'localhost:8787', 'sec-fetch-site': 'cross-site' }, '127.0.0.1', 'cross-site call refused'],
+    ['/api/account/user/sign_in_captcha', { host: 'localhost:8787', 'sec-fetch-site': 'same-site' }, '127.0.0.1', 'cross-site call refused'],
+    ['/API/store/cart/g1-1', { host: 'localhost:8787', 'sec-fetch-site': 'cross-site' }, '127.0.0.1', 'cross-site call refused'],
+    ['/%61pi/store/cart/g1-1', { host: 'localhost:8787', 'sec-fetch-site': 'cross-site' }, '127.0.0.1', 'cross-site call refused'],
+    ['//api/store/cart/g1-1', { host: 'localhost:8787', 'sec-fetch-site': 'cross-site' }, '127.0.0.1', 'cross-site call refused'],
+    // the server's own page, the address typed by the user, a script: no cross-site mark
+    ['/api/option', { host: 'localhost:8787', 'sec-fetch-site': 'same-origin' }, '127.0.0.1', undefined],
+    ['/api/option', { host: 'localhost:8787', 'sec-fetch-site': 'none' }, '127.0.0.1', undefined],
+    // pages and pictures of other sites stay open to links and <img>
+    ['/views/CmsPage/Page', { host: 'localhost:8787', 'sec-fetch-site': 'cross-site' }, '127.0.0.1', undefined],
     ['/api/option', { host: '[::1]:8787' }, '::1', undefined],
     // the server's own pages (content pages, the game) may call it
     ['/api/option', { host: 'localhost:8787', origin: 'http://localhost:8787' }, '127.0.0.1', undefined],
@@ -38,18 +54,30 @@ describe('who may call the demo server on its port', () => {
     ['/__demo/log', { host: 'localhost:8787' }, '127.0.0.1', undefined],
     ['/__demo/reset', { host: '127.0.0.1:8787' }, '::ffff:127.0.0.1', undefined],
     ['/__demo/reset', { host: 'localhost:8787', origin: APP }, '127.0.0.1', undefined],
-    // another machine never reaches the controls
+    // another machine never reaches the controls, however the path is written
+    ['//__demo/log', { host: 'localhost:8787' }, '192.168.1.20', 'demo controls answer this machine only'],
+    ['/__DEMO/log', { host: 'localhost:8787' }, '192.168.1.20', 'demo controls answer this machine only'],
     ['/__demo/log', { host: 'localhost:8787' }, '192.168.1.20', 'demo controls answer this machine only'],
   ])('%s %j from %s: %s', (path, headers, remote, refusal) => {
     expect(gate.refusal(portRequest(path, headers as Record<string, string>, remote))).toBe(refusal);
   });
 
   it('takes the app origins and host names from the settings', () => {
-    const g = gateFromEnv({ E2E_APP_PORT: '15050', BENCH_APP_PORT: '15550', DEMO_APP_ORIGINS: 'http://192.168.1.5:5173, https://app.example/', DEMO_ALLOWED_HOSTS: 'demo.lan' });
-    for (const o of ['http://localhost:15050', 'http://127.0.0.1:15550', 'http://localhost:5173', 'http://localhost:4173', 'http://192.168.1.5:5173', 'https://app.example']) {
+    const g = gateFromEnv({
+      DEMO_APP_PORTS: '15050, 15550',
+      DEMO_APP_ORIGINS: 'http://192.168.1.5:5173, https://app.example/',
+      DEMO_ALLOWED_HOSTS: 'demo.lan',
+    });
+    for (const o of ['http://localhost:15050', 'http://127.0.0.1:15550', 'http://192.168.1.5:5173', 'https://app.example']) {
       expect(g.refusal(portRequest('/api/option', { host: 'localhost:8787', origin: o }))).toBeUndefined();
     }
-    expect(g.refusal(portRequest('/api/option', { host: 'localhost:8787', origin: 'http://localhost:14173' }))).toBe('origin not allowed');
+    // only the ports named: no dev or preview port is trusted by default, nor a port of the environment's tests
+    for (const o of ['http://localhost:14173', 'http://localhost:5173', 'http://localhost:4173']) {
+      expect(g.refusal(portRequest('/api/option', { host: 'localhost:8787', origin: o }))).toBe('origin not allowed');
+    }
+    expect(gateFromEnv({ E2E_APP_PORT: '15050' }).refusal(portRequest('/api/option', { host: 'localhost:8787', origin: 'http://localhost:15050' }))).toBe(
+      'origin not allowed',
+    );
     expect(g.refusal(portRequest('/api/option', { host: 'demo.lan:8787' }))).toBeUndefined();
     expect(gateFromEnv({ DEMO_HOST: '192.168.1.5' }).refusal(portRequest('/api/option', { host: '192.168.1.5:8787' }))).toBeUndefined();
   });
@@ -83,7 +111,11 @@ describe('answers to pages', () => {
   it('the app reads its answers; a foreign page gets 403 and no CORS header', async () => {
     expect(await call('/api/option', { origin: APP })).toEqual({ status: 200, cors: APP });
     expect(await call('/api/option', { origin: 'https://evil.example' })).toEqual({ status: 403, cors: undefined });
-    const preflight = await call('/api/store/cart', { origin: 'https://evil.example', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' }, 'OPTIONS');
+    const preflight = await call(
+      '/api/store/cart',
+      { origin: 'https://evil.example', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      'OPTIONS',
+    );
     expect(preflight).toEqual({ status: 403, cors: undefined });
   });
 
@@ -119,7 +151,7 @@ describe('the chat hub socket', () => {
       ws.once('error', () => resolve(false));
     });
 
-  it('another site cannot open it in the user\'s browser; the app can', async () => {
+  it("another site cannot open it in the user's browser; the app can", async () => {
     expect(await opens(await hubBase(), 'https://evil.example')).toBe(false);
     await new Promise((r) => http?.close(r));
     expect(await opens(await hubBase(), APP)).toBe(true);

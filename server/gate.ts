@@ -25,16 +25,32 @@ export interface Gate {
 }
 
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '::1', 'test.localhost'];
-/** The dev server (scripts/start.mjs) and `vite preview`. */
-const DEFAULT_APP_PORTS = [5173, 4173];
 
-const list = (v: string | undefined) => (v ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+const list = (v: string | undefined) =>
+  (v ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 
 function hostName(host: string): string {
   const h = host.trim().toLowerCase();
   if (h.startsWith('[')) return h.slice(1, h.indexOf(']'));
   const i = h.lastIndexOf(':');
   return i >= 0 ? h.slice(0, i) : h;
+}
+
+/** A path as a server may read it, whatever its letters or slashes ("/API/…", "/%61pi/…", "//api/…"). */
+function plainPath(path: string): string {
+  let p = path;
+  try {
+    p = decodeURIComponent(path);
+  } catch {
+    // a broken escape: judged as written
+  }
+  return p
+    .replace(/\\/g, '/')
+    .replace(/\/{2,}/g, '/')
+    .toLowerCase();
 }
 
 export interface GateOptions {
@@ -47,12 +63,16 @@ export interface GateOptions {
 }
 
 /**
- * The gate for this configuration: `DEMO_APP_ORIGINS` (comma-separated origins), the browser tests' and
- * the benchmark's app ports (`E2E_APP_PORT`, `BENCH_APP_PORT`) besides the dev and preview ports, and
- * `DEMO_ALLOWED_HOSTS` (host names, for a server reached over the network with `DEMO_HOST`).
+ * The gate for this configuration: the ports the app is served from on this machine (`DEMO_APP_PORTS`,
+ * comma-separated: the start script passes its dev server's, the browser tests and the benchmark their
+ * static server's), `DEMO_APP_ORIGINS` (comma-separated origins) and `DEMO_ALLOWED_HOSTS` (host names, for a
+ * server reached over the network with `DEMO_HOST`). No port is trusted unless named: another local dev
+ * server must not read the log and its SMS codes.
  */
 export function gateFromEnv(env: Record<string, string | undefined> = process.env): Gate {
-  const ports = [env.E2E_APP_PORT, env.BENCH_APP_PORT].map(Number).filter((p) => Number.isInteger(p) && p > 0);
+  const ports = list(env.DEMO_APP_PORTS)
+    .map(Number)
+    .filter((p) => Number.isInteger(p) && p > 0 && p < 65536);
   const hosts = list(env.DEMO_ALLOWED_HOSTS);
   const bound = env.DEMO_HOST;
   if (bound && bound !== '0.0.0.0' && bound !== '::') hosts.push(bound);
@@ -61,7 +81,7 @@ export function gateFromEnv(env: Record<string, string | undefined> = process.en
 
 export function createGate(options: GateOptions = {}): Gate {
   const origins = new Set<string>();
-  for (const port of [...DEFAULT_APP_PORTS, ...(options.appPorts ?? [])]) {
+  for (const port of options.appPorts ?? []) {
     origins.add(`http://localhost:${port}`);
     origins.add(`http://127.0.0.1:${port}`);
   }
@@ -82,11 +102,17 @@ export function createGate(options: GateOptions = {}): Gate {
       // The server's own pages (content pages, the game) may call it; so may the app.
       const own = r.selfOrigin !== undefined && r.origin === r.selfOrigin;
       if (r.origin !== undefined && !own && !origins.has(r.origin)) return 'origin not allowed';
-      if (r.path.startsWith('/__demo/')) {
+      // A call the browser makes for another site without an Origin (an <img>, a link, a form, a frame
+      // of another page) changes nothing and reads nothing: the app's own calls carry its Origin. An app
+      // on another port of this host is "same-site", so that counts as well.
+      const foreignLoad = r.origin === undefined && (r.fetchSite === 'cross-site' || r.fetchSite === 'same-site');
+      const path = plainPath(r.path);
+      if (foreignLoad && (path === '/api' || path.startsWith('/api/'))) return 'cross-site call refused';
+      if (path.startsWith('/__demo/')) {
         // Tests and scripts on this machine call without an Origin; a browser sends one with every call a
         // page makes, and marks the loads it makes for another site (an <img>, a link) cross-site.
         if (!r.loopback) return 'demo controls answer this machine only';
-        if (r.origin === undefined && (r.fetchSite === 'cross-site' || r.fetchSite === 'same-site')) return 'origin not allowed';
+        if (foreignLoad) return 'origin not allowed';
       }
       return undefined;
     },
@@ -102,7 +128,8 @@ export function gateRequestOf(req: { url?: string; headers: Record<string, strin
     return Array.isArray(v) ? v[0] : v;
   };
   return {
-    path: new URL(req.url ?? '/', 'http://x').pathname,
+    // As the client wrote it ("//api/…" is a path here, not a host).
+    path: (req.url ?? '/').split(/[?#]/)[0] || '/',
     host: header('host'),
     selfOrigin: header('host') ? `http://${header('host')!.toLowerCase()}` : undefined,
     origin: header('origin'),

@@ -23,10 +23,41 @@ describe('safeHtml', () => {
   });
 
   it('keeps ordinary rich text, inline styles and pictures (made lazy)', () => {
-    const out = safeHtml('<p style="color:red">红色<b>粗体</b></p><img src="http://x/a.png" alt="a">');
+    const out = safeHtml('<p style="color:red">红色<b>粗体</b></p><img src="http://localhost:8787/pics/goods/1-d1.svg" alt="a">');
     expect(out).toContain('<p style="color: red">红色<b>粗体</b></p>');
-    expect(out).toContain('src="http://x/a.png"');
+    expect(out).toContain('src="http://localhost:8787/pics/goods/1-d1.svg"');
     expect(out).toContain('loading="lazy"');
+  });
+
+  it.each([
+    // a call of the API fired by drawing the page
+    ['<img src="http://localhost:8787/api/account/user/sign_in_captcha?phone=13800000003">', 'src'],
+    ['<img src="http://localhost:8787/API/account/user/sign_in_captcha?phone=13800000003">', 'src'],
+    ['<img src="http://localhost:8787/%61pi/account/user/sign_in_captcha?phone=13800000003">', 'src'],
+    ['<img src="http://localhost:8787/pics/../api/account/user/sign_in_captcha?phone=1">', 'src'],
+    ['<img src="http://localhost:8787/__demo/reset">', 'src'],
+    ['<video src="http://localhost:8787/api/store/cart/g1-1?count=1" poster="http://localhost:8787/api/x"></video>', 'api'],
+    ['<video><source src="http://localhost:8787/api/x"></video>', 'api'],
+    ['<audio src="http://localhost:8787/api/x"></audio>', 'api'],
+    // another site, a relative address (the app's own origin, which may proxy the API), tricks
+    ['<img src="https://evil.example/track.png">', 'evil'],
+    ['<img src="/api/account/user/sign_in_captcha?phone=1">', 'src'],
+    ['<img src="pics/1.png">', 'src'],
+    ['<img src="//evil.example/a.png">', 'evil'],
+    ['<img src="http://user@localhost:8787/pics/a.png">', 'src'],
+    ['<img src="http://localhost:8787/pics/a.png" srcset="http://localhost:8787/api/x 2x">', 'srcset'],
+    ['<table background="http://localhost:8787/api/x"><tr><td>x</td></tr></table>', 'background'],
+  ])('%s loads nothing it should not (%s)', (html, gone) => {
+    const out = safeHtml(html);
+    expect(out.toLowerCase()).not.toContain(gone === 'src' ? 'src=' : gone);
+  });
+
+  it('keeps pictures of the servers and inline pictures', () => {
+    expect(safeHtml('<img src="http://localhost:8787/files/9f3c.png">')).toContain('src="http://localhost:8787/files/9f3c.png"');
+    expect(safeHtml('<img src="data:image/png;base64,iVBORw0KGgo=">')).toContain('src="data:image/png;base64,iVBORw0KGgo="');
+    expect(safeHtml('<video src="http://localhost:8787/pics/v.mp4" poster="http://localhost:8787/pics/p.svg"></video>')).toContain(
+      'poster="http://localhost:8787/pics/p.svg"',
+    );
   });
 
   it('links open apart from the app', () => {
@@ -86,7 +117,7 @@ describe('styles server HTML may keep', () => {
     expect(styleOf(`<p style="${style}">x</p>`)).toBe(kept);
   });
 
-  it('class and id names are dropped: server text cannot borrow the app\'s fixed-position styles', () => {
+  it("class and id names are dropped: server text cannot borrow the app's fixed-position styles", () => {
     const out = safeHtml('<a class="van-overlay" id="splash" href="https://evil.example/">x</a><div class="van-popup">y</div>');
     expect(out).not.toMatch(/class=|id=/);
   });

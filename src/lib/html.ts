@@ -1,11 +1,48 @@
 import DOMPurify from 'dompurify';
+import { settings } from '@/config/settings';
+import { isHtmlPicture } from './htmlPictures';
 import { harmlessStyle } from './richStyle';
 
 // Server HTML (goods descriptions, articles, notices) may carry anything a merchant typed. Before it is
 // drawn with v-html it loses scripts, event handlers, javascript: links, frames, forms and style sheets,
 // every style but the harmless ones (richStyle.ts), and the class and id names that could borrow the
-// app's own fixed-position styles (a "van-overlay" or "splash" link over the whole screen).
-const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base', 'dialog'];
+// app's own fixed-position styles (a "van-overlay" or "splash" link over the whole screen). Pictures,
+// videos and sounds load only from the picture origins and never from an API path (htmlPictures.ts).
+const FORBID_TAGS = [
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'link',
+  'meta',
+  'base',
+  'dialog',
+];
+
+/** Elements that load an address as soon as they are drawn, and the attributes that hold it. */
+const LOADS: Record<string, string[]> = { IMG: ['src'], VIDEO: ['src', 'poster'], AUDIO: ['src'], SOURCE: ['src'], TRACK: ['src'] };
+
+/** The API and chat servers' origins, and the further picture origins of the settings. */
+function pictureOrigins(): string[] {
+  const out = [...settings.pictureOrigins];
+  for (const base of [settings.apiBaseUrl, settings.apiTestBaseUrl, settings.chatServerUrl]) {
+    try {
+      out.push(new URL(base).origin);
+    } catch {
+      // not configured
+    }
+  }
+  return out;
+}
 
 let hooked = false;
 function addHooks(): void {
@@ -24,6 +61,14 @@ function addHooks(): void {
       el.setAttribute('target', '_blank');
       el.setAttribute('rel', 'noopener noreferrer');
     }
+    const loads = LOADS[el.tagName];
+    if (loads) {
+      const origins = pictureOrigins();
+      for (const name of loads) {
+        const v = el.getAttribute(name);
+        if (v !== null && !isHtmlPicture(v, origins)) el.removeAttribute(name);
+      }
+    }
     if (el.tagName === 'IMG') el.setAttribute('loading', 'lazy');
   });
 }
@@ -35,7 +80,8 @@ export function safeHtml(html: string | null | undefined): string {
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
-    FORBID_ATTR: ['srcdoc', 'formaction', 'class', 'id', 'popover', 'popovertarget', 'ping'],
+    // srcset and background name further addresses to load: a picture has one src, checked above.
+    FORBID_ATTR: ['srcdoc', 'formaction', 'class', 'id', 'popover', 'popovertarget', 'ping', 'srcset', 'background'],
     ALLOW_DATA_ATTR: false,
   });
 }
