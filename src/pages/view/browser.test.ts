@@ -34,7 +34,7 @@ describe('reading the query', () => {
 });
 
 describe('the web view', () => {
-  it('shows the address in a sandboxed frame without the token, titled by its host', async () => {
+  it('shows the address in a sandboxed frame without the token, titled as a page outside the app', async () => {
     app = await createTestApp({ signedInAs: '13800000001' });
     const token = app.kit.storage.get<string>('token')!;
     await app.open('/pages/view/browser?menu=refresh&url=' + PAGE);
@@ -45,7 +45,8 @@ describe('the web view', () => {
     expect(f.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
     expect(f.getAttribute('sandbox')).not.toContain('allow-same-origin');
     expect(f.getAttribute('referrerpolicy')).toBe('no-referrer');
-    expect(app.top().title).toBe('localhost:8787');
+    // never a host, which the frame may have left by a redirect or a meta refresh
+    expect(app.top().title).toBe('外部网页');
   });
 
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'not an address'])(

@@ -1,5 +1,8 @@
 import { parseQuery } from '@/lib/url';
 
+/** The title over a framed page: it is outside the app, wherever it has gone since it was opened. */
+export const OUTSIDE_TITLE = '外部网页';
+
 export type MenuEntry = 'refresh' | 'share' | 'open';
 
 export const defaultMenu: string[] = ['refresh', 'share', 'open'];
