@@ -7,6 +7,7 @@
 import { settings } from '@/config/settings';
 import { enc, splitUrl } from '@/lib/url';
 import type { HttpAnswer } from '../types';
+import { linkId } from '@/lib/linkId';
 
 interface Primed {
   answer: Promise<HttpAnswer>;
@@ -54,7 +55,7 @@ function firstCall(route: string, query: Record<string, string>): FirstCall | un
     case 'pages/index/home':
       return { path: '/api/ads/carouselBanner', anyone: true, firstPicture: true };
     case 'pages/store/goodsDetail':
-      return query.id ? { path: '/api/Store/KeeperGoods/goods/' + enc(query.id) } : undefined;
+      return linkId(query.id) ? { path: '/api/Store/KeeperGoods/goods/' + enc(query.id) } : undefined;
     case 'pages/index/cart':
       return { path: '/api/store/cart', signedIn: true };
     default:

@@ -5,6 +5,7 @@ import { kit, type Json } from '@/kit';
 import type { GoodsSummary } from '@/lib/goods';
 import type { Post } from '@/lib/posts';
 import { enc } from '@/lib/url';
+import { linkId } from '@/lib/linkId';
 
 interface Detail {
   post?: unknown;
@@ -58,7 +59,7 @@ export function createPostDetail(setTitle: (title: string) => void) {
   }
 
   function load(query: Record<string, string>) {
-    if (!query.id) return;
+    if (!linkId(query.id)) return;
     state.id = query.id;
     void GetInfo();
   }

@@ -5,6 +5,7 @@ import { kit } from '@/kit';
 import type { Load } from '@/lib/load';
 import { hasMapPosition, storeOf, storePhotoList, type OfflineStore } from '@/lib/offlineStore';
 import { enc } from '@/lib/url';
+import { linkId } from '@/lib/linkId';
 
 /** The wording of the copied-WeChat dialog: a personal account or an official account. */
 export function copiedDialog(wechatType: number | undefined) {
@@ -32,7 +33,7 @@ export function createDetailPage() {
     load,
 
     async onLoad(query: Record<string, string>) {
-      page.id = query.id ?? '';
+      page.id = linkId(query.id);
       await page.GetInfo();
     },
 

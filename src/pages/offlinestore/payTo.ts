@@ -9,6 +9,7 @@ import { readAmount } from '@/lib/amountInput';
 import { storeOf, type OfflineStore } from '@/lib/offlineStore';
 import { WRONG_SHAPE } from '@/lib/paging';
 import { enc } from '@/lib/url';
+import { linkId } from '@/lib/linkId';
 
 /**
  * Where the payment screen lands after a store payment: the user centre tab (no page answers a
@@ -44,7 +45,7 @@ export function createPayToPage() {
   });
 
   function load(query: Record<string, string | undefined>) {
-    state.toId = query.to_id ?? '';
+    state.toId = linkId(query.to_id);
     if (state.toId) void store.run();
     const value = query.value;
     if (isFixedAmount(value)) {

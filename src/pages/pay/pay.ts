@@ -9,6 +9,7 @@ import { md5 } from '@/lib/md5';
 import type { PayRecord, PayType } from '@/lib/orderTypes';
 import { WRONG_SHAPE } from '@/lib/paging';
 import { enc } from '@/lib/url';
+import { linkId } from '@/lib/linkId';
 import type { Cashier, CashierResult } from './cashier';
 
 /** How long after a wallet payment (or a return to the screen) the result is looked up. */
@@ -84,8 +85,8 @@ export function createPayPage(parts: PayParts) {
   function onLoad(query: Record<string, string>) {
     // Only a screen of the app: a link must not send the payer on to a page of its choosing.
     state.to = screenTarget(query.to) ?? '';
-    state.id = query.id ?? '';
-    if (query.id) void GetInfo();
+    state.id = linkId(query.id);
+    if (state.id) void GetInfo();
     void types.run();
   }
 

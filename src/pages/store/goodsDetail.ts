@@ -8,6 +8,7 @@ import type { Goods } from '@/lib/goods';
 import { chooseOption, clampCount, currentSku, currentStock, initialChoice, largeImages } from '@/lib/sku';
 import { parseServerTime, timeLeft, timeLeftText } from '@/lib/timeLeft';
 import { enc } from '@/lib/url';
+import { linkId } from '@/lib/linkId';
 import { useStateStore } from '@/store';
 
 export const DEFAULT_GOODS_PICTURE = new URL('../../static/images/default_goods.svg', import.meta.url).href;
@@ -116,7 +117,7 @@ export function createGoodsDetail(setTitle: (title: string) => void) {
   }
 
   function load(query: Record<string, string>) {
-    if (!query.id) {
+    if (!linkId(query.id)) {
       state.error = '商品不存在';
       return;
     }

@@ -11,10 +11,13 @@ import type { AddressRecord, BillRecord } from '@/lib/orderTypes';
 import type { ConfirmRecord, OrderLine, StoreGroup } from '@/lib/purchaseTypes';
 import { amountProblem } from '@/lib/amountInput';
 import { enc } from '@/lib/url';
+import { linkId } from '@/lib/linkId';
 import { WRONG_SHAPE } from '@/lib/paging';
 
 /** The answer of doHpoint that lets the shopper pay with H points. */
 export const MAY_USE_POINTS = 200;
+/** The server's word for a confirmation that is not there. */
+export const NO_CONFIRMATION = '订单信息不存在';
 
 /** What an ordinary line shows instead of its points when the shopper may not use them. */
 export function permissionNote(doHpoint: number): string {
@@ -54,6 +57,11 @@ export function createOrderConfirmPage() {
   const mayUsePoints = computed(() => state.doHpoint === MAY_USE_POINTS);
 
   async function GetInfo() {
+    if (!state.id) {
+      // No confirmation named (or an id that would name another path): nothing to ask for.
+      state.error = NO_CONFIRMATION;
+      return;
+    }
     let text = '';
     state.loading = true;
     try {
@@ -85,7 +93,7 @@ export function createOrderConfirmPage() {
   const GetDoHpoint = () => permission.run();
 
   function onLoad(query: Record<string, string>) {
-    state.id = query.id ?? '';
+    state.id = linkId(query.id);
     void GetInfo();
   }
 

@@ -4,6 +4,7 @@ import { useServerList } from '@/api/list';
 import { useServerLoad } from '@/api/load';
 import type { GoodsSummary } from '@/lib/goods';
 import { enc } from '@/lib/url';
+import { linkId } from '@/lib/linkId';
 
 /** The fields of the store record this page uses. */
 export interface StoreInfo {
@@ -77,8 +78,9 @@ export function createStorePage(ctx: { setTitle(title: string): void; stopPullDo
     showService,
     GetInfo: () => record.run(),
     onLoad(query: Record<string, string>) {
-      if (!query.id) return;
-      state.id = query.id;
+      // No id (or one that would name another path): the empty view, and nothing is asked for.
+      state.id = linkId(query.id);
+      if (!state.id) return;
       load();
     },
     /** Every change of order starts the list again from its first page. */

@@ -7,6 +7,7 @@ import { useScreen } from '@/kit/host';
 import type { AddressRecord } from '@/lib/orderTypes';
 import { enc } from '@/lib/url';
 import { WRONG_SHAPE } from '@/lib/paging';
+import { linkId } from '@/lib/linkId';
 
 export const ADDRESS_LIST = '/pages/account/setting/addressList';
 const ORDER_CONFIRM = '/pages/store/orderConfirm';
@@ -48,6 +49,8 @@ export function createAddressEditor(setTitle: (title: string) => void) {
   const here = useScreen();
   const state = reactive({
     id: '',
+    /** The link named an id that is none (see linkId): the editor shows "not found". */
+    missing: false,
     /** True until the editor is ready to save, and while a save is under way. */
     saving: true,
     data: blank(),
@@ -57,7 +60,11 @@ export function createAddressEditor(setTitle: (title: string) => void) {
   // failure view with 重新加载, never an empty form that could be saved over the real address.
   const load = useServerLoad<Record<string, unknown>>({
     fetch: async () =>
-      state.id ? (await ApiClient.get<Record<string, unknown>>(`/api/account/useraddress/${enc(state.id)}`, { expect: 'record' })).data : { ...blank() },
+      state.missing
+        ? Promise.reject({ data: '地址不存在' })
+        : state.id
+          ? (await ApiClient.get<Record<string, unknown>>(`/api/account/useraddress/${enc(state.id)}`, { expect: 'record' })).data
+          : { ...blank() },
     apply(data) {
       state.data = state.id ? addressOf(data) : blank();
       state.saving = false;
@@ -68,6 +75,8 @@ export function createAddressEditor(setTitle: (title: string) => void) {
 
   function onLoad(query: Record<string, string>) {
     state.id = query.id ?? '';
+    // A link naming "." or "..": the id would climb to another path, so it is not found, never a new record.
+    state.missing = state.id !== '' && !linkId(state.id);
     setTitle(state.id ? '编辑收件地址' : '新增收件地址');
     return load.run();
   }

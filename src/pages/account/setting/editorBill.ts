@@ -8,6 +8,7 @@ import { billFormatProblem, normalBankAccount } from '@/lib/bill';
 import type { BillRecord } from '@/lib/orderTypes';
 import { enc } from '@/lib/url';
 import { WRONG_SHAPE } from '@/lib/paging';
+import { linkId } from '@/lib/linkId';
 
 export const blankBill = (): BillRecord => ({
   billType: 1,
@@ -57,6 +58,8 @@ export function createBillEditor() {
   const here = useScreen();
   const state = reactive({
     id: '',
+    /** The link named an id that is none (see linkId): the editor shows "not found". */
+    missing: false,
     saving: true,
     data: blankBill(),
   });
@@ -65,7 +68,11 @@ export function createBillEditor() {
   // view with 重新加载, never an empty form that could be saved over the real invoice.
   const load = useServerLoad<Record<string, unknown>>({
     fetch: async () =>
-      state.id ? (await ApiClient.get<Record<string, unknown>>(`/api/account/userbill/${enc(state.id)}`, { expect: 'record' })).data : { ...blankBill() },
+      state.missing
+        ? Promise.reject({ data: '发票不存在' })
+        : state.id
+          ? (await ApiClient.get<Record<string, unknown>>(`/api/account/userbill/${enc(state.id)}`, { expect: 'record' })).data
+          : { ...blankBill() },
     apply(data) {
       state.data = state.id ? billOf(data) : blankBill();
       state.saving = false;
@@ -75,6 +82,8 @@ export function createBillEditor() {
 
   function onLoad(query: Record<string, string>) {
     state.id = query.id ?? '';
+    // A link naming "." or "..": the id would climb to another path, so it is not found, never a new record.
+    state.missing = state.id !== '' && !linkId(state.id);
     return load.run();
   }
 

@@ -6,6 +6,7 @@ import { failText } from '@/api/failure';
 import { kit } from '@/kit';
 import { couriers, type Courier } from '@/lib/couriers';
 import { enc } from '@/lib/url';
+import { linkId } from '@/lib/linkId';
 
 /** One waybill of the shipping panel: `com` indexes the courier table. */
 export interface Waybill {
@@ -60,7 +61,7 @@ export function createKeeperOrderDetail(delivery: () => Opener | undefined, pane
   }
 
   async function onLoad(query: Record<string, string>) {
-    view.state.id = query.id ?? '';
+    view.state.id = linkId(query.id);
     after = { open: query.open !== undefined, delivery: query.delivery !== undefined };
     await GetInfo();
   }

@@ -5,6 +5,7 @@ import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
 import type { OrderAction } from '@/lib/orderStatus';
 import { enc } from '@/lib/url';
+import { linkId } from '@/lib/linkId';
 import { reactive } from 'vue';
 import { cancelOrder, confirmReceipt } from './orderActions';
 
@@ -29,7 +30,7 @@ export function createOrderDetailPage(delivery: () => DeliveryPopup | undefined)
   }
 
   async function onLoad(query: Record<string, string>) {
-    view.state.id = query.id ?? '';
+    view.state.id = linkId(query.id);
     openDelivery = query.delivery !== undefined;
     await GetInfo();
   }
