@@ -4,8 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
  * The installable app: the web app manifest and a Workbox service worker (written at build time, registered by
  * src/kit/browser/service-worker.ts). The worker precaches the shell and every screen's chunk and style, so
  * the app opens without a network; our own pictures are served from its cache and refreshed behind
- * (stale-while-revalidate). Calls to the API and chat servers (other origins) never pass through it, so no
- * answer and nothing of the user's is ever cached.
+ * (stale-while-revalidate). Only those: no call and no picture of the API or chat servers is ever cached, even
+ * when a proxy serves them on the app's origin, so nothing of the user's stays on the phone after sign-out.
  */
 export function installableApp() {
   return VitePWA({
@@ -44,9 +44,18 @@ export function installableApp() {
       skipWaiting: false,
       runtimeCaching: [
         {
-          urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'image',
+          // Only the app's own drawings and icons (its built assets and the icons beside index.html). With the
+          // API proxied on this origin its pictures (avatars, uploads: "/api/…", "/files/…", "/pics/…") are
+          // same-origin images too, and must never be kept for the next user of the phone.
+          urlPattern: ({ request, url, sameOrigin }) => {
+            if (!sameOrigin || request.destination !== 'image' || url.search) return false;
+            const scope = new URL((self as unknown as { registration: { scope: string } }).registration.scope).pathname;
+            if (!url.pathname.startsWith(scope)) return false;
+            return /^(?:assets\/[\w.-]+\.(?:svg|png|webp|jpe?g|gif)|(?:favicon|icon-\d+)\.png)$/.test(url.pathname.slice(scope.length));
+          },
           handler: 'StaleWhileRevalidate',
-          options: { cacheName: 'pictures', expiration: { maxEntries: 300 } },
+          // A new name: a cache of an older build may hold what the old rule let in; it is dropped at start.
+          options: { cacheName: 'app-pictures', expiration: { maxEntries: 300 } },
         },
       ],
     },

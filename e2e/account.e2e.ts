@@ -50,6 +50,43 @@ test('a forgotten password is reset with an SMS code and the new one signs in', 
   await signInWith(page, '13800000001', 'reset12345');
 });
 
+test('password recovery: five wrong codes void the code, the send control is free at once, and only a new code sets the password', async ({ page }) => {
+  await freshStart(page);
+  await page.goto('/#/pages/account/signIn');
+  await top(page).getByText('忘记密码').click();
+  await expect(page).toHaveURL(/pages\/account\/setting\/findPassword/);
+  const form = top(page);
+  const send = form.locator('.my-sms-button');
+  await form.locator('input[name=phone]').fill('13800000001');
+  await send.click();
+  await expect(send).toHaveText(/60s 后重发|5\ds 后重发/);
+  const first = await smsCode(page, '13800000001');
+  await form.locator('input[name=captcha]').fill(first === '99999' ? '99998' : '99999');
+  await form.locator('input[name=password]').fill('reset12345');
+  await form.locator('input[name=againpassword]').fill('reset12345');
+  for (let i = 0; i < 4; i++) {
+    await form.getByRole('button', { name: '提 交' }).click();
+    await expect(page.getByText('验证码错误')).toBeVisible();
+    await expect(page.getByText('验证码错误')).toHaveCount(0);
+  }
+  await form.getByRole('button', { name: '提 交' }).click();
+  await expect(page.getByText('验证码已失效，请重新获取')).toBeVisible();
+  await expect(send).toHaveText('获取验证码');
+  await expect(send).toBeEnabled();
+  // The old code is void: typed now, it changes nothing.
+  await form.locator('input[name=captcha]').fill(first);
+  await form.getByRole('button', { name: '提 交' }).click();
+  await expect(page.getByText('验证码已失效，请重新获取')).toBeVisible();
+  await send.click();
+  await expect(send).toBeDisabled();
+  const fresh = await smsCode(page, '13800000001');
+  await form.locator('input[name=captcha]').fill(fresh);
+  await form.getByRole('button', { name: '提 交' }).click();
+  await expect(page.locator('.van-dialog').getByText('修改成功')).toBeVisible();
+  await page.locator('.van-dialog__confirm').click();
+  await signInWith(page, '13800000001', 'reset12345');
+});
+
 test('the title-bar back button keeps the address bar in step', async ({ page }) => {
   await freshStart(page);
   await page.goto('/#/pages/store/goodsDetail?id=g2');

@@ -41,7 +41,10 @@ const corpus: [string, string][] = [
   ['control character before javascript:', '<a href="&#x01;javascript:xss(18)">tap</a>'],
   ['data: link', '<a href="data:text/html,<script>xss(19)</script>">tap</a>'],
   ['vbscript: link', '<a href="vbscript:xss(20)">tap</a>'],
-  ['image-map area', '<img src="x.png" usemap="#m" width="300" height="100"><map name="m"><area shape="rect" coords="0,0,300,100" href="javascript:xss(21)"></map>'],
+  [
+    'image-map area',
+    '<img src="x.png" usemap="#m" width="300" height="100"><map name="m"><area shape="rect" coords="0,0,300,100" href="javascript:xss(21)"></map>',
+  ],
   ['iframe javascript:', '<iframe src="javascript:parent.xss(22)"></iframe>'],
   ['iframe srcdoc', '<iframe srcdoc="<script>parent.xss(23)</script>"></iframe>'],
   ['form action', '<form action="javascript:xss(24)"><button>go</button></form>'],
@@ -59,8 +62,11 @@ const corpus: [string, string][] = [
   ['mXSS through svg and style', '<svg></p><style><a id="</style><img src=1 onerror=xss(36)>"></style></svg>'],
   ['math xlink:href', '<math><mi xlink:href="javascript:xss(37)">tap</mi></math>'],
   ['svg a xlink:href', '<svg><a xlink:href="javascript:xss(38)"><text x="20" y="20">tap</text></a></svg>'],
-  ['overlay link over the whole screen', '<a href="https://evil.example/phish" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;opacity:0">领取优惠</a><p>正文</p>'],
-  ['overlay through the app\'s own classes', '<a class="van-overlay" id="splash" href="https://evil.example/phish">领取优惠</a><p>正文</p>'],
+  [
+    'overlay link over the whole screen',
+    '<a href="https://evil.example/phish" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;opacity:0">领取优惠</a><p>正文</p>',
+  ],
+  ["overlay through the app's own classes", '<a class="van-overlay" id="splash" href="https://evil.example/phish">领取优惠</a><p>正文</p>'],
 ];
 
 /** What is left of the server HTML in the page: anything that could run, leave or cover. */
@@ -118,7 +124,11 @@ test.describe('server HTML through the sanitiser', () => {
 test('a goods description cannot lay a link over the screen: 立即购买 and the back button still answer', async ({ page }) => {
   await freshStart(page);
   await page.request.post(`${demoUrl}/__demo/goods`, {
-    data: { id: 'g1', detail: '<a href="https://evil.example/phish" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647">领取优惠</a><p>新鲜直达</p>' },
+    data: {
+      id: 'g1',
+      detail:
+        '<a href="https://evil.example/phish" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647">领取优惠</a><p>新鲜直达</p>',
+    },
   });
   await page.goto('/#/pages/store/goodsDetail?id=g1');
   const detail = top(page);
@@ -141,7 +151,7 @@ test('a link in a goods description opens in the in-app browser with its escapes
   expect(page.url().startsWith(appUrl)).toBe(true);
 });
 
-test('a link that names another API call fetches nothing in the user\'s name', async ({ page }) => {
+test("a link that names another API call fetches nothing in the user's name", async ({ page }) => {
   await freshStart(page);
   await signIn(page);
   const calls: string[] = [];
@@ -149,6 +159,39 @@ test('a link that names another API call fetches nothing in the user\'s name', a
   await page.goto('/#/pages/view/rich-view?url=/api/Logoff/logoff?userId=u1001');
   await expect(top(page).getByText('暂无内容')).toBeVisible();
   expect(calls.filter((p) => /logoff/i.test(p))).toEqual([]);
+});
+
+test('a picture in server HTML that names an API call sends nothing; a page of another site cannot fire one either', async ({ page, context }) => {
+  await freshStart(page);
+  const log = async () => ((await (await page.request.get(`${demoUrl}/__demo/log`)).json()) as string[]).filter((l) => l.includes('13800000003'));
+  const before = (await log()).length;
+  const content = `<p>活动</p><img src="${demoUrl}/api/account/user/sign_in_captcha?phone=13800000003"><img src="${demoUrl}/pics/goods/1-d1.svg">`;
+  await page.request.post(`${demoUrl}/__demo/page`, { data: { id: 'img-call', title: '活动', content } });
+  await page.goto('/#/pages/view/rich-view?id=img-call');
+  await expect(top(page).getByText('活动').first()).toBeVisible();
+  // the server's own picture is drawn, the call is not
+  await expect(top(page).locator('img[src$="/pics/goods/1-d1.svg"]')).toHaveCount(1);
+  await expect(top(page).locator('img[src*="/api/"]')).toHaveCount(0);
+  // Another site's page loads the call as a picture: the browser marks it cross-site and the server refuses it.
+  const other = await context.newPage();
+  await other.goto(`http://127.0.0.1:${DEMO_PORT}/pics/goods/1-1.svg`);
+  await other.evaluate(
+    (u) =>
+      new Promise<string>((resolve) => {
+        const img = new Image();
+        // an answer that is no picture ends in onerror whether the server took the call or not: the log tells
+        img.onload = img.onerror = () => resolve('answered');
+        img.src = u;
+      }),
+    `${demoUrl}/api/account/user/sign_in_captcha?phone=13800000003`,
+  );
+  await other.close();
+  expect((await log()).length).toBe(before);
+});
+
+test('the static server answers an address it cannot read with 400 and keeps serving', async ({ page }) => {
+  for (const bad of ['/%E0%A4%A', '/%', '/assets/%E0%A4%A.js']) expect((await page.request.get(appUrl.replace(/\/$/, '') + bad)).status()).toBe(400);
+  expect((await page.request.get(appUrl)).status()).toBe(200);
 });
 
 test('the payment page never hands the payer to an outside page after a real payment', async ({ page }) => {
@@ -198,7 +241,9 @@ test('the main roads run under the policy: articles, the in-app browser, the gam
   await page.goto('/#/pages/view/game-view');
   await expect(top(page).frameLocator('iframe').getByText('开始游戏')).toBeVisible();
   await top(page).frameLocator('iframe').getByText('开始游戏').click();
-  await page.request.post(`${demoUrl}/__demo/launch`, { data: { switch: true, close: false, content: '<p style="color:#ee001e;text-align:center">上新啦</p>' } });
+  await page.request.post(`${demoUrl}/__demo/launch`, {
+    data: { switch: true, close: false, content: '<p style="color:#ee001e;text-align:center">上新啦</p>' },
+  });
   await page.goto('/#/pages/index/launch_message');
   await expect(page.getByText('上新啦')).toBeVisible();
   await page.goto('/#/pages/chat/index');
@@ -212,7 +257,9 @@ test('the built page: a policy from the settings, no inline script, no unnamed V
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain("object-src 'none'");
   expect(policy).toContain("base-uri 'self'");
-  expect(policy).toContain(`connect-src 'self' http://localhost:${DEMO_PORT} http://test.localhost:${DEMO_PORT} ws://localhost:${DEMO_PORT} ws://test.localhost:${DEMO_PORT}`);
+  expect(policy).toContain(
+    `connect-src 'self' http://localhost:${DEMO_PORT} http://test.localhost:${DEMO_PORT} ws://localhost:${DEMO_PORT} ws://test.localhost:${DEMO_PORT}`,
+  );
   expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
   // The policy comes before anything it governs.
   expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<script|<link/));

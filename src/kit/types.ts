@@ -166,6 +166,11 @@ export interface Device {
   /** Restarts the whole app (a fresh start, not a page-stack restart). */
   restartApp(): void;
   /**
+   * Drops what the phone keeps of a signed-out account outside the app's stored keys: the browser's caches of
+   * fetched files (pictures), all but the app's own precached shell. Resolves when done; never rejects.
+   */
+  forgetAccountFiles(): Promise<void>;
+  /**
    * Loads the app again at the page shown, with the pages under it, when the app's own server answers; resolves
    * false (and stays) when it does not, so an offline user is never left on the browser's error page.
    */

@@ -41,6 +41,8 @@ export const useStateStore = defineStore('state', {
     },
     logout() {
       this.user = signedOutUser();
+      // Pictures of the account (its avatar, its uploads) may sit in the browser's caches: they go with it.
+      void kit().device.forgetAccountFiles();
     },
     /** Dispatches a scanned QR text; `open` is the scanning screen's own (it opens nothing once that screen is left). */
     async scanCodeSuccess(res: { result: string }, open: (url: string) => void = host.open) {

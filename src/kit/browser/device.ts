@@ -145,6 +145,17 @@ export function createBrowserDevice(): Device {
       window.location.reload();
     },
 
+    async forgetAccountFiles() {
+      // The worker's shell ("workbox-precache-…") holds nothing of anyone's; every other cache may.
+      try {
+        if (typeof caches === 'undefined') return;
+        const names = await caches.keys();
+        await Promise.all(names.filter((n) => !n.startsWith('workbox-precache')).map((n) => caches.delete(n)));
+      } catch {
+        // No cache storage (private mode, an insecure origin): nothing was kept.
+      }
+    },
+
     async reloadHere() {
       try {
         const res = await fetch(window.location.pathname, { cache: 'no-store' });

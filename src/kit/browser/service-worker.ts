@@ -48,6 +48,8 @@ export async function startServiceWorker(feedback: Feedback): Promise<void> {
     // No service worker (private mode, an old browser): the app works as a plain web page.
     return;
   }
+  // Older builds kept every same-origin picture (with a proxied API, avatars and uploads too) in "pictures".
+  if (typeof caches !== 'undefined') void caches.delete('pictures').catch(() => undefined);
   // A running app looks for a new build when it comes back to the foreground, and every hour.
   const look = () => void registration.update().catch(() => undefined);
   document.addEventListener('visibilitychange', () => {

@@ -204,6 +204,9 @@ export function createMemoryDevice(): MemoryDevice {
       const e = failure('openMiniProgram');
       return e ? Promise.reject(e) : Promise.resolve();
     },
+    async forgetAccountFiles() {
+      record('forgetAccountFiles', []);
+    },
     async reloadHere() {
       record('reloadHere', []);
       return true;
