@@ -22,9 +22,7 @@ export interface ShipEntry {
 
 /** The shipping body: the waybills in panel order, leaving out those without a number. */
 export function shipBody(entries: readonly Waybill[], table: readonly Courier[] = couriers): ShipEntry[] {
-  return entries
-    .map((e) => ({ Key: table[e.com]?.value ?? '', Number: e.no.trim() }))
-    .filter((e) => e.Number !== '');
+  return entries.map((e) => ({ Key: table[e.com]?.value ?? '', Number: e.no.trim() })).filter((e) => e.Number !== '');
 }
 
 export interface Opener {
