@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import './testing/node-name';
 import './testing/node-iterator';
-import { safeHtml } from './html';
+import { safeHtml as sanitise } from './html';
+
+/** The demo server, as the app's settings name it. */
+const SERVERS = ['http://localhost:8787'];
+const safeHtml = (html: string | null | undefined) => sanitise(html, SERVERS);
 
 describe('safeHtml', () => {
   it.each([
@@ -50,6 +54,10 @@ describe('safeHtml', () => {
   ])('%s loads nothing it should not (%s)', (html, gone) => {
     const out = safeHtml(html);
     expect(out.toLowerCase()).not.toContain(gone === 'src' ? 'src=' : gone);
+  });
+
+  it('without picture origins, no remote picture stays', () => {
+    expect(sanitise('<img src="http://localhost:8787/pics/goods/1-d1.svg">')).not.toContain('src=');
   });
 
   it('keeps pictures of the servers and inline pictures', () => {

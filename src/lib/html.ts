@@ -1,5 +1,4 @@
 import DOMPurify from 'dompurify';
-import { settings } from '@/config/settings';
 import { isHtmlPicture } from './htmlPictures';
 import { harmlessStyle } from './richStyle';
 
@@ -31,18 +30,8 @@ const FORBID_TAGS = [
 /** Elements that load an address as soon as they are drawn, and the attributes that hold it. */
 const LOADS: Record<string, string[]> = { IMG: ['src'], VIDEO: ['src', 'poster'], AUDIO: ['src'], SOURCE: ['src'], TRACK: ['src'] };
 
-/** The API and chat servers' origins, and the further picture origins of the settings. */
-function pictureOrigins(): string[] {
-  const out = [...settings.pictureOrigins];
-  for (const base of [settings.apiBaseUrl, settings.apiTestBaseUrl, settings.chatServerUrl]) {
-    try {
-      out.push(new URL(base).origin);
-    } catch {
-      // not configured
-    }
-  }
-  return out;
-}
+/** The picture origins of the sanitising under way (DOMPurify's hooks are global; a sanitise runs at once). */
+let pictureOrigins: readonly string[] = [];
 
 let hooked = false;
 function addHooks(): void {
@@ -63,20 +52,31 @@ function addHooks(): void {
     }
     const loads = LOADS[el.tagName];
     if (loads) {
-      const origins = pictureOrigins();
       for (const name of loads) {
         const v = el.getAttribute(name);
-        if (v !== null && !isHtmlPicture(v, origins)) el.removeAttribute(name);
+        if (v !== null && !isHtmlPicture(v, pictureOrigins)) el.removeAttribute(name);
       }
     }
     if (el.tagName === 'IMG') el.setAttribute('loading', 'lazy');
   });
 }
 
-/** The HTML with everything that could run or leave the page stripped; safe for v-html. */
-export function safeHtml(html: string | null | undefined): string {
+/**
+ * The HTML with everything that could run or leave the page stripped; safe for v-html. Pictures, videos and
+ * sounds stay only when they load from `origins` (the servers'; src/api/serverHtml.ts passes them).
+ */
+export function safeHtml(html: string | null | undefined, origins: readonly string[] = []): string {
   if (typeof html !== 'string' || html === '') return '';
   addHooks();
+  pictureOrigins = origins;
+  try {
+    return sanitize(html);
+  } finally {
+    pictureOrigins = [];
+  }
+}
+
+function sanitize(html: string): string {
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
