@@ -36,7 +36,10 @@ server.listen(port, host, () => {
   // DEMO_PORT=0 takes a free port: the one bound is printed, and told to a parent that started this server.
   const bound = (server.address() as AddressInfo).port;
   process.send?.({ demoPort: bound });
-  console.log(`Demo server on http://localhost:${bound} (test address: http://test.localhost:${bound})`);
+  // On the loopback address it is localhost (and test.localhost, the test server); bound elsewhere, that address.
+  const local = host === '127.0.0.1' || host === 'localhost';
+  const name = local ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  console.log(`Demo server on http://${name}:${bound}${local ? ` (test address: http://test.localhost:${bound})` : ''}`);
   console.log(
     'Demo accounts (password demo123456): 13800000001 shopper, 13800000002 merchant, 13800000003 frozen, 13800000004 cancelled, 13800000005 refused (454)',
   );
