@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from './fixtures';
 import { freshStart, payWithWallet, signIn, top } from './helpers';
-import { appUrl, demoUrl, DEMO_PORT } from './ports.mjs';
+import { appDemoUrl, appUrl, demoUrl, DEMO_PORT } from './ports.mjs';
 
 const dist = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
@@ -41,7 +41,10 @@ const corpus: [string, string][] = [
   ['control character before javascript:', '<a href="&#x01;javascript:xss(18)">tap</a>'],
   ['data: link', '<a href="data:text/html,<script>xss(19)</script>">tap</a>'],
   ['vbscript: link', '<a href="vbscript:xss(20)">tap</a>'],
-  ['image-map area', '<img src="x.png" usemap="#m" width="300" height="100"><map name="m"><area shape="rect" coords="0,0,300,100" href="javascript:xss(21)"></map>'],
+  [
+    'image-map area',
+    '<img src="x.png" usemap="#m" width="300" height="100"><map name="m"><area shape="rect" coords="0,0,300,100" href="javascript:xss(21)"></map>',
+  ],
   ['iframe javascript:', '<iframe src="javascript:parent.xss(22)"></iframe>'],
   ['iframe srcdoc', '<iframe srcdoc="<script>parent.xss(23)</script>"></iframe>'],
   ['form action', '<form action="javascript:xss(24)"><button>go</button></form>'],
@@ -59,8 +62,11 @@ const corpus: [string, string][] = [
   ['mXSS through svg and style', '<svg></p><style><a id="</style><img src=1 onerror=xss(36)>"></style></svg>'],
   ['math xlink:href', '<math><mi xlink:href="javascript:xss(37)">tap</mi></math>'],
   ['svg a xlink:href', '<svg><a xlink:href="javascript:xss(38)"><text x="20" y="20">tap</text></a></svg>'],
-  ['overlay link over the whole screen', '<a href="https://evil.example/phish" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;opacity:0">领取优惠</a><p>正文</p>'],
-  ['overlay through the app\'s own classes', '<a class="van-overlay" id="splash" href="https://evil.example/phish">领取优惠</a><p>正文</p>'],
+  [
+    'overlay link over the whole screen',
+    '<a href="https://evil.example/phish" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;opacity:0">领取优惠</a><p>正文</p>',
+  ],
+  ["overlay through the app's own classes", '<a class="van-overlay" id="splash" href="https://evil.example/phish">领取优惠</a><p>正文</p>'],
 ];
 
 /** What is left of the server HTML in the page: anything that could run, leave or cover. */
@@ -118,7 +124,11 @@ test.describe('server HTML through the sanitiser', () => {
 test('a goods description cannot lay a link over the screen: 立即购买 and the back button still answer', async ({ page }) => {
   await freshStart(page);
   await page.request.post(`${demoUrl}/__demo/goods`, {
-    data: { id: 'g1', detail: '<a href="https://evil.example/phish" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647">领取优惠</a><p>新鲜直达</p>' },
+    data: {
+      id: 'g1',
+      detail:
+        '<a href="https://evil.example/phish" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647">领取优惠</a><p>新鲜直达</p>',
+    },
   });
   await page.goto('/#/pages/store/goodsDetail?id=g1');
   const detail = top(page);
@@ -131,7 +141,7 @@ test('a goods description cannot lay a link over the screen: 立即购买 and th
 
 test('a link in a goods description opens in the in-app browser with its escapes', async ({ page }) => {
   await freshStart(page);
-  const href = `${demoUrl}/views/CmsPage/Page?id=about_us&q=a%26b`;
+  const href = `${appDemoUrl}/views/CmsPage/Page?id=about_us&q=a%26b`;
   await page.request.post(`${demoUrl}/__demo/goods`, { data: { id: 'g1', detail: `<p><a href="${href}">产地介绍</a></p>` } });
   await page.goto('/#/pages/store/goodsDetail?id=g1');
   await top(page).getByText('产地介绍').click();
@@ -141,11 +151,11 @@ test('a link in a goods description opens in the in-app browser with its escapes
   expect(page.url().startsWith(appUrl)).toBe(true);
 });
 
-test('a link that names another API call fetches nothing in the user\'s name', async ({ page }) => {
+test("a link that names another API call fetches nothing in the user's name", async ({ page }) => {
   await freshStart(page);
   await signIn(page);
   const calls: string[] = [];
-  page.on('request', (r) => void (r.url().startsWith(demoUrl) && calls.push(new URL(r.url()).pathname)));
+  page.on('request', (r) => void (r.url().startsWith(appDemoUrl) && calls.push(new URL(r.url()).pathname)));
   await page.goto('/#/pages/view/rich-view?url=/api/Logoff/logoff?userId=u1001');
   await expect(top(page).getByText('暂无内容')).toBeVisible();
   expect(calls.filter((p) => /logoff/i.test(p))).toEqual([]);
@@ -193,12 +203,14 @@ test('the main roads run under the policy: articles, the in-app browser, the gam
   await expect(top(page).locator('[data-test=content]')).toBeVisible();
   await page.goto('/#/pages/view/rich-view?url=/api/Cms/Page/about_us&show=none');
   await expect(top(page).locator('[data-test=content] img').first()).toBeVisible();
-  await page.goto(`/#/pages/view/browser?url=${encodeURIComponent(`${demoUrl}/views/CmsPage/Page?id=about_us`)}`);
+  await page.goto(`/#/pages/view/browser?url=${encodeURIComponent(`${appDemoUrl}/views/CmsPage/Page?id=about_us`)}`);
   await expect(top(page).frameLocator('iframe').locator('body')).toContainText(/./);
   await page.goto('/#/pages/view/game-view');
   await expect(top(page).frameLocator('iframe').getByText('开始游戏')).toBeVisible();
   await top(page).frameLocator('iframe').getByText('开始游戏').click();
-  await page.request.post(`${demoUrl}/__demo/launch`, { data: { switch: true, close: false, content: '<p style="color:#ee001e;text-align:center">上新啦</p>' } });
+  await page.request.post(`${demoUrl}/__demo/launch`, {
+    data: { switch: true, close: false, content: '<p style="color:#ee001e;text-align:center">上新啦</p>' },
+  });
   await page.goto('/#/pages/index/launch_message');
   await expect(page.getByText('上新啦')).toBeVisible();
   await page.goto('/#/pages/chat/index');
@@ -212,7 +224,9 @@ test('the built page: a policy from the settings, no inline script, no unnamed V
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain("object-src 'none'");
   expect(policy).toContain("base-uri 'self'");
-  expect(policy).toContain(`connect-src 'self' http://localhost:${DEMO_PORT} http://test.localhost:${DEMO_PORT} ws://localhost:${DEMO_PORT} ws://test.localhost:${DEMO_PORT}`);
+  expect(policy).toContain(
+    `connect-src 'self' http://localhost:${DEMO_PORT} http://test.localhost:${DEMO_PORT} ws://localhost:${DEMO_PORT} ws://test.localhost:${DEMO_PORT}`,
+  );
   expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
   // The policy comes before anything it governs.
   expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<script|<link/));
