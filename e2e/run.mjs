@@ -19,7 +19,7 @@ const env = {
 };
 // E2E_WORKERS: how many tests run at once, each worker with a browser and a demo server of its own. By default half
 // the machine's cores, as Playwright itself would choose: a worker keeps about two cores busy (browser, server, test).
-const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2));
+const workers = process.env.E2E_WORKERS?.trim() ? Number(process.env.E2E_WORKERS) : Math.max(1, Math.floor(availableParallelism() / 2));
 if (!Number.isInteger(workers) || workers < 1) {
   console.error(`E2E_WORKERS must be a whole number of at least 1, not "${process.env.E2E_WORKERS}".`);
   process.exit(1);
