@@ -17,9 +17,10 @@ const env = {
   // A production build: the service worker registers only on pages opened with ?sw=1 (e2e/installable.e2e.ts).
   VITE_SERVICE_WORKER: 'ask',
 };
-// E2E_WORKERS: how many tests run at once, each worker with a browser and a demo server of its own. By default half
-// the machine's cores, as Playwright itself would choose: a worker keeps about two cores busy (browser, server, test).
-const workers = process.env.E2E_WORKERS?.trim() ? Number(process.env.E2E_WORKERS) : Math.max(1, Math.floor(availableParallelism() / 2));
+// E2E_WORKERS: how many tests run at once, each worker with a browser and a demo server of its own. By default three
+// for every four cores (6 on an 8-core machine): the suite stayed green at 12 workers on 15 cores, and most of a
+// worker's time is spent waiting for its browser, so one a core would leave too little for the browsers' bursts.
+const workers = process.env.E2E_WORKERS?.trim() ? Number(process.env.E2E_WORKERS) : Math.max(1, Math.floor((availableParallelism() * 3) / 4));
 if (!Number.isInteger(workers) || workers < 1) {
   console.error(`E2E_WORKERS must be a whole number of at least 1, not "${process.env.E2E_WORKERS}".`);
   process.exit(1);
