@@ -92,9 +92,17 @@ test('npm start with HOST, APP_PORT and DEMO_PORT serves the app there, calling 
   }
 });
 
-test('npm start refuses a port that is no port number, before it starts anything', async () => {
-  const run = npmStart({ APP_PORT: 'eighty' });
-  expect(await ended(run.child)).not.toBe(0);
-  expect(run.log()).toContain('APP_PORT must be a port number (1 to 65535), not "eighty".');
-  expect(run.log()).not.toContain('Demo server on');
-});
+for (const [env, message] of [
+  [{ APP_PORT: 'eighty' }, 'APP_PORT must be a port number (1 to 65535), not "eighty".'],
+  [{ DEMO_PORT: '70000' }, 'DEMO_PORT must be a port number (1 to 65535), not "70000".'],
+  [{ HOST: '0.0.0.0' }, 'HOST is the address this machine is reached at (such as 192.168.1.5), not "0.0.0.0".'],
+] as const) {
+  test(`npm start refuses ${JSON.stringify(env)} with a message, before it starts anything`, async () => {
+    const run = npmStart(env);
+    // Its whole output: the streams close after the process has ended.
+    const code = await new Promise<number | null>((resolve) => run.child.once('close', resolve));
+    expect(code).not.toBe(0);
+    expect(run.log()).toContain(message);
+    expect(run.log()).not.toContain('Demo server on');
+  });
+}

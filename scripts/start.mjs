@@ -20,6 +20,11 @@ const port = (name, fallback) => {
 const appPort = port('APP_PORT', 5173);
 const demoPort = port('DEMO_PORT', 8787);
 const host = process.env.HOST?.trim() || 'localhost';
+// The app is told to call the demo server at HOST, so it must be an address a phone can open, not "any address".
+if (['0.0.0.0', '::', '[::]'].includes(host)) {
+  console.error(`HOST is the address this machine is reached at (such as 192.168.1.5), not "${host}".`);
+  process.exit(1);
+}
 const local = host === 'localhost';
 // Written as an address takes it: an IPv6 address goes in brackets.
 const urlHost = host.includes(':') ? `[${host}]` : host;
