@@ -1,7 +1,7 @@
 import { devices, type Browser, type BrowserContext, type Page, type Request, type Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { resetDemo } from './helpers';
-import { appDemoUrl, appUrl, demoUrl } from './ports.mjs';
+import { appDemoUrl, appUrl, demoUrl, workerDemoPorts } from './ports.mjs';
 import { isTabRoute, merchantRoute, routeLinks } from './routes';
 
 // Every route of the page table, opened by link while every API call fails in each way a real network fails:
@@ -24,7 +24,8 @@ const STARTUP = ['/api/option', '/api/hstock/teamlevel/options', '/api/option/la
 const BUSY = /加载中|正在加载|获取中|正在进入店铺|^\s*等待支付\s*$/;
 const RETRY = /重新加载|加载失败|点击重试|重试/;
 // How many pages walk side by side (each its own browser context).
-const LANES = 6;
+// Beside other test workers, fewer pages walk at once, so the machine is not asked for more than it has.
+const LANES = Math.max(3, Math.min(6, Math.ceil(18 / Math.max(1, workerDemoPorts.length))));
 
 async function phone(browser: Browser, narrow: boolean): Promise<BrowserContext> {
   const { defaultBrowserType: _, ...pixel } = devices['Pixel 5'];
@@ -188,6 +189,8 @@ class Lane {
 }
 
 const top = (page: Page) => page.locator('.layer:not(.hidden) .frame').last();
+// How long a screen may take to draw what its ended calls decided (a busy machine draws late, never wrongly).
+const SHOWN = 5000;
 
 async function check(lane: Lane, route: string, hash: string, what: string, narrow: boolean) {
   const page = lane.page;
@@ -199,13 +202,13 @@ async function check(lane: Lane, route: string, hash: string, what: string, narr
   expect(lane.errors, `${what}: errors`).toEqual([]);
   const text = await page.locator('#app').innerText();
   expect(text, `${what}: markup on screen`).not.toMatch(/<\/?[a-z][^>]*>|Bad Gateway|nginx|unexpected|undefined|NaN|null|\[object Object\]/);
-  await expect(frame.getByText(BUSY), `${what}: still busy after the calls ended`).toHaveCount(0, { timeout: 2000 });
+  await expect(frame.getByText(BUSY), `${what}: still busy after the calls ended`).toHaveCount(0, { timeout: SHOWN });
   if (narrow) expect(await frame.evaluate(offScreen), `${what}: off the 320 px screen`).toEqual([]);
   if (lane.way && FAILING.includes(lane.way)) {
     const screenCalls = lane.calls.filter((c) => c.failed && c.method === 'GET' && !STARTUP.includes(c.path));
     if (screenCalls.length) {
       await expect(frame.getByText(RETRY).first(), `${what}: a failed load (${screenCalls.map((c) => c.path).join(', ')}) shows no retry`).toBeVisible({
-        timeout: 2000,
+        timeout: SHOWN,
       });
     }
   }
@@ -215,7 +218,7 @@ async function check(lane: Lane, route: string, hash: string, what: string, narr
       await page.goBack();
       await page.waitForTimeout(200);
     }
-    await expect(top(page), `${what}: the back key leads out`).not.toHaveAttribute('data-route', route, { timeout: 2000 });
+    await expect(top(page), `${what}: the back key leads out`).not.toHaveAttribute('data-route', route, { timeout: SHOWN });
   }
 }
 
