@@ -182,8 +182,10 @@ test('a list whose next page fails ends its spinner with one line that asks for 
   await expect(retry).toBeVisible();
   await expect(list.getByText('加载中...')).toHaveCount(0);
   await expect(goods).toHaveCount(20);
-  // A tap asks for that page again: its rows come and the line goes.
-  await retry.click();
+  // A tap asks for that page again: its rows come and the line goes. The finger taps the line where it shows: the line
+  // reaches a pixel below the view, and the scroll a click makes first would reach the bottom again, which asks too.
+  const box = (await retry.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(goods).toHaveCount(30);
   await expect(retry).toHaveCount(0);
 });

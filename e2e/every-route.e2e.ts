@@ -1,7 +1,7 @@
 import { devices, type Browser, type BrowserContext, type Page, type Request, type Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { resetDemo } from './helpers';
-import { appUrl, demoUrl } from './ports.mjs';
+import { appDemoUrl, appUrl, demoUrl, workerDemoPorts } from './ports.mjs';
 import { isTabRoute, merchantRoute, routeLinks } from './routes';
 
 // Every route of the page table, opened by link while every API call fails in each way a real network fails:
@@ -24,7 +24,8 @@ const STARTUP = ['/api/option', '/api/hstock/teamlevel/options', '/api/option/la
 const BUSY = /加载中|正在加载|获取中|正在进入店铺|^\s*等待支付\s*$/;
 const RETRY = /重新加载|加载失败|点击重试|重试/;
 // How many pages walk side by side (each its own browser context).
-const LANES = 6;
+// Beside other test workers, fewer pages walk at once, so the machine is not asked for more than it has.
+const LANES = Math.max(3, Math.min(6, Math.ceil(18 / Math.max(1, workerDemoPorts.length))));
 
 async function phone(browser: Browser, narrow: boolean): Promise<BrowserContext> {
   const { defaultBrowserType: _, ...pixel } = devices['Pixel 5'];
@@ -45,7 +46,8 @@ function offScreen(frame: Element): string[] {
     for (let p = el.parentElement; p && p !== body && p !== frame; p = p.parentElement) {
       if (/auto|scroll|hidden|clip/.test(getComputedStyle(p).overflowX) && inside(p.getBoundingClientRect())) clipped = true;
     }
-    if (!clipped) found.push(`${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').trim().slice(0, 20)}" ${Math.round(r.left)}..${Math.round(r.right)}`);
+    if (!clipped)
+      found.push(`${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').trim().slice(0, 20)}" ${Math.round(r.left)}..${Math.round(r.right)}`);
   }
   // Texts that run into each other (labels side by side with no room left): the boxes of two texts overlap.
   // A bar fixed over the page (a footer, a title bar) lies over the texts scrolled under it by design.
@@ -53,7 +55,9 @@ function offScreen(frame: Element): string[] {
     for (let p: HTMLElement | null = el; p && p !== frame; p = p.parentElement) if (/fixed|sticky/.test(getComputedStyle(p).position)) return true;
     return false;
   };
-  const texts = [...frame.querySelectorAll<HTMLElement>('*')].filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()) && el.checkVisibility() && !pinned(el));
+  const texts = [...frame.querySelectorAll<HTMLElement>('*')].filter(
+    (el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()) && el.checkVisibility() && !pinned(el),
+  );
   // Each text by the boxes of its own lines (a text that wraps has one a line), cut to what the boxes around it
   // show (an ellipsis hides the rest of a long title).
   const clip = (el: HTMLElement, r: DOMRect): DOMRect => {
@@ -74,11 +78,13 @@ function offScreen(frame: Element): string[] {
         return [...range.getClientRects()].map((r) => clip(el, r)).filter((r) => r.width > 0 && r.height > 0);
       }),
   );
-  const meet = (a: DOMRect, b: DOMRect) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
+  const meet = (a: DOMRect, b: DOMRect) =>
+    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
   for (let i = 0; i < texts.length; i++) {
     for (let j = i + 1; j < texts.length; j++) {
       if (texts[i].contains(texts[j]) || texts[j].contains(texts[i])) continue;
-      if (lines[i].some((a) => lines[j].some((b) => meet(a, b)))) found.push(`"${texts[i].textContent!.trim().slice(0, 12)}" runs into "${texts[j].textContent!.trim().slice(0, 12)}"`);
+      if (lines[i].some((a) => lines[j].some((b) => meet(a, b))))
+        found.push(`"${texts[i].textContent!.trim().slice(0, 12)}" runs into "${texts[j].textContent!.trim().slice(0, 12)}"`);
     }
   }
   return found;
@@ -89,10 +95,14 @@ async function signInToken(page: Page, phoneNo: string): Promise<string> {
   return ((await res.json()) as { token: string }).token;
 }
 
-const apiPath = (url: string) => (url.startsWith(demoUrl + '/api/') ? new URL(url).pathname : undefined);
+const apiPath = (url: string) => (url.startsWith(appDemoUrl + '/api/') ? new URL(url).pathname : undefined);
 
 function answer(route: Route, way: Way, held: Route[]) {
-  const cors = { 'access-control-allow-origin': appOrigin, 'access-control-allow-headers': 'content-type, Authorization', 'access-control-allow-methods': 'GET, POST, PUT, OPTIONS' };
+  const cors = {
+    'access-control-allow-origin': appOrigin,
+    'access-control-allow-headers': 'content-type, Authorization',
+    'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
+  };
   if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
   switch (way) {
     case '500 empty':
@@ -140,9 +150,9 @@ class Lane {
 
   async faults(way: Way | undefined) {
     this.way = way;
-    await this.page.unroute(`${demoUrl}/api/**`);
+    await this.page.unroute(`${appDemoUrl}/api/**`);
     if (!way) return;
-    await this.page.route(`${demoUrl}/api/**`, (route) => {
+    await this.page.route(`${appDemoUrl}/api/**`, (route) => {
       const path = apiPath(route.request().url())!;
       if (PASSED.includes(path)) return route.fallback();
       return answer(route, way, this.held);
@@ -179,6 +189,8 @@ class Lane {
 }
 
 const top = (page: Page) => page.locator('.layer:not(.hidden) .frame').last();
+// How long a screen may take to draw what its ended calls decided (a busy machine draws late, never wrongly).
+const SHOWN = 5000;
 
 async function check(lane: Lane, route: string, hash: string, what: string, narrow: boolean) {
   const page = lane.page;
@@ -190,12 +202,14 @@ async function check(lane: Lane, route: string, hash: string, what: string, narr
   expect(lane.errors, `${what}: errors`).toEqual([]);
   const text = await page.locator('#app').innerText();
   expect(text, `${what}: markup on screen`).not.toMatch(/<\/?[a-z][^>]*>|Bad Gateway|nginx|unexpected|undefined|NaN|null|\[object Object\]/);
-  await expect(frame.getByText(BUSY), `${what}: still busy after the calls ended`).toHaveCount(0, { timeout: 2000 });
+  await expect(frame.getByText(BUSY), `${what}: still busy after the calls ended`).toHaveCount(0, { timeout: SHOWN });
   if (narrow) expect(await frame.evaluate(offScreen), `${what}: off the 320 px screen`).toEqual([]);
   if (lane.way && FAILING.includes(lane.way)) {
     const screenCalls = lane.calls.filter((c) => c.failed && c.method === 'GET' && !STARTUP.includes(c.path));
     if (screenCalls.length) {
-      await expect(frame.getByText(RETRY).first(), `${what}: a failed load (${screenCalls.map((c) => c.path).join(', ')}) shows no retry`).toBeVisible({ timeout: 2000 });
+      await expect(frame.getByText(RETRY).first(), `${what}: a failed load (${screenCalls.map((c) => c.path).join(', ')}) shows no retry`).toBeVisible({
+        timeout: SHOWN,
+      });
     }
   }
   // A screen may send the user on at once (a merchant opening the application goes to the merchant centre).
@@ -204,7 +218,7 @@ async function check(lane: Lane, route: string, hash: string, what: string, narr
       await page.goBack();
       await page.waitForTimeout(200);
     }
-    await expect(top(page), `${what}: the back key leads out`).not.toHaveAttribute('data-route', route, { timeout: 2000 });
+    await expect(top(page), `${what}: the back key leads out`).not.toHaveAttribute('data-route', route, { timeout: SHOWN });
   }
 }
 

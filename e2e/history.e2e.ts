@@ -1,10 +1,10 @@
 import { expect, test, type Page } from './fixtures';
 import { resetDemo, signIn, top } from './helpers';
-import { demoUrl } from './ports.mjs';
+import { appDemoUrl, demoUrl } from './ports.mjs';
 
 // The browser's back button is the phone's back key. Whatever the user does, the app stays on screen with the
 // right page and its address; only a back press on a tab's root page leaves it, for the site before the app.
-const BEFORE = `${demoUrl}/__demo/log`;
+const BEFORE = `${appDemoUrl}/__demo/log`;
 test.describe.configure({ timeout: 30000 });
 
 async function start(page: Page, before?: (page: Page) => Promise<void>) {

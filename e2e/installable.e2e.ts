@@ -5,10 +5,14 @@ import { fileURLToPath } from 'node:url';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { appUrl, demoUrl } from './ports.mjs';
+import { appUrl, demoHostRules, demoUrl } from './ports.mjs';
 
 // The built app as an installed web app: manifest, service worker, offline shell and the update prompt.
 // Only pages opened with ?sw=1 register the worker in this build, so the other browser tests run without one.
+
+// Two tests rewrite the build's sw.js to stand for a new deployment, which every test here that registers the worker
+// would pick up: the tests of this file run one after another, in one worker.
+test.describe.configure({ mode: 'default' });
 
 const swFile = fileURLToPath(new URL(`../${process.env.E2E_DIST ?? 'dist-e2e'}/sw.js`, import.meta.url));
 
@@ -34,7 +38,7 @@ test('the manifest is valid and the app installable; the service worker controls
   const profile = mkdtempSync(join(tmpdir(), 'quorvel-install-'));
   const context = await playwright.chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
-    args: chromiumArgs,
+    args: [...chromiumArgs, ...demoHostRules()],
     baseURL: appUrl,
     viewport: { width: 393, height: 727 },
   });

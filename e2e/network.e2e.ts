@@ -1,17 +1,17 @@
 import { expect, test } from './fixtures';
 import { freshStart, top } from './helpers';
-import { demoUrl } from './ports.mjs';
+import { appDemoUrl } from './ports.mjs';
 
 // A phone that believes it is online (behind a captive portal, a dead connection) while nothing gets through.
 
 test('calls that cannot be sent show the offline bar though the browser says it is online; an answer takes it away', async ({ page }) => {
   await freshStart(page);
   expect(await page.evaluate(() => navigator.onLine)).toBe(true);
-  await page.route(`${demoUrl}/api/**`, (route) => route.abort('internetdisconnected'));
+  await page.route(`${appDemoUrl}/api/**`, (route) => route.abort('internetdisconnected'));
   await page.locator('[data-tab="2"]').click();
   const bar = page.getByRole('alert').filter({ hasText: '网络不可用' });
   await expect(bar).toBeVisible();
-  await page.unroute(`${demoUrl}/api/**`);
+  await page.unroute(`${appDemoUrl}/api/**`);
   await page.locator('[data-tab="3"]').click();
   await page.locator('[data-tab="0"]').click();
   await top(page)

@@ -1,13 +1,15 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from '../scripts/chromium.mjs';
-import { appUrl } from './ports.mjs';
+import { appUrl, demoHostRules, workerDemoPorts } from './ports.mjs';
 
 export default defineConfig<{ latency: number }>({
   testDir: '.',
   testMatch: /.*\.e2e\.ts$/,
   timeout: 60000,
-  fullyParallel: false,
-  workers: 1,
+  // Every test starts from the seed on its worker's own demo server, so tests of one file run side by side too.
+  fullyParallel: true,
+  // One worker per demo server that e2e/run.mjs started (E2E_WORKERS).
+  workers: Math.max(1, workerDemoPorts.length),
   retries: 0,
   reporter: [['list']],
   outputDir: process.env.E2E_RESULTS ?? '../test-results',
@@ -15,7 +17,7 @@ export default defineConfig<{ latency: number }>({
     ...devices['Pixel 5'],
     baseURL: appUrl,
     locale: 'zh-CN',
-    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, ...demoHostRules()] },
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -1,5 +1,5 @@
 import { pages, tabBar } from '../src/pages';
-import { demoUrl } from './ports.mjs';
+import { appDemoUrl } from './ports.mjs';
 
 /**
  * What a link to each route carries so that it shows a real record of the demo seed. A route missing here is
@@ -24,12 +24,19 @@ const QUERY: Record<string, string> = {
   'pages/account/setting/editorAddress': 'id=a6001',
   'pages/account/setting/editorBill': 'id=b7001',
   'pages/view/rich-view': 'id=about_us',
-  'pages/view/browser': 'url=' + encodeURIComponent(`${demoUrl}/views/CmsPage/Page?id=about_us`),
+  'pages/view/browser': 'url=' + encodeURIComponent(`${appDemoUrl}/views/CmsPage/Page?id=about_us`),
 };
 
 /** Routes that are the merchant's (the store owner's): the walk without faults opens them as 13800000002. */
 export const merchantRoute = (route: string) =>
-  route.startsWith('pages/keeper/') || ['pages/offlinestore/myOstore', 'pages/offlinestore/oStoreQRCode', 'pages/offlinestore/oStoreOrderList', 'pages/offlinestore/oStoreOrderDetail', 'pages/offlinestore/Editor'].includes(route);
+  route.startsWith('pages/keeper/') ||
+  [
+    'pages/offlinestore/myOstore',
+    'pages/offlinestore/oStoreQRCode',
+    'pages/offlinestore/oStoreOrderList',
+    'pages/offlinestore/oStoreOrderDetail',
+    'pages/offlinestore/Editor',
+  ].includes(route);
 
 export const isTabRoute = (route: string) => tabBar.some((t) => t.pagePath === route);
 

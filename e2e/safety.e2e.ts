@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from './fixtures';
 import { freshStart, payWithWallet, signIn, top } from './helpers';
-import { appUrl, demoUrl, DEMO_PORT } from './ports.mjs';
+import { appDemoUrl, appUrl, demoUrl, DEMO_PORT } from './ports.mjs';
 
 const dist = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
@@ -141,7 +141,7 @@ test('a goods description cannot lay a link over the screen: 立即购买 and th
 
 test('a link in a goods description opens in the in-app browser with its escapes', async ({ page }) => {
   await freshStart(page);
-  const href = `${demoUrl}/views/CmsPage/Page?id=about_us&q=a%26b`;
+  const href = `${appDemoUrl}/views/CmsPage/Page?id=about_us&q=a%26b`;
   await page.request.post(`${demoUrl}/__demo/goods`, { data: { id: 'g1', detail: `<p><a href="${href}">产地介绍</a></p>` } });
   await page.goto('/#/pages/store/goodsDetail?id=g1');
   await top(page).getByText('产地介绍').click();
@@ -155,7 +155,7 @@ test("a link that names another API call fetches nothing in the user's name", as
   await freshStart(page);
   await signIn(page);
   const calls: string[] = [];
-  page.on('request', (r) => void (r.url().startsWith(demoUrl) && calls.push(new URL(r.url()).pathname)));
+  page.on('request', (r) => void (r.url().startsWith(appDemoUrl) && calls.push(new URL(r.url()).pathname)));
   await page.goto('/#/pages/view/rich-view?url=/api/Logoff/logoff?userId=u1001');
   await expect(top(page).getByText('暂无内容')).toBeVisible();
   expect(calls.filter((p) => /logoff/i.test(p))).toEqual([]);
@@ -236,7 +236,7 @@ test('the main roads run under the policy: articles, the in-app browser, the gam
   await expect(top(page).locator('[data-test=content]')).toBeVisible();
   await page.goto('/#/pages/view/rich-view?url=/api/Cms/Page/about_us&show=none');
   await expect(top(page).locator('[data-test=content] img').first()).toBeVisible();
-  await page.goto(`/#/pages/view/browser?url=${encodeURIComponent(`${demoUrl}/views/CmsPage/Page?id=about_us`)}`);
+  await page.goto(`/#/pages/view/browser?url=${encodeURIComponent(`${appDemoUrl}/views/CmsPage/Page?id=about_us`)}`);
   await expect(top(page).frameLocator('iframe').locator('body')).toContainText(/./);
   await page.goto('/#/pages/view/game-view');
   await expect(top(page).frameLocator('iframe').getByText('开始游戏')).toBeVisible();

@@ -1,4 +1,5 @@
 import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 import { createDemoServer } from './app';
 import { attachChatHub } from './chat-hub';
@@ -32,6 +33,14 @@ const server = createServer((req, res) => {
 attachChatHub(server, demo);
 
 server.listen(port, host, () => {
-  console.log(`Demo server on http://localhost:${port} (test address: http://test.localhost:${port})`);
-  console.log('Demo accounts (password demo123456): 13800000001 shopper, 13800000002 merchant, 13800000003 frozen, 13800000004 cancelled, 13800000005 refused (454)');
+  // DEMO_PORT=0 takes a free port: the one bound is printed, and told to a parent that started this server.
+  const bound = (server.address() as AddressInfo).port;
+  process.send?.({ demoPort: bound });
+  // On the loopback address it is localhost (and test.localhost, the test server); bound elsewhere, that address.
+  const local = host === '127.0.0.1' || host === 'localhost';
+  const name = local ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  console.log(`Demo server on http://${name}:${bound}${local ? ` (test address: http://test.localhost:${bound})` : ''}`);
+  console.log(
+    'Demo accounts (password demo123456): 13800000001 shopper, 13800000002 merchant, 13800000003 frozen, 13800000004 cancelled, 13800000005 refused (454)',
+  );
 });

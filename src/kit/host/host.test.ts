@@ -132,6 +132,27 @@ describe('title bar', () => {
     await app.settle();
   });
 
+  it('a word confirmed in the search box before the screen is mounted is searched for once it is, the last one only', async () => {
+    app = await createTestApp();
+    app.host.open('/pages/store/search');
+    expect(app.top().mounted).toBe(false);
+    app.host.searchConfirm('大米');
+    app.host.searchConfirm('脐橙');
+    await app.settle();
+    expect(app.route()).toBe('pages/store/searchResult');
+    expect(app.top().query).toEqual({ word: '脐橙' });
+    expect(app.hostState.stack.map((p) => p.route)).toEqual(['pages/store/search', 'pages/store/searchResult']);
+  });
+
+  it('a word confirmed before the screen is mounted goes nowhere once another page covers it', async () => {
+    app = await createTestApp();
+    app.host.open('/pages/store/search');
+    app.host.searchConfirm('脐橙');
+    app.host.open('/pages/store/goodsDetail?id=g1');
+    await app.settle();
+    expect(app.hostState.stack.map((p) => p.route)).toEqual(['pages/store/search', 'pages/store/goodsDetail']);
+  });
+
   it('a page without a back button in its bar still leaves on the back key', async () => {
     app = await createTestApp();
     await app.open('/pages/index/launch_message');

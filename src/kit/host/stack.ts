@@ -262,6 +262,9 @@ export function pageCodeFailed(p: PageInstance, failed: boolean) {
   p.codeFailed = failed;
 }
 
+/** Words confirmed in a page's search box before its screen was mounted (see `host.searchConfirm`). */
+const pendingSearch = new WeakMap<PageInstance, string>();
+
 /** Called by the page frame once the screen's component is mounted: load, show (when on top), ready. */
 export function pageMounted(p: PageInstance) {
   if (p.mounted) return;
@@ -396,8 +399,22 @@ export const host = {
   titleButtonTap(index: number, p = topPage()) {
     if (p?.mounted) run(p.hooks.titleButtonTap, index);
   },
+  /**
+   * A word confirmed in the title bar's search box. The box is drawn before the screen's code has arrived (a slow
+   * network, a busy phone): a word confirmed then is kept, the last one only, and handed to the screen once it is
+   * mounted, if it is still on top; it is never dropped.
+   */
   searchConfirm(text: string, p = topPage()) {
-    if (p?.mounted) run(p.hooks.searchConfirm, text);
+    if (!p) return;
+    if (p.mounted) return void run(p.hooks.searchConfirm, text);
+    const waiting = pendingSearch.has(p);
+    pendingSearch.set(p, text);
+    if (waiting) return;
+    void p.whenLoaded.then(() => {
+      const word = pendingSearch.get(p);
+      pendingSearch.delete(p);
+      if (word !== undefined && topPage() === p) run(p.hooks.searchConfirm, word);
+    });
   },
   searchTap(p = topPage()) {
     if (p?.mounted) run(p.hooks.searchTap);
