@@ -8,7 +8,10 @@ function host(component: typeof MyMoneyInput | typeof MyCountInput, start = '') 
   const text = ref(start);
   const done: (number | null)[] = [];
   const w = mount(
-    defineComponent(() => () => h(component, { modelValue: text.value, name: 'x', 'onUpdate:modelValue': (v: string) => (text.value = v), onDone: (v: number | null) => done.push(v) })),
+    defineComponent(
+      () => () =>
+        h(component, { modelValue: text.value, name: 'x', 'onUpdate:modelValue': (v: string) => (text.value = v), onDone: (v: number | null) => done.push(v) }),
+    ),
     { attachTo: document.body },
   );
   const input = w.find('input');
@@ -17,6 +20,12 @@ function host(component: typeof MyMoneyInput | typeof MyCountInput, start = '') 
     done,
     input,
     async type(value: string) {
+      (input.element as HTMLInputElement).value = value;
+      await input.trigger('input');
+    },
+    /** A paste replacing what the field holds: the paste event, then the input the browser sends. */
+    async paste(value: string) {
+      await input.trigger('paste');
       (input.element as HTMLInputElement).value = value;
       await input.trigger('input');
     },
@@ -43,6 +52,31 @@ describe('my-money-input', () => {
     expect(f.text.value).toBe('1.00');
     await f.type('-0.1');
     expect(f.text.value).toBe('0.1');
+  });
+
+  it.each(['1.234', '-300', '５００', '12元'])('a pasted "%s" stays as it stands, also while it is edited', async (pasted) => {
+    const f = host(MyMoneyInput);
+    await f.paste(pasted);
+    expect(f.text.value).toBe(pasted);
+    expect((f.input.element as HTMLInputElement).value).toBe(pasted);
+    await f.type(pasted + '5');
+    expect(f.text.value).toBe(pasted + '5');
+  });
+
+  it('once the pasted text is made an amount, typing is cleaned again', async () => {
+    const f = host(MyMoneyInput);
+    await f.paste('-300');
+    await f.type('300');
+    await f.type('300a');
+    expect(f.text.value).toBe('300');
+    await f.paste('12.5');
+    expect(f.text.value).toBe('12.5');
+  });
+
+  it('shows the number pad with a point', () => {
+    const f = host(MyMoneyInput);
+    expect(f.input.attributes('inputmode')).toBe('decimal');
+    expect(f.input.attributes('type')).toBe('text');
   });
 
   it('tells its number on leaving, null when empty', async () => {

@@ -23,6 +23,8 @@ export function permissionNote(doHpoint: number): string {
   return '请先实名认证及持有S1以上店铺';
 }
 
+const ORDER_LIST = '/pages/store/myOrder/myOrder';
+
 export function createOrderConfirmPage() {
   const here = useScreen();
   const state = reactive({
@@ -38,8 +40,13 @@ export function createOrderConfirmPage() {
     showBill: false,
     showPoints: false,
     isSubmit: false,
-    /** The payment of the order this screen created: a later "去支付" opens it again instead of ordering twice. */
+    /**
+     * The payment of the order this screen created. From then on the order exists: nothing on the screen can be
+     * changed, and "去支付" opens that payment again instead of ordering twice.
+     */
     payId: '',
+    /** The status of that payment as last read (0 waiting, 2 paid); null until read. */
+    payStatus: null as number | null,
     /** The confirmation could not be loaded: the screen says so and offers to try again. */
     error: '',
     loading: false,
@@ -52,6 +59,10 @@ export function createOrderConfirmPage() {
   const totalsOf = (group: StoreGroup) => groupTotals(group, rpsValue.value, state.data?.address);
   const capOf = (line: OrderLine) => pointsCap(line, rpsValue.value);
   const mayUsePoints = computed(() => state.doHpoint === MAY_USE_POINTS);
+  /** The order has been made from this confirmation: what it shows is what was ordered. */
+  const submitted = computed(() => !!state.payId);
+  /** The order made here is no longer waiting for its payment (paid, or closed meanwhile). */
+  const settled = computed(() => submitted.value && state.payStatus !== null && state.payStatus !== 0);
 
   async function GetInfo() {
     let text = '';
@@ -90,7 +101,18 @@ export function createOrderConfirmPage() {
   }
 
   function onShow() {
-    void GetDoHpoint();
+    if (submitted.value) void readPayment();
+    else void GetDoHpoint();
+  }
+
+  /** Back on a submitted confirmation: whether its payment is still waiting (a failure keeps what is shown). */
+  async function readPayment() {
+    try {
+      const { data } = await ApiClient.get<Record<string, unknown>>(`/api/pay/pay/${enc(state.payId)}`, { expect: 'record' });
+      if (typeof data.status === 'number') state.payStatus = data.status;
+    } catch {
+      // "去支付" still opens the payment, which says how it stands
+    }
   }
 
   // The address and invoice sheets list what the server answered: their empty state only after an answer
@@ -109,6 +131,7 @@ export function createOrderConfirmPage() {
   });
 
   function openAddress() {
+    if (submitted.value) return;
     state.showAddress = true;
     return addressLoad.run();
   }
@@ -127,6 +150,8 @@ export function createOrderConfirmPage() {
    * invoice the store group's it was asked for.
    */
   async function returned(payload: unknown) {
+    // An address or invoice saved after the order was made is not the order's.
+    if (submitted.value) return;
     const got = (payload && typeof payload === 'object' ? payload : {}) as { addressId?: unknown; billId?: unknown };
     try {
       if (typeof got.addressId === 'string' && got.addressId && state.data) {
@@ -149,6 +174,7 @@ export function createOrderConfirmPage() {
   }
 
   function openBill(group: StoreGroup) {
+    if (submitted.value) return;
     state.currentGroup = group;
     state.showBill = true;
     return billLoad.run();
@@ -166,11 +192,12 @@ export function createOrderConfirmPage() {
   }
 
   function setNote(group: StoreGroup, note: string) {
+    if (submitted.value) return;
     group.note = note;
   }
 
   function openPoints(line: OrderLine) {
-    if (!mayUsePoints.value) return;
+    if (!mayUsePoints.value || submitted.value) return;
     state.currentItem = line;
     state.currentItemValue = Number(line.hPoint) || 0;
     state.showPoints = true;
@@ -204,6 +231,9 @@ export function createOrderConfirmPage() {
     try {
       const { data } = await ApiClient.post<string>('/api/store/order/order', { data: JSON.stringify(record), expect: 'id' });
       state.payId = String(data);
+      state.payStatus = 0;
+      // Whatever sheet was still open belongs to the confirmation, not to the order now made.
+      state.showAddress = state.showBill = state.showPoints = false;
       kit().feedback.hideToast();
       openPayment(state.payId);
     } catch (e) {
@@ -214,7 +244,12 @@ export function createOrderConfirmPage() {
   }
 
   function openPayment(payId: string) {
-    here.nav.open('/pages/pay/pay?id=' + enc(payId) + '&to=/pages/store/myOrder/myOrder');
+    here.nav.open('/pages/pay/pay?id=' + enc(payId) + '&to=' + ORDER_LIST);
+  }
+
+  /** "查看订单" of a submitted confirmation: the shopper's orders, where the order made here is listed. */
+  function openOrders() {
+    here.nav.open(ORDER_LIST);
   }
 
   return {
@@ -225,6 +260,9 @@ export function createOrderConfirmPage() {
     capOf,
     rpsValue,
     mayUsePoints,
+    submitted,
+    settled,
+    openOrders,
     permission,
     addressLoad,
     billLoad,
