@@ -35,7 +35,7 @@ async function fill() {
 const creates = () => app.requests('/api/store/keepergoods/create');
 
 describe('goods creation: the main path', () => {
-  it('发布商品 on the goods list → creation → specs → SKUs → 保存并返回 ends on the goods list, reloaded, on the new goods\' tab', async () => {
+  it("发布商品 on the goods list → creation → specs → SKUs → 保存并返回 ends on the goods list, reloaded, on the new goods' tab", async () => {
     app = await createTestApp({ signedInAs: '13800000002' });
     await app.open('/pages/keeper/home');
     await app.open('/pages/keeper/myGoods');
@@ -66,7 +66,6 @@ describe('goods creation: the main path', () => {
     expect(shown.textContent).toContain('赣南脐橙礼盒');
     expect(shown.textContent).toContain('审批中');
   });
-
 
   it('creates the goods in review and opens its specs; the merchant list shows it', async () => {
     await open();

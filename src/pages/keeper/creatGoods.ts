@@ -62,7 +62,9 @@ export function createCreatGoods() {
   const freightLoad = createLoad<unknown[]>({
     fetch: async () => (await ApiClient.get<unknown[]>('/api/store/keepergoods/freight', { expect: 'list' })).data,
     apply: (data) => {
-      state.freight = data.filter((f): f is FreightChoice => !!f && typeof (f as FreightChoice).id === 'string' && typeof (f as FreightChoice).name === 'string');
+      state.freight = data.filter(
+        (f): f is FreightChoice => !!f && typeof (f as FreightChoice).id === 'string' && typeof (f as FreightChoice).name === 'string',
+      );
     },
     fail: (e) => failText(e, '数据获取失败'),
   });

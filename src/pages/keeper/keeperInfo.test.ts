@@ -28,7 +28,19 @@ const s1 = () => app.server.state().catalogue.stores.find((s) => s.id === 's1')!
 const profileRecord = (over: object) => ({
   path: '/api/Store/Keeper',
   status: 200,
-  body: JSON.stringify({ background: '', avatar: '', name: '新店', kind: null, business: '', province: '', city: '', district: '', address: '', editorMod: true, ...over }),
+  body: JSON.stringify({
+    background: '',
+    avatar: '',
+    name: '新店',
+    kind: null,
+    business: '',
+    province: '',
+    city: '',
+    district: '',
+    address: '',
+    editorMod: true,
+    ...over,
+  }),
 });
 
 async function saveAndConfirm() {
@@ -60,7 +72,15 @@ describe('store profile: loading', () => {
     expect(value('kind')).toBe('未选择');
     await saveAndConfirm();
     expect(JSON.parse(puts()[0].body)).toEqual({
-      name: '新店', kind: { id: 'sk404' }, business: '', avatar: '', background: '', province: '北京', city: '直辖市', district: '东城区', address: '',
+      name: '新店',
+      kind: { id: 'sk404' },
+      business: '',
+      avatar: '',
+      background: '',
+      province: '北京',
+      city: '直辖市',
+      district: '东城区',
+      address: '',
     });
   });
 
@@ -114,7 +134,10 @@ describe('store profile: editing and saving', () => {
     expect(app.sheet()).toEqual(['生鲜', '食品']);
     await app.answerSheet(1);
     expect(value('kind')).toBe('食品');
-    app.wrapper.findAllComponents(MyAreaPicker).at(-1)!.vm.$emit('address', { value: ['浙江省', '杭州市', '西湖区'] });
+    app.wrapper
+      .findAllComponents(MyAreaPicker)
+      .at(-1)!
+      .vm.$emit('address', { value: ['浙江省', '杭州市', '西湖区'] });
     await app.settle();
     await app.type('input[name=name]', '陈记果园');
     await saveAndConfirm();

@@ -106,7 +106,9 @@ describe('customer-service settings: who may use it', () => {
     [{ phone: 'abc', wechat: '', wechatType: 0 }, '客服电话格式不正确'],
   ])('the server refuses %o with "%s"', async (json, message) => {
     app = await createTestApp({ signedInAs: '13800000002' });
-    const res = await app.server.fetch(new Request('http://localhost/api/Store/Keeper/service', { method: 'PUT', headers: { Authorization: 'tk_test_u1002' }, body: JSON.stringify(json) }));
+    const res = await app.server.fetch(
+      new Request('http://localhost/api/Store/Keeper/service', { method: 'PUT', headers: { Authorization: 'tk_test_u1002' }, body: JSON.stringify(json) }),
+    );
     expect([res.status, await res.text()]).toEqual([400, message]);
   });
 });
