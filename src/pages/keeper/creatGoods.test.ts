@@ -168,6 +168,22 @@ describe('goods creation: freight templates that do not load', () => {
     expect(app.pageEl().querySelector<HTMLInputElement>('input[name=title]')!.value).toBe('赣南脐橙礼盒');
   });
 
+  it('creation waits for the templates: 下一步 says they failed and sends nothing; after 重新加载 it goes on', async () => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    app.server.fail({ path: '/api/store/keepergoods/freight', status: 500, body: '' });
+    await app.open('/pages/keeper/creatGoods');
+    await fill();
+    await app.tap('下一步');
+    expect(app.lastToast()).toBe('运费模板加载失败，请重新加载');
+    expect(creates()).toHaveLength(0);
+    expect(app.route()).toBe('pages/keeper/creatGoods');
+    await app.tap('重新加载');
+    await choose('freightId', 'f2');
+    await app.tap('下一步');
+    expect(creates()).toHaveLength(1);
+    expect(JSON.parse(creates()[0].body).freightId).toBe('f2');
+  });
+
   it("shows the server's text in the template row", async () => {
     app = await createTestApp({ signedInAs: '13800000002' });
     app.server.fail({ path: '/api/store/keepergoods/freight', status: 500, body: '服务繁忙' });

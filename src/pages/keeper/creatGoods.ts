@@ -83,6 +83,10 @@ export function createCreatGoods() {
       kit().feedback.toast(wrong.message);
       return;
     }
+    // Without the templates the goods would be made with none (shown to shoppers as free shipping): creation waits
+    // for them, and a failure is said again with the way to ask once more in the template row.
+    if (freightLoad.status === 'loading') return kit().feedback.toast('运费模板加载中，请稍候');
+    if (freightLoad.status === 'failed') return kit().feedback.toast('运费模板加载失败，请重新加载');
     state.submitting = true;
     try {
       const res = await ApiClient.post<string>('/api/store/keepergoods/create', {
