@@ -27,7 +27,9 @@ async function merchant(phone = '13800000002') {
 async function upload(server: DemoServer, token: string): Promise<string> {
   const form = new FormData();
   form.set('img', samplePngBlob(), 'a.png');
-  const res = await server.fetch(new Request(`${BASE}/api/file/Img/from_upload?width=&height=`, { method: 'POST', headers: { Authorization: token }, body: form }));
+  const res = await server.fetch(
+    new Request(`${BASE}/api/file/Img/from_upload?width=&height=`, { method: 'POST', headers: { Authorization: token }, body: form }),
+  );
   return res.text();
 }
 
@@ -37,24 +39,43 @@ const saveSpecs = (s: DemoServer, token: string, id: string, specs: unknown) =>
   call(s, `/api/store/keepergoods/spec/${id}`, token, { method: 'PUT', body: JSON.stringify(specs) });
 
 async function draft(server: DemoServer, token: string) {
-  return { title: '  赣南脐橙礼盒  ', kindId: 'k1-1', cover: await upload(server, token), homeImages: [await upload(server, token)], detail: '甜<b>多汁</b>', freightId: 'f2' };
+  return {
+    title: '  赣南脐橙礼盒  ',
+    kindId: 'k1-1',
+    cover: await upload(server, token),
+    homeImages: [await upload(server, token)],
+    detail: '甜<b>多汁</b>',
+    freightId: 'f2',
+  };
 }
 
 describe('goods creation', () => {
-  it('creates the goods in the warehouse, in review, for the merchant\'s store; the merchant list shows it', async () => {
+  it("creates the goods in the warehouse, in review, for the merchant's store; the merchant list shows it", async () => {
     const { server, token } = await merchant();
     const d = await draft(server, token);
     const res = await create(server, token, d);
     expect(res).toEqual({ status: 200, data: 'g61' });
     const g = findGoods(server.state(), 'g61')!;
-    expect(g).toMatchObject({ title: '赣南脐橙礼盒', kindId: 'k1-1', keeperId: 's1', status: 0, checkStatus: 1, freightId: 'f2', cover: '/files/1.png', homeImages: '/files/2.png' });
+    expect(g).toMatchObject({
+      title: '赣南脐橙礼盒',
+      kindId: 'k1-1',
+      keeperId: 's1',
+      status: 0,
+      checkStatus: 1,
+      freightId: 'f2',
+      cover: '/files/1.png',
+      homeImages: '/files/2.png',
+    });
     expect(g.skUs.map((k) => k.specNames)).toEqual(['默认']);
     // the description is kept as text
     expect(g.detail).toBe('<p>甜&lt;b&gt;多汁&lt;/b&gt;</p>');
     const list = await call(server, '/api/store/keepergoods/list?status=0&skip=0', token);
     expect((list.data as { id: string; checkStatus: number }[]).find((r) => r.id === 'g61')).toMatchObject({ checkStatus: 1 });
     // not on sale until the platform passes it
-    expect(await call(server, '/api/store/keepergoods/status/g61?status=2', token, { method: 'POST' })).toEqual({ status: 400, data: '商品如未完成审核则不能发布' });
+    expect(await call(server, '/api/store/keepergoods/status/g61?status=2', token, { method: 'POST' })).toEqual({
+      status: 400,
+      data: '商品如未完成审核则不能发布',
+    });
   });
 
   it.each([
@@ -89,6 +110,37 @@ describe('goods creation', () => {
   });
 });
 
+describe('the demo control of the goods review', () => {
+  const review = (server: DemoServer, id: string, body?: unknown) =>
+    call(server, `/__demo/goods/${id}/review`, undefined, { method: 'POST', ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+
+  it('approves a new goods, which can then be put on sale', async () => {
+    const { server, token } = await merchant();
+    await create(server, token, await draft(server, token));
+    expect(await review(server, 'g61')).toEqual({ status: 200, data: true });
+    expect(findGoods(server.state(), 'g61')!.checkStatus).toBe(2);
+    expect(await call(server, '/api/store/keepergoods/status/g61?status=2', token, { method: 'POST' })).toMatchObject({ status: 200 });
+    expect(findGoods(server.state(), 'g61')!.status).toBe(2);
+  });
+
+  it.each([
+    [{ status: 3 }, 200, 3],
+    [{ status: 1 }, 200, 1],
+    [{ status: 7 }, 400, 1],
+    [{ status: '2' }, 400, 1],
+  ])('%j answers %i and leaves the review state %i', async (body, status, after) => {
+    const { server, token } = await merchant();
+    await create(server, token, await draft(server, token));
+    expect((await review(server, 'g61', body)).status).toBe(status);
+    expect(findGoods(server.state(), 'g61')!.checkStatus).toBe(after);
+  });
+
+  it('an unknown goods is 404', async () => {
+    const { server } = await merchant();
+    expect(await review(server, 'g999')).toEqual({ status: 404, data: 'goods not found' });
+  });
+});
+
 describe('goods specs', () => {
   async function created() {
     const { server, token } = await merchant();
@@ -98,7 +150,12 @@ describe('goods specs', () => {
 
   it('builds one SKU per combination, first spec slowest, and answers the specs back', async () => {
     const { server, token, id } = await created();
-    expect(await saveSpecs(server, token, id, [{ name: '规格', items: ['3斤', '5斤'] }, { name: '果径', items: ['65mm', '75mm', '85mm'] }])).toEqual({ status: 200, data: true });
+    expect(
+      await saveSpecs(server, token, id, [
+        { name: '规格', items: ['3斤', '5斤'] },
+        { name: '果径', items: ['65mm', '75mm', '85mm'] },
+      ]),
+    ).toEqual({ status: 200, data: true });
     const g = findGoods(server.state(), id)!;
     expect(g.skUs.map((k) => k.specNames)).toEqual(['3斤 65mm', '3斤 75mm', '3斤 85mm', '5斤 65mm', '5斤 75mm', '5斤 85mm']);
     // the default SKU g61-1 is gone: the new ones are numbered after it
@@ -130,7 +187,14 @@ describe('goods specs', () => {
   it.each([
     ['not a list', { name: 'x' }, '请设置商品规格'],
     ['a spec without a name', [{ name: ' ', items: ['a'] }], '请输入规格名称'],
-    ['a repeated spec', [{ name: '色', items: ['a'] }, { name: '色', items: ['b'] }], '规格"色"重复'],
+    [
+      'a repeated spec',
+      [
+        { name: '色', items: ['a'] },
+        { name: '色', items: ['b'] },
+      ],
+      '规格"色"重复',
+    ],
     ['a spec without options', [{ name: '色', items: [] }], '请为"色"添加选项'],
     ['a repeated option', [{ name: '色', items: ['红', '红'] }], '选项"红"重复'],
     ['an option that is not a text', [{ name: '色', items: [{}] }], '请输入选项名称'],
