@@ -89,6 +89,20 @@ describe('my-money-input', () => {
 });
 
 describe('my-count-input', () => {
+  it('"2", ".", "5" typed one by one ends on 2, never 25; left with its point, it is the whole number', async () => {
+    const f = host(MyCountInput);
+    await f.type('2');
+    await f.type('2.');
+    expect(f.text.value).toBe('2.');
+    await f.type('2.5');
+    expect(f.text.value).toBe('2');
+    await f.type('12.');
+    await f.input.trigger('blur');
+    expect(f.text.value).toBe('12');
+    expect(f.done).toEqual([12]);
+    expect(f.input.attributes('inputmode')).toBe('numeric');
+  });
+
   it('takes digits only; cleared, it stays empty', async () => {
     const f = host(MyCountInput, '12');
     await f.type('12.5');
