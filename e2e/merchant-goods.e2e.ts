@@ -54,7 +54,7 @@ const figure = async (page: Page, name: string) => {
   return Number(await el.textContent());
 };
 
-test('a goods from 发布商品 to sale, bought, shipped and received; the merchant’s figures follow', async ({ page }) => {
+test('a goods from 发布商品 to sale, bought, shipped and received; the merchant’s figures follow', { tag: '@road' }, async ({ page }) => {
   test.setTimeout(90_000);
   await freshStart(page);
   await signIn(page, '13800000002');
