@@ -27,7 +27,11 @@ test('back from paying, the confirmation shows the order as submitted and paid: 
   // The address no longer opens its sheet.
   await submitted.locator('[data-test=address]').click();
   await expect(page.locator('.address-sheet')).toBeHidden();
-  await submitted.getByRole('button', { name: '查看订单' }).click();
+  // A reload keeps it so: the server gives no confirmation of a made order, and no second order can be made.
+  await page.reload();
+  await expect(top(page).locator('[data-test=submitted]')).toHaveText('订单已提交，可在我的订单中查看');
+  await expect(top(page).getByRole('button', { name: '去支付' })).toHaveCount(0);
+  await top(page).getByRole('button', { name: '查看订单' }).click();
   await expect(page).toHaveURL(/pages\/store\/myOrder\/myOrder/);
 });
 

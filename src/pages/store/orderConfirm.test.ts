@@ -427,6 +427,22 @@ describe('submission', () => {
     expect(app.route()).toBe('pages/store/myOrder/myOrder');
   });
 
+  it('opened again after its order was made (a reload), the confirmation is still the submitted order', async () => {
+    const id = await confirmScreen('g9-1', 3);
+    await app.tap('去支付');
+    const payment = app.server.state().purchase.payments.at(-1)!;
+    await app.open('/pages/store/orderConfirm?id=' + id);
+    await app.top().whenLoaded;
+    await app.settle();
+    // The server no longer gives a confirmation whose order was made: no failure with a retry that cannot succeed.
+    expect(text('[data-test=submitted]')).toBe('订单已提交，请尽快完成支付');
+    expect(app.text()).not.toContain('加载失败');
+    expect(app.text()).not.toContain('请勿重复提交');
+    await app.tap('去支付');
+    expect(posted()).toHaveLength(1);
+    expect(app.top().query.id).toBe(payment.id);
+  });
+
   it('back on a submitted confirmation whose order was paid: no 去支付, the way to the orders', async () => {
     await confirmScreen('g9-1', 3);
     await app.tap('去支付');

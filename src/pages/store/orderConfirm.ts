@@ -25,6 +25,25 @@ export function permissionNote(doHpoint: number): string {
 
 const ORDER_LIST = '/pages/store/myOrder/myOrder';
 
+/**
+ * The confirmations an order was made from on this phone, by confirmation id, with their payment: opened again
+ * (a reload, a link) such a confirmation shows its order as submitted instead of offering to order again.
+ */
+const SUBMITTED = 'submittedConfirms';
+const SUBMITTED_KEPT = 20;
+
+function submittedPayment(id: string): string {
+  const map = kit().storage.get<Record<string, unknown>>(SUBMITTED);
+  const payId = map && typeof map === 'object' ? map[id] : undefined;
+  return typeof payId === 'string' ? payId : '';
+}
+
+function rememberSubmitted(id: string, payId: string) {
+  const map = kit().storage.get<Record<string, unknown>>(SUBMITTED);
+  const entries = Object.entries(map && typeof map === 'object' ? map : {}).filter(([key]) => key !== id);
+  kit().storage.set(SUBMITTED, Object.fromEntries([...entries, [id, payId]].slice(-SUBMITTED_KEPT)));
+}
+
 export function createOrderConfirmPage() {
   const here = useScreen();
   const state = reactive({
@@ -77,7 +96,8 @@ export function createOrderConfirmPage() {
     } finally {
       state.loading = false;
     }
-    if (text) toast(text);
+    // A confirmation whose order this phone made is shown as that order, whatever the server says of it now.
+    if (text && !state.payId) toast(text);
     // Shown instead of "订单生成中..." only while there is no confirmation to show.
     state.error = state.data ? '' : text;
   }
@@ -97,6 +117,7 @@ export function createOrderConfirmPage() {
 
   function onLoad(query: Record<string, string>) {
     state.id = query.id ?? '';
+    state.payId = state.id ? submittedPayment(state.id) : '';
     void GetInfo();
   }
 
@@ -221,17 +242,18 @@ export function createOrderConfirmPage() {
   }
 
   async function submit() {
+    if (state.payId) return openPayment(state.payId);
     const record = state.data;
     if (!record) return;
     if (!record.address) return toast('请选择收货地址');
     if (state.isSubmit) return;
-    if (state.payId) return openPayment(state.payId);
     state.isSubmit = true;
     kit().feedback.loading('订单提交中');
     try {
       const { data } = await ApiClient.post<string>('/api/store/order/order', { data: JSON.stringify(record), expect: 'id' });
       state.payId = String(data);
       state.payStatus = 0;
+      rememberSubmitted(state.id, state.payId);
       // Whatever sheet was still open belongs to the confirmation, not to the order now made.
       state.showAddress = state.showBill = state.showPoints = false;
       kit().feedback.hideToast();
