@@ -96,9 +96,9 @@ test('the SKU editor stock field takes digits only and stays empty when cleared;
   await stock.fill('2.5');
   await expect(stock).toHaveValue('2');
   await stock.fill('');
+  // Typed key by key, the letter is refused and so are the digits after a point: "1e2.5" is 12, never 125.
   await stock.pressSequentially('1e2.5');
-  await expect(stock).toHaveValue('125');
-  await stock.press('Backspace');
+  await expect(stock).toHaveValue('12');
   await stock.press('Backspace');
   await stock.pressSequentially('7');
   await expect(stock).toHaveValue('17');

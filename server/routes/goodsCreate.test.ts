@@ -110,6 +110,37 @@ describe('goods creation', () => {
   });
 });
 
+describe('the demo control of the goods review', () => {
+  const review = (server: DemoServer, id: string, body?: unknown) =>
+    call(server, `/__demo/goods/${id}/review`, undefined, { method: 'POST', ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+
+  it('approves a new goods, which can then be put on sale', async () => {
+    const { server, token } = await merchant();
+    await create(server, token, await draft(server, token));
+    expect(await review(server, 'g61')).toEqual({ status: 200, data: true });
+    expect(findGoods(server.state(), 'g61')!.checkStatus).toBe(2);
+    expect(await call(server, '/api/store/keepergoods/status/g61?status=2', token, { method: 'POST' })).toMatchObject({ status: 200 });
+    expect(findGoods(server.state(), 'g61')!.status).toBe(2);
+  });
+
+  it.each([
+    [{ status: 3 }, 200, 3],
+    [{ status: 1 }, 200, 1],
+    [{ status: 7 }, 400, 1],
+    [{ status: '2' }, 400, 1],
+  ])('%j answers %i and leaves the review state %i', async (body, status, after) => {
+    const { server, token } = await merchant();
+    await create(server, token, await draft(server, token));
+    expect((await review(server, 'g61', body)).status).toBe(status);
+    expect(findGoods(server.state(), 'g61')!.checkStatus).toBe(after);
+  });
+
+  it('an unknown goods is 404', async () => {
+    const { server } = await merchant();
+    expect(await review(server, 'g999')).toEqual({ status: 404, data: 'goods not found' });
+  });
+});
+
 describe('goods specs', () => {
   async function created() {
     const { server, token } = await merchant();

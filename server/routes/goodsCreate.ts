@@ -54,7 +54,10 @@ export function registerGoodsCreate(app: App, ctx: RouteContext) {
     });
 
   // The freight templates a merchant may give a goods: [{ id, name }].
-  app.get('/api/store/keepergoods/freight', merchant((c) => c.json(ctx.state().catalogue.freight.map((f) => ({ id: f.id, name: f.name })))));
+  app.get(
+    '/api/store/keepergoods/freight',
+    merchant((c) => c.json(ctx.state().catalogue.freight.map((f) => ({ id: f.id, name: f.name })))),
+  );
 
   // Creates a goods in the warehouse (status 0), waiting for review (checkStatus 1); answers its id.
   app.post(
@@ -131,4 +134,17 @@ export function registerGoodsCreate(app: App, ctx: RouteContext) {
       return c.json(true);
     }),
   );
+
+  // The platform's reviewer (demo only): decides a goods' review, so that a new goods can be put on sale.
+  // Body { "status": 2 } (the default) approves it, 3 refuses it, 1 puts it back under review, 0 "not submitted".
+  app.post('/__demo/goods/:id/review', async (c) => {
+    const g = findGoods(ctx.state(), c.req.param('id') ?? '');
+    if (!g) return c.text('goods not found', 404);
+    const { status = 2 } = (await c.req.json().catch(() => ({}))) as { status?: unknown };
+    if (status !== 0 && status !== 1 && status !== 2 && status !== 3) return c.text('status must be 0, 1, 2 or 3', 400);
+    g.checkStatus = status;
+    g.updateTime = dateTime(clockNow());
+    ctx.log(`goods ${g.id} review: ${status}`);
+    return c.json(true);
+  });
 }

@@ -145,8 +145,11 @@ export interface Device {
    */
   scanCode(): Promise<{ result: string }>;
   getLocation(): Promise<Position>;
-  /** Picks pictures from camera or album. Rejects when cancelled. */
-  chooseImage(options?: { count?: number }): Promise<LocalFile[]>;
+  /**
+   * Picks pictures from camera or album, `count` at most; `overflow` is told how many more than that were picked
+   * (the album cannot always be held to the count). Rejects when cancelled.
+   */
+  chooseImage(options?: { count?: number; overflow?: (dropped: number) => void }): Promise<LocalFile[]>;
   previewImage(urls: string[], current?: number): void;
   setClipboard(text: string): Promise<void>;
   dial(phone: string): void;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { charCount } from './charCount';
+import { charCount, cutChars } from './charCount';
 
 describe('charCount', () => {
   it.each([
@@ -12,4 +12,15 @@ describe('charCount', () => {
     ['🇨🇳', 1],
     ['é', 1],
   ])('%s has %i', (text, n) => expect(charCount(text)).toBe(n));
+});
+
+describe('cutChars', () => {
+  it.each([
+    ['橙子🍊好吃', 3, '橙子🍊'],
+    ['橙子🍊好吃', 2, '橙子'],
+    ['👨‍👩‍👧👨‍👩‍👧', 1, '👨‍👩‍👧'],
+    ['🇨🇳🇨🇳', 1, '🇨🇳'],
+    ['abc', 5, 'abc'],
+    ['abc', 0, ''],
+  ])('%s cut at %i is %s', (text, max, out) => expect(cutChars(text, max)).toBe(out));
 });

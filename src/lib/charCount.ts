@@ -9,3 +9,16 @@ export function charCount(text: string): number {
   for (const _ of graphemes.segment(text)) n++;
   return n;
 }
+
+/** The first `max` characters of a text as the user sees them (an emoji is never cut in half). */
+export function cutChars(text: string, max: number): string {
+  if (max <= 0) return '';
+  if (!graphemes) return [...text].slice(0, max).join('');
+  let out = '';
+  let n = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    if (n++ >= max) break;
+    out += segment;
+  }
+  return out;
+}

@@ -49,12 +49,15 @@ describe('my-images-upload uploads every picked picture side by side', () => {
     // all three are in flight before any answer
     expect(server.held.map((h) => h.name)).toEqual(['p1.png', 'p2.png', 'p3.png']);
     expect(server.held[0].url).toMatch(/\?width=750&height=750$/);
-    expect(k.device.callsOf('chooseImage')).toEqual([[{ count: 29 }]]);
+    expect(k.device.callsOf('chooseImage')).toMatchObject([[{ count: 29 }]]);
     await server.held[2].answer(200, 'u3');
     await server.held[1].answer(500, '');
     await server.held[0].answer(200, 'u1');
     expect(f.shown()).toEqual(['old.png', 'u3', 'u1']);
-    expect(f.reported()).toEqual([['old.png', 'u3'], ['old.png', 'u3', 'u1']]);
+    expect(f.reported()).toEqual([
+      ['old.png', 'u3'],
+      ['old.png', 'u3', 'u1'],
+    ]);
     expect(toasts()).toEqual(['上传失败']);
   });
 
@@ -76,6 +79,24 @@ describe('my-images-upload uploads every picked picture side by side', () => {
     await server.held[0].answer(413, '图片过大');
     expect(toasts()).toEqual(['图片过大']);
     expect(f.shown()).toEqual([]);
+  });
+
+  it('more chosen than the field takes: the first ones are uploaded and the field says how many it takes', async () => {
+    k.device.nextImages(picked('p1.png', 'p2.png', 'p3.png', 'p4.png'));
+    const f = field({ modelValue: ['a', 'b', 'c', 'd', 'e', 'f', 'g'] });
+    await f.pick(2);
+    expect(server.held.map((h) => h.name)).toEqual(['p1.png', 'p2.png']);
+    expect(toasts()).toEqual(['最多上传9张']);
+    await server.held[0].answer(200, 'u1');
+    await server.held[1].answer(200, 'u2');
+    expect(f.shown()).toHaveLength(9);
+  });
+
+  it('as many chosen as there is room for: no word about the limit', async () => {
+    k.device.nextImages(picked('p1.png', 'p2.png'));
+    const f = field({ modelValue: ['a', 'b', 'c', 'd', 'e', 'f', 'g'] });
+    await f.pick(2);
+    expect(toasts()).toEqual([]);
   });
 
   it('the add box is gone once the field holds count pictures', () => {

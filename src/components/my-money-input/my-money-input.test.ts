@@ -8,7 +8,10 @@ function host(component: typeof MyMoneyInput | typeof MyCountInput, start = '') 
   const text = ref(start);
   const done: (number | null)[] = [];
   const w = mount(
-    defineComponent(() => () => h(component, { modelValue: text.value, name: 'x', 'onUpdate:modelValue': (v: string) => (text.value = v), onDone: (v: number | null) => done.push(v) })),
+    defineComponent(
+      () => () =>
+        h(component, { modelValue: text.value, name: 'x', 'onUpdate:modelValue': (v: string) => (text.value = v), onDone: (v: number | null) => done.push(v) }),
+    ),
     { attachTo: document.body },
   );
   const input = w.find('input');
@@ -17,6 +20,12 @@ function host(component: typeof MyMoneyInput | typeof MyCountInput, start = '') 
     done,
     input,
     async type(value: string) {
+      (input.element as HTMLInputElement).value = value;
+      await input.trigger('input');
+    },
+    /** A paste replacing what the field holds: the paste event, then the input the browser sends. */
+    async paste(value: string) {
+      await input.trigger('paste');
       (input.element as HTMLInputElement).value = value;
       await input.trigger('input');
     },
@@ -45,6 +54,31 @@ describe('my-money-input', () => {
     expect(f.text.value).toBe('0.1');
   });
 
+  it.each(['1.234', '-300', '５００', '12元'])('a pasted "%s" stays as it stands, also while it is edited', async (pasted) => {
+    const f = host(MyMoneyInput);
+    await f.paste(pasted);
+    expect(f.text.value).toBe(pasted);
+    expect((f.input.element as HTMLInputElement).value).toBe(pasted);
+    await f.type(pasted + '5');
+    expect(f.text.value).toBe(pasted + '5');
+  });
+
+  it('once the pasted text is made an amount, typing is cleaned again', async () => {
+    const f = host(MyMoneyInput);
+    await f.paste('-300');
+    await f.type('300');
+    await f.type('300a');
+    expect(f.text.value).toBe('300');
+    await f.paste('12.5');
+    expect(f.text.value).toBe('12.5');
+  });
+
+  it('shows the number pad with a point', () => {
+    const f = host(MyMoneyInput);
+    expect(f.input.attributes('inputmode')).toBe('decimal');
+    expect(f.input.attributes('type')).toBe('text');
+  });
+
   it('tells its number on leaving, null when empty', async () => {
     const f = host(MyMoneyInput, '12.5');
     await f.input.trigger('blur');
@@ -55,6 +89,20 @@ describe('my-money-input', () => {
 });
 
 describe('my-count-input', () => {
+  it('"2", ".", "5" typed one by one ends on 2, never 25; left with its point, it is the whole number', async () => {
+    const f = host(MyCountInput);
+    await f.type('2');
+    await f.type('2.');
+    expect(f.text.value).toBe('2.');
+    await f.type('2.5');
+    expect(f.text.value).toBe('2');
+    await f.type('12.');
+    await f.input.trigger('blur');
+    expect(f.text.value).toBe('12');
+    expect(f.done).toEqual([12]);
+    expect(f.input.attributes('inputmode')).toBe('numeric');
+  });
+
   it('takes digits only; cleared, it stays empty', async () => {
     const f = host(MyCountInput, '12');
     await f.type('12.5');

@@ -84,7 +84,9 @@ export function createBrowserDevice(): Device {
 
     async chooseImage(options = {}) {
       const count = Math.max(1, options.count ?? 1);
-      const files = (await pickFiles(count > 1)).slice(0, count);
+      const picked = await pickFiles(count > 1);
+      if (picked.length > count) options.overflow?.(picked.length - count);
+      const files = picked.slice(0, count);
       return files.map<LocalFile>((f) => ({ path: URL.createObjectURL(f), name: f.name, blob: f }));
     },
 

@@ -148,7 +148,11 @@ export function createMemoryDevice(): MemoryDevice {
     chooseImage(options) {
       record('chooseImage', [options]);
       const count = options?.count ?? 1;
-      return answer(images, 'images').then((files) => files.slice(0, Math.max(1, count)));
+      return answer(images, 'images').then((files) => {
+        const room = Math.max(1, count);
+        if (files.length > room) options?.overflow?.(files.length - room);
+        return files.slice(0, room);
+      });
     },
     previewImage(urls, current) {
       record('previewImage', [urls, current]);

@@ -26,7 +26,6 @@ export function createAssetStatistics(stopPullDownRefresh: () => void) {
     glossaryOpen: false,
   });
 
-
   /**
    * The figures: a failed first load shows "--" in every figure and the failure with a retry; a failed
    * refresh keeps the figures shown and says nothing.

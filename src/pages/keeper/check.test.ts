@@ -38,7 +38,16 @@ async function upload(field: string) {
 }
 
 async function fillAll(over: Record<string, string> = {}) {
-  const typed = { companyName: '青禾科技有限公司', address: '科苑路15号', legalEntity: '林小雨', idCard: '44030019900101123X', phone: '13800000001', bankAccount: '755912345610801', bank: '招商银行深圳科技园支行', ...over };
+  const typed = {
+    companyName: '青禾科技有限公司',
+    address: '科苑路15号',
+    legalEntity: '林小雨',
+    idCard: '44030019900101123X',
+    phone: '13800000001',
+    bankAccount: '755912345610801',
+    bank: '招商银行深圳科技园支行',
+    ...over,
+  };
   for (const [name, value] of Object.entries(typed)) await app.type(`input[name=${name}]`, value);
   await region(['广东省', '深圳市', '南山区']);
   for (const f of ['idCardUrl1', 'idCardUrl2', 'businessLicenseUrl']) await upload(f);
@@ -173,7 +182,19 @@ describe('merchant application: checking the form', () => {
     await check();
     await app.tap('提 交');
     expect(app.lastToast()).toBe('信息未填写完整');
-    expect(errors()).toEqual(['请输入公司名称', '请选择地址', '请输入公司地址', '请输入法人名称', '请输入法人身份证号', '请输入手机号', '请输入银行账户', '请输入开户行', '请上传身份证正面', '请上传身份证背面', '请上传营业执照']);
+    expect(errors()).toEqual([
+      '请输入公司名称',
+      '请选择地址',
+      '请输入公司地址',
+      '请输入法人名称',
+      '请输入法人身份证号',
+      '请输入手机号',
+      '请输入银行账户',
+      '请输入开户行',
+      '请上传身份证正面',
+      '请上传身份证背面',
+      '请上传营业执照',
+    ]);
     expect(submits()).toHaveLength(0);
   });
 
@@ -235,7 +256,15 @@ describe('merchant application: sending it', () => {
     await app.tap('css:[data-test=know]');
     await app.tap('提 交');
     const body = JSON.parse(submits()[0].body) as Record<string, unknown>;
-    expect(body).toMatchObject({ companyName: '青禾科技有限公司', province: '广东省', city: '深圳市', district: '南山区', idCard: '44030019900101123X', otherLicenseUrl: '', know: true });
+    expect(body).toMatchObject({
+      companyName: '青禾科技有限公司',
+      province: '广东省',
+      city: '深圳市',
+      district: '南山区',
+      idCard: '44030019900101123X',
+      otherLicenseUrl: '',
+      know: true,
+    });
     expect(body.idCardUrl1).toMatch(/^http:\/\/localhost:8787\/files\/[0-9a-f]{32}\.png$/);
     expect(app.dialog()).toMatchObject({ title: '提交成功', content: '提交成功，请等待后台审核', showCancel: false, confirmText: '确定' });
     // The loading toast ended as the dialog showed, so the dialog takes taps at once.

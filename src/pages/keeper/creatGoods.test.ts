@@ -35,7 +35,7 @@ async function fill() {
 const creates = () => app.requests('/api/store/keepergoods/create');
 
 describe('goods creation: the main path', () => {
-  it('发布商品 on the goods list → creation → specs → SKUs → 保存并返回 ends on the goods list, reloaded, on the new goods\' tab', async () => {
+  it("发布商品 on the goods list → creation → specs → SKUs → 保存并返回 ends on the goods list, reloaded, on the new goods' tab", async () => {
     app = await createTestApp({ signedInAs: '13800000002' });
     await app.open('/pages/keeper/home');
     await app.open('/pages/keeper/myGoods');
@@ -66,7 +66,6 @@ describe('goods creation: the main path', () => {
     expect(shown.textContent).toContain('赣南脐橙礼盒');
     expect(shown.textContent).toContain('审批中');
   });
-
 
   it('creates the goods in review and opens its specs; the merchant list shows it', async () => {
     await open();
@@ -167,6 +166,22 @@ describe('goods creation: freight templates that do not load', () => {
     const freight = [...app.pageEl().querySelectorAll('select[name=freightId] option')].map((o) => o.getAttribute('value'));
     expect(freight).toEqual(['', 'f1', 'f2', 'f3', 'f4']);
     expect(app.pageEl().querySelector<HTMLInputElement>('input[name=title]')!.value).toBe('赣南脐橙礼盒');
+  });
+
+  it('creation waits for the templates: 下一步 says they failed and sends nothing; after 重新加载 it goes on', async () => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    app.server.fail({ path: '/api/store/keepergoods/freight', status: 500, body: '' });
+    await app.open('/pages/keeper/creatGoods');
+    await fill();
+    await app.tap('下一步');
+    expect(app.lastToast()).toBe('运费模板加载失败，请重新加载');
+    expect(creates()).toHaveLength(0);
+    expect(app.route()).toBe('pages/keeper/creatGoods');
+    await app.tap('重新加载');
+    await choose('freightId', 'f2');
+    await app.tap('下一步');
+    expect(creates()).toHaveLength(1);
+    expect(JSON.parse(creates()[0].body).freightId).toBe('f2');
   });
 
   it("shows the server's text in the template row", async () => {

@@ -62,7 +62,9 @@ export function createCreatGoods() {
   const freightLoad = createLoad<unknown[]>({
     fetch: async () => (await ApiClient.get<unknown[]>('/api/store/keepergoods/freight', { expect: 'list' })).data,
     apply: (data) => {
-      state.freight = data.filter((f): f is FreightChoice => !!f && typeof (f as FreightChoice).id === 'string' && typeof (f as FreightChoice).name === 'string');
+      state.freight = data.filter(
+        (f): f is FreightChoice => !!f && typeof (f as FreightChoice).id === 'string' && typeof (f as FreightChoice).name === 'string',
+      );
     },
     fail: (e) => failText(e, '数据获取失败'),
   });
@@ -81,6 +83,10 @@ export function createCreatGoods() {
       kit().feedback.toast(wrong.message);
       return;
     }
+    // Without the templates the goods would be made with none (shown to shoppers as free shipping): creation waits
+    // for them, and a failure is said again with the way to ask once more in the template row.
+    if (freightLoad.status === 'loading') return kit().feedback.toast('运费模板加载中，请稍候');
+    if (freightLoad.status === 'failed') return kit().feedback.toast('运费模板加载失败，请重新加载');
     state.submitting = true;
     try {
       const res = await ApiClient.post<string>('/api/store/keepergoods/create', {

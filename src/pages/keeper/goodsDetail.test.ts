@@ -14,7 +14,11 @@ async function open(id: string, prepare?: (a: TestApp) => void) {
 const goods = (id: string) => findGoods(app.server.state(), id)!;
 const q = (sel: string) => app.pageEl().querySelector<HTMLElement>(sel);
 const all = (sel: string) => [...app.pageEl().querySelectorAll<HTMLElement>(sel)];
-const row = (label: string) => all('.row').find((r) => r.querySelector('.label')?.textContent === label)?.querySelector('.value')?.textContent?.trim();
+const row = (label: string) =>
+  all('.row')
+    .find((r) => r.querySelector('.label')?.textContent === label)
+    ?.querySelector('.value')
+    ?.textContent?.trim();
 const buttons = () => all('.actions button').map((b) => b.textContent);
 
 describe('state words', () => {

@@ -3,8 +3,9 @@ import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { enc } from '@/lib/url';
 import { kit } from '@/kit';
+import { events } from '@/kit/host';
 import { WRONG_SHAPE } from '@/lib/paging';
-import type { KeeperGoods } from './goodsStates';
+import { GOODS_STATUS_CHANGED, type KeeperGoods } from './goodsStates';
 
 /**
  * The merchant's goods record with the category name, the large pictures and the held stock. A record without
@@ -73,6 +74,8 @@ export function createGoodsDetail() {
     try {
       const { data } = await ApiClient.post<number>(`/api/store/keepergoods/status/${enc(g.id)}?status=${to}`);
       g.status = typeof data === 'number' ? data : to;
+      // The goods list the merchant came from shows where the goods now stands.
+      events.emit(GOODS_STATUS_CHANGED, { id: g.id, status: g.status });
       kit().feedback.success('操作成功', 1500);
       // The server stamps the change: its new "上次更新时间" is shown.
       await reload();

@@ -62,23 +62,64 @@ describe('SKU editor', () => {
     expect(goods('g2').skUs[0]).toMatchObject({ num: 5, currentPrice: 29.9 });
   });
 
-  it('an emptied price is refused by the server and nothing changes', async () => {
+  const puts = () => app.requests('/api/store/keepergoods/sku/g2').filter((r) => r.method === 'PUT');
+
+  it.each([
+    ['an emptied price', 0, { currentPrice: '' }, '第1行：请输入现价'],
+    ['a price of 0', 2, { currentPrice: '0' }, '第3行：现价不能低于0.01'],
+    ['an original price below the price', 1, { currentPrice: '50', originalPrice: '49.99' }, '第2行：原价不能低于现价'],
+    ['an H deduction of 5 (500%)', 2, { rpsDeduction: '5' }, '第3行：H抵扣应为0到1之间的分数，如0.1表示10%'],
+    ['an emptied stock', 1, { num: '' }, '第2行：请输入库存'],
+  ])('%s is named with its row, the row is marked and nothing is sent', async (_what, index, values, message) => {
     await open('g2');
-    await edit(0, { currentPrice: '' });
-    expect(rows()[0].querySelector('[data-test="current"]')?.textContent).toBe('未设置');
+    const before = goods('g2').skUs.map((s) => ({ ...s }));
+    await edit(index, values);
     await app.tap('关 闭');
     await app.tap('保存并返回');
-    expect(app.lastToast()).toBe('请设置正确的现价');
+    expect(app.lastToast()).toBe(message);
+    expect(puts()).toHaveLength(0);
     expect(app.route()).toBe('pages/keeper/goodsSKU');
-    expect(goods('g2').skUs[0].currentPrice).toBe(29.9);
+    expect(rows().map((r) => r.classList.contains('wrong'))).toEqual([0, 1, 2].map((i) => i === index));
+    expect(goods('g2').skUs).toEqual(before);
+    // Opened again, the row shows what was typed and why it cannot be saved.
+    await edit(index, {});
+    for (const [name, typed] of Object.entries(values)) expect(popup()!.querySelector<HTMLInputElement>(`input[name=${name}]`)!.value).toBe(typed);
+    expect(popup()!.querySelector('[role=alert]')?.textContent).toBe(message.slice(4));
   });
 
-  it('refuses a deduction above 1 with the server text', async () => {
+  it('the first wrong row is the one named, and it is scrolled to', async () => {
     await open('g2');
-    await edit(0, { rpsDeduction: '1.5' });
+    const scrolled: string[] = [];
+    for (const r of rows()) r.scrollIntoView = () => void scrolled.push(r.dataset.row ?? '');
+    await edit(2, { num: '' });
+    await app.tap('关 闭');
+    await edit(1, { currentPrice: '0' });
     await app.tap('关 闭');
     await app.tap('保存并返回');
-    expect(app.lastToast()).toBe('H抵扣占比须在0到1之间');
+    expect(app.lastToast()).toBe('第2行：现价不能低于0.01');
+    expect(scrolled).toEqual(['1']);
+  });
+
+  it('a refusal of the server keeps every row as typed; saving again sends them', async () => {
+    await open('g2');
+    await edit(0, { currentPrice: '19.90', num: '7' });
+    await app.tap('关 闭');
+    await edit(2, { originalPrice: '888', rpsDeduction: '0.3' });
+    await app.tap('关 闭');
+    app.server.fail({ path: '/api/store/keepergoods/sku/g2', status: 400, body: '{"code":"other","msg":"商品审核中，暂不能修改"}', times: 1 });
+    await app.tap('保存并返回');
+    expect(app.lastToast()).toBe('商品审核中，暂不能修改');
+    expect(app.route()).toBe('pages/keeper/goodsSKU');
+    await edit(0, {});
+    const field = (name: string) => popup()!.querySelector<HTMLInputElement>(`input[name=${name}]`)!.value;
+    expect([field('currentPrice'), field('num')]).toEqual(['19.90', '7']);
+    await app.tap('关 闭');
+    await edit(2, {});
+    expect([field('originalPrice'), field('rpsDeduction')]).toEqual(['888', '0.3']);
+    await app.tap('关 闭');
+    await app.tap('保存并返回');
+    expect(goods('g2').skUs[0]).toMatchObject({ currentPrice: 19.9, num: 7 });
+    expect(goods('g2').skUs[2]).toMatchObject({ originalPrice: 888, rpsDeduction: 0.3 });
   });
 
   it('each field keeps what is typed: "29.5", Backspace, "8" saves 29.8; "0.1" → "0." → "0.2" saves 0.2', async () => {
@@ -117,6 +158,55 @@ describe('SKU editor', () => {
     await app.open('/pages/keeper/goodsSKU?id=g13');
     expect(app.text()).toContain('请编辑商品规格');
     expect(app.text()).not.toContain('保存并返回');
+  });
+});
+
+describe('SKU editor: setting every row at once', () => {
+  const bulk = () => document.querySelector<HTMLElement>('[data-test="bulk-popup"]')!;
+  async function bulkSet(values: Record<string, string>) {
+    await app.tap('批量设置');
+    for (const [name, v] of Object.entries(values)) {
+      const input = bulk().querySelector<HTMLInputElement>(`input[name=bulk-${name}]`)!;
+      input.value = v;
+      input.dispatchEvent(new Event('input'));
+    }
+    await app.settle();
+    await app.tap('应用到全部');
+  }
+  const cells = (test: string) => rows().map((r) => r.querySelector(`[data-test="${test}"]`)?.textContent);
+
+  it('sets price, original price, H deduction and stock of every row; fields left empty stay as they were', async () => {
+    await open('g2');
+    const deductions = cells('deduction');
+    await bulkSet({ currentPrice: '19.9', originalPrice: '36.8', num: '12' });
+    expect(app.lastToast()).toBe('已设置全部3个规格');
+    expect(cells('current')).toEqual(['19.9元', '19.9元', '19.9元']);
+    expect(cells('original')).toEqual(['36.8元', '36.8元', '36.8元']);
+    expect(cells('num')).toEqual(['12', '12', '12']);
+    expect(cells('deduction')).toEqual(deductions);
+    await bulkSet({ rpsDeduction: '0.2' });
+    expect(cells('deduction')).toEqual(['20%', '20%', '20%']);
+    await app.tap('保存并返回');
+    for (const sku of goods('g2').skUs) expect(sku).toMatchObject({ currentPrice: 19.9, originalPrice: 36.8, rpsDeduction: 0.2, num: 12 });
+  });
+
+  it.each([
+    [{ rpsDeduction: '5' }, 'H抵扣应为0到1之间的分数，如0.1表示10%'],
+    [{ currentPrice: '0' }, '现价不能低于0.01'],
+    [{}, '请输入要设置的内容'],
+  ])('%j is refused before any row changes', async (values, message) => {
+    await open('g2');
+    const before = cells('current');
+    await bulkSet(values);
+    expect(app.lastToast()).toBe(message);
+    expect(cells('current')).toEqual(before);
+    expect(bulk().closest<HTMLElement>('.bulk-popup')?.style.display).not.toBe('none');
+  });
+
+  it('a goods the platform forbids editing sets only the stock', async () => {
+    await open('g2', false);
+    await app.tap('批量设置');
+    expect([...bulk().querySelectorAll('input')].map((i) => i.name)).toEqual(['bulk-num']);
   });
 });
 

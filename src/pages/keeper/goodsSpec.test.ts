@@ -73,7 +73,14 @@ describe('goods specs: refusals', () => {
   it.each([
     ['a spec without a name', async () => addSpec('', ['红']), '请输入规格名称'],
     ['a spec without options', async () => addSpec('颜色', []), '请为"颜色"添加选项'],
-    ['a repeated spec', async () => { await addSpec('颜色', ['红']); await addSpec('颜色', ['蓝']); }, '规格"颜色"重复'],
+    [
+      'a repeated spec',
+      async () => {
+        await addSpec('颜色', ['红']);
+        await addSpec('颜色', ['蓝']);
+      },
+      '规格"颜色"重复',
+    ],
   ])('%s is refused before saving', async (_what, fill, text) => {
     await openNew();
     await fill();

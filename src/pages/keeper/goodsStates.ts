@@ -56,8 +56,7 @@ export function reviewState(checkStatus: number, place: ReviewPlace): Named | un
 }
 
 /** The H-point share as a percentage: 0.1 gives "10%"; "未设置" when not set. */
-export const deductionText = (r: number | null | undefined) =>
-  r === null || r === undefined ? '未设置' : `${Math.round(r * 100 * 1e6) / 1e6}%`;
+export const deductionText = (r: number | null | undefined) => (r === null || r === undefined ? '未设置' : `${Math.round(r * 100 * 1e6) / 1e6}%`);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -70,3 +69,6 @@ export function longDate(text: string): string {
 }
 /** The goods list's tab of a new goods: in the warehouse (status 0), under review. */
 export const NEW_GOODS_TAB = 2;
+
+/** Told on the host's event bus when a goods' sale state changed (上架, 下架, 删除): `{ id, status }`. */
+export const GOODS_STATUS_CHANGED = 'keeperGoodsStatus';

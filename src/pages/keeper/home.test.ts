@@ -19,7 +19,7 @@ const badge = (icon: string) => app.pageEl().querySelector(`[data-test=order-${i
 const figures = (body: object) => ({ path: '/api/Store/statistics/amount', status: 200, body: JSON.stringify(body) });
 
 describe('merchant home: header, figures and order counts', () => {
-  it("shows the store, its turnover and the orders waiting on the merchant", async () => {
+  it('shows the store, its turnover and the orders waiting on the merchant', async () => {
     await home();
     expect(shown('store-name')).toBe('陈记鲜果铺');
     expect(app.text()).toContain('江西省 赣州市');
@@ -62,7 +62,11 @@ describe('merchant home: header, figures and order counts', () => {
 
   it('a count of 0 shows no dot; the server figures are shown as received', async () => {
     await home((a) => {
-      a.server.fail({ path: '/api/Store/Keeper/homeInfo', status: 200, body: JSON.stringify({ id: 's1', name: '店', avatar: '', province: '江西省', city: '', orderStatis: { processing: 0, shipped: 3 }, isInitial: false }) });
+      a.server.fail({
+        path: '/api/Store/Keeper/homeInfo',
+        status: 200,
+        body: JSON.stringify({ id: 's1', name: '店', avatar: '', province: '江西省', city: '', orderStatis: { processing: 0, shipped: 3 }, isInitial: false }),
+      });
       a.server.fail(figures({ unRecorded: 12.345, recorded: 0.1 }));
     });
     expect(badge('order1')).toBeNull();
@@ -121,15 +125,34 @@ describe('merchant home: the new-store dialog', () => {
     a.server.state().keeper.profiles.s1.isInitial = true;
   };
 
-  it('asks after every load, and "去完善资料" opens the profile', async () => {
+  it('"去完善资料" opens the profile', async () => {
     await home(initial);
     expect(app.dialog()).toMatchObject({ title: '新店铺建议先补充完善店铺资料', content: '', cancelText: '稍后再说', confirmText: '去完善资料' });
-    await app.answerDialog(false);
-    expect(app.route()).toBe('pages/keeper/home');
-    await app.pullDown();
-    expect(app.dialog()?.title).toBe('新店铺建议先补充完善店铺资料');
     await app.answerDialog(true);
     expect(app.route()).toBe('pages/keeper/keeperInfo');
+  });
+
+  const dialogs = () => app.kit.feedback.history.filter((h) => h.kind === 'dialog' && h.title === '新店铺建议先补充完善店铺资料');
+
+  it('asks once per opening of the merchant centre: not after 稍后再说, a return from another screen or a pull-down', async () => {
+    await home(initial);
+    expect(dialogs()).toHaveLength(1);
+    await app.answerDialog(false);
+    app.host.open('/pages/keeper/myGoods');
+    await app.settle();
+    app.host.back();
+    await app.settle();
+    await app.pullDown();
+    expect(app.requests('/api/Store/Keeper/homeInfo').length).toBeGreaterThanOrEqual(3);
+    expect(dialogs()).toHaveLength(1);
+    expect(app.dialog()).toBeUndefined();
+
+    // A new opening of the merchant centre asks again.
+    app.host.back();
+    await app.settle();
+    app.host.open('/pages/keeper/home');
+    await app.settle();
+    expect(dialogs()).toHaveLength(2);
   });
 
   it('a completed store asks nothing', async () => {

@@ -76,10 +76,14 @@ export function createKeeperHome(stopPullDownRefresh: () => void) {
     return data;
   }
 
+  /** A new store's advice is given once per opening of the merchant centre, whatever the answer. */
+  let adviceGiven = false;
+
   async function GetInfo() {
     infoLoad = fetchInfo();
     const data = await infoLoad;
-    if (data?.isInitial) {
+    if (data?.isInitial && !adviceGiven) {
+      adviceGiven = true;
       const ok = await kit().feedback.dialog({ title: '新店铺建议先补充完善店铺资料', content: '', cancelText: '稍后再说', confirmText: '去完善资料' });
       if (ok) NavigateTo('/pages/keeper/keeperInfo');
     }

@@ -53,7 +53,6 @@ describe('customer-service settings: loading and saving', () => {
     ['1391234567', '', '客服电话格式不正确'],
     ['400-800', 'kefu', '客服电话格式不正确'],
     ['', 'chen ji', '微信号格式不正确'],
-    ['', 'a'.repeat(31), '微信号不能超过30个字符'],
   ])('phone "%s", wechat "%s" → "%s", nothing sent', async (phone, wechat, message) => {
     await open();
     await app.type('input[name=phone]', phone);
@@ -61,6 +60,12 @@ describe('customer-service settings: loading and saving', () => {
     await app.tap('保 存');
     expect(app.toasts().at(-1)).toBe(message);
     expect(puts()).toEqual([]);
+  });
+
+  it('the WeChat field takes 30 characters at most', async () => {
+    await open();
+    await app.type('input[name=wechat]', 'a'.repeat(31));
+    expect(app.pageEl().querySelector<HTMLInputElement>('input[name=wechat]')!.value).toBe('a'.repeat(30));
   });
 
   it('a landline and an empty WeChat are accepted', async () => {
@@ -106,7 +111,9 @@ describe('customer-service settings: who may use it', () => {
     [{ phone: 'abc', wechat: '', wechatType: 0 }, '客服电话格式不正确'],
   ])('the server refuses %o with "%s"', async (json, message) => {
     app = await createTestApp({ signedInAs: '13800000002' });
-    const res = await app.server.fetch(new Request('http://localhost/api/Store/Keeper/service', { method: 'PUT', headers: { Authorization: 'tk_test_u1002' }, body: JSON.stringify(json) }));
+    const res = await app.server.fetch(
+      new Request('http://localhost/api/Store/Keeper/service', { method: 'PUT', headers: { Authorization: 'tk_test_u1002' }, body: JSON.stringify(json) }),
+    );
     expect([res.status, await res.text()]).toEqual([400, message]);
   });
 });

@@ -111,7 +111,12 @@ describe('tabs keep their lists', () => {
     await app.tap('全部');
     expect(entries()).toHaveLength(20);
     await app.pullDown();
-    expect(app.requests(LIST).slice(-2).map((r) => r.query)).toEqual(['?skip=0', '?skip=10']);
+    expect(
+      app
+        .requests(LIST)
+        .slice(-2)
+        .map((r) => r.query),
+    ).toEqual(['?skip=0', '?skip=10']);
     expect(app.top().refreshing).toBe(false);
     await app.tap('出售中');
     expect(entries()).toHaveLength(25);
@@ -164,5 +169,47 @@ describe('the first page of a goods list', () => {
     retry.click();
     await app.settle();
     expect(entries().length).toBeGreaterThan(0);
+  });
+});
+
+describe('back from a goods put on sale, taken off or deleted', () => {
+  const g1 = () => findGoods(app.server.state(), 'g1')!.title;
+  const titles = (tab: number) => entries(app.pageEl().querySelector(`[data-tab="${tab}"]`)!).map((e) => e.title);
+
+  it.each([
+    // [the tab the merchant was on, the button, the tab shown after, the sale tag the goods now has]
+    [1, '下 架', 2, '库存中'],
+    [1, '删 除', 3, '已删除'],
+    [0, '下 架', 0, '库存中'],
+  ] as const)('from tab %i, "%s": the list shows tab %i with the goods tagged %s', async (tab, button, after, tag) => {
+    await merchant();
+    await app.open(`/pages/keeper/myGoods?id=${tab}`);
+    expect(titles(1)).toContain(g1());
+    await app.tap(`css:[data-tab="${tab}"] [data-test="keeper-goods"]`);
+    // The entry opens the detail of the first goods listed; make sure it is g1.
+    expect(app.top().query.id).toBe('g1');
+    await app.top().whenLoaded;
+    await app.settle();
+    await app.tap(button);
+    if (button === '删 除') await app.answerDialog(true);
+    app.host.back();
+    await app.settle();
+    expect(app.route()).toBe('pages/keeper/myGoods');
+    expect(app.pageEl().querySelector(`[data-tab="${after}"]`)?.getAttribute('style') ?? '').not.toContain('display: none');
+    expect(titles(1)).not.toContain(g1());
+    const entry = entries(visible()).find((e) => e.title === g1());
+    expect(entry?.tags[0]).toEqual([tag, tag === '已删除' ? 'error' : 'info']);
+  });
+
+  it('back from a detail where nothing changed, the lists are not loaded again', async () => {
+    await merchant();
+    await app.open('/pages/keeper/myGoods?id=1');
+    const before = app.requests(LIST).length;
+    await app.tap('css:[data-tab="1"] [data-test="keeper-goods"]');
+    await app.top().whenLoaded;
+    await app.settle();
+    app.host.back();
+    await app.settle();
+    expect(app.requests(LIST)).toHaveLength(before);
   });
 });

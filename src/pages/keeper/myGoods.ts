@@ -11,3 +11,10 @@ export function tabOfQuery(id: unknown): number {
   const n = parseInt(String(id ?? ''), 10);
   return Number.isInteger(n) && n >= 0 && n < goodsTabs.length ? n : 0;
 }
+
+/** The tab to show after a goods moved to `status`: 全部 stays, another tab gives way to the one listing it. */
+export function tabAfterChange(current: number, status: number): number {
+  if (current === 0) return 0;
+  const i = goodsTabs.findIndex((t) => t.status === status);
+  return i < 0 ? current : i;
+}

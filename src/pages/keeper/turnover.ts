@@ -11,7 +11,6 @@ export const WAITING = '获取中';
 /** A figure as shown: the amount as received, "获取中" while it comes, "--" when there is none. */
 export type Shown = number | string;
 
-
 /** A received value as shown: as received when it is an amount, "--" otherwise. */
 export const figure = (v: unknown): Shown => (figureAmount(v) === undefined ? NO_FIGURE : (v as Shown));
 

@@ -13,6 +13,30 @@ const input = () => app.pageEl().querySelector<HTMLInputElement>('input[name=amo
 const error = () => app.pageEl().querySelector('[data-test=amount-error]')?.textContent?.trim() ?? '';
 const orderPosts = () => app.requests('/api/ostore/ostoreorder/pay/');
 
+describe('payment entry: a pasted amount', () => {
+  async function paste(text: string) {
+    input().dispatchEvent(new Event('paste', { bubbles: true }));
+    input().value = text;
+    input().dispatchEvent(new Event('input', { bubbles: true }));
+    await app.settle();
+  }
+
+  it.each([
+    ['1.234', '小数点后最多两位数'],
+    ['-300', '金额有误'],
+    ['５００', '金额有误'],
+  ])('"%s" stays as pasted with "%s", and 支付 sends nothing', async (pasted, message) => {
+    await open('to_id=o1');
+    await paste(pasted);
+    expect(input().value).toBe(pasted);
+    expect(error()).toBe(message);
+    await app.tap('支付');
+    expect(app.lastToast()).toBe(message);
+    expect(orderPosts()).toHaveLength(0);
+    expect(input().value).toBe(pasted);
+  });
+});
+
 describe('payment entry: the store and the amount from the code', () => {
   it('shows the store to pay and locks an amount the code fixed', async () => {
     await open('to_id=o1&value=12.5');

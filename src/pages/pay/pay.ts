@@ -90,12 +90,15 @@ export function createPayPage(parts: PayParts) {
     void types.run();
   }
 
-  /** Leaves for the page the opener named. */
+  /**
+   * Leaves for the page the opener named. When that screen is the one under the payment (the order detail that
+   * paid), it is gone back to and reloads, instead of a second copy of it standing over the stale one.
+   */
   function finish() {
     state.waitingPay = false;
     state.checkError = '';
     cancelCheck();
-    if (state.to) here.nav.replace(state.to);
+    if (state.to) here.nav.returnTo(state.to);
     else here.nav.back();
   }
 

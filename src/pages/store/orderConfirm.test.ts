@@ -33,6 +33,11 @@ const text = (selector: string) => el(selector)?.textContent?.replace(/\s+/g, ''
 const line = (skuId: string) => text(`[data-line="${skuId}"]`);
 const group = () => text('.store-group .foot');
 const footer = () => text('.order-confirm > .foot');
+/** Whether a sheet is drawn (Vant popups are hidden with display: none). */
+const shown = (selector: string) => {
+  const sheet = el(selector);
+  return !!sheet && sheet.style.display !== 'none';
+};
 const posted = () => app.requests('/api/store/order/order').filter((r) => r.path === '/api/store/order/order');
 
 async function typePoints(value: string) {
@@ -391,6 +396,66 @@ describe('submission', () => {
     await app.tap('去支付');
     expect(posted()).toHaveLength(1);
     expect(app.top().query.id).toBe(payment.id);
+  });
+
+  it('once the order is made, the confirmation shows it as submitted and nothing on it can be changed', async () => {
+    await confirmScreen('g9-1', 3);
+    await app.tap('去支付');
+    const payment = app.server.state().purchase.payments.at(-1)!;
+    app.host.back();
+    await app.settle();
+    expect(app.route()).toBe('pages/store/orderConfirm');
+    expect(text('[data-test=submitted]')).toBe('订单已提交，请尽快完成支付');
+
+    // The address, the points, the invoice and the note no longer open or take anything.
+    await app.tap('css:[data-test=address]');
+    await app.tap('css:[data-line="g9-1"] .points');
+    await app.tap('未选择发票');
+    expect(shown('.address-sheet')).toBe(false);
+    expect(shown('.points-sheet')).toBe(false);
+    expect(shown('.invoice-sheet')).toBe(false);
+    expect(el('input[name=note]')?.hasAttribute('readonly')).toBe(true);
+    await app.type('input[name=note]', '改了备注');
+    expect(app.pageEl().querySelector('[data-test=address] .arrow')).toBeNull();
+
+    await app.tap('去支付');
+    expect(posted()).toHaveLength(1);
+    expect(app.top().query).toEqual({ id: payment.id, to: '/pages/store/myOrder/myOrder' });
+    app.host.back();
+    await app.settle();
+    await app.tap('查看订单');
+    expect(app.route()).toBe('pages/store/myOrder/myOrder');
+  });
+
+  it('opened again after its order was made (a reload), the confirmation is still the submitted order', async () => {
+    const id = await confirmScreen('g9-1', 3);
+    await app.tap('去支付');
+    const payment = app.server.state().purchase.payments.at(-1)!;
+    await app.open('/pages/store/orderConfirm?id=' + id);
+    await app.top().whenLoaded;
+    await app.settle();
+    // The server no longer gives a confirmation whose order was made: no failure with a retry that cannot succeed.
+    expect(text('[data-test=submitted]')).toBe('订单已提交，请尽快完成支付');
+    expect(app.text()).not.toContain('加载失败');
+    expect(app.text()).not.toContain('请勿重复提交');
+    await app.tap('去支付');
+    expect(posted()).toHaveLength(1);
+    expect(app.top().query.id).toBe(payment.id);
+  });
+
+  it('back on a submitted confirmation whose order was paid: no 去支付, the way to the orders', async () => {
+    await confirmScreen('g9-1', 3);
+    await app.tap('去支付');
+    const payment = app.server.state().purchase.payments.at(-1)!;
+    app.host.back();
+    await app.settle();
+    payment.status = 2;
+    app.host.open('/pages/store/myOrder/myOrder');
+    await app.settle();
+    app.host.back();
+    await app.settle();
+    expect(text('[data-test=submitted]')).toBe('订单已提交，可在我的订单中查看');
+    expect([...app.pageEl().querySelectorAll('.foot button')].map((b) => b.textContent?.trim())).toEqual(['查看订单']);
   });
 
   it.each<[string, string, string]>([

@@ -26,6 +26,27 @@ export function permissionNote(doHpoint: number): string {
   return '请先实名认证及持有S1以上店铺';
 }
 
+const ORDER_LIST = '/pages/store/myOrder/myOrder';
+
+/**
+ * The confirmations an order was made from on this phone, by confirmation id, with their payment: opened again
+ * (a reload, a link) such a confirmation shows its order as submitted instead of offering to order again.
+ */
+const SUBMITTED = 'submittedConfirms';
+const SUBMITTED_KEPT = 20;
+
+function submittedPayment(id: string): string {
+  const map = kit().storage.get<Record<string, unknown>>(SUBMITTED);
+  const payId = map && typeof map === 'object' ? map[id] : undefined;
+  return typeof payId === 'string' ? payId : '';
+}
+
+function rememberSubmitted(id: string, payId: string) {
+  const map = kit().storage.get<Record<string, unknown>>(SUBMITTED);
+  const entries = Object.entries(map && typeof map === 'object' ? map : {}).filter(([key]) => key !== id);
+  kit().storage.set(SUBMITTED, Object.fromEntries([...entries, [id, payId]].slice(-SUBMITTED_KEPT)));
+}
+
 export function createOrderConfirmPage() {
   const here = useScreen();
   const state = reactive({
@@ -41,8 +62,13 @@ export function createOrderConfirmPage() {
     showBill: false,
     showPoints: false,
     isSubmit: false,
-    /** The payment of the order this screen created: a later "去支付" opens it again instead of ordering twice. */
+    /**
+     * The payment of the order this screen created. From then on the order exists: nothing on the screen can be
+     * changed, and "去支付" opens that payment again instead of ordering twice.
+     */
     payId: '',
+    /** The status of that payment as last read (0 waiting, 2 paid); null until read. */
+    payStatus: null as number | null,
     /** The confirmation could not be loaded: the screen says so and offers to try again. */
     error: '',
     loading: false,
@@ -55,6 +81,10 @@ export function createOrderConfirmPage() {
   const totalsOf = (group: StoreGroup) => groupTotals(group, rpsValue.value, state.data?.address);
   const capOf = (line: OrderLine) => pointsCap(line, rpsValue.value);
   const mayUsePoints = computed(() => state.doHpoint === MAY_USE_POINTS);
+  /** The order has been made from this confirmation: what it shows is what was ordered. */
+  const submitted = computed(() => !!state.payId);
+  /** The order made here is no longer waiting for its payment (paid, or closed meanwhile). */
+  const settled = computed(() => submitted.value && state.payStatus !== null && state.payStatus !== 0);
 
   async function GetInfo() {
     if (!state.id) {
@@ -74,7 +104,8 @@ export function createOrderConfirmPage() {
     } finally {
       state.loading = false;
     }
-    if (text) toast(text);
+    // A confirmation whose order this phone made is shown as that order, whatever the server says of it now.
+    if (text && !state.payId) toast(text);
     // Shown instead of "订单生成中..." only while there is no confirmation to show.
     state.error = state.data ? '' : text;
   }
@@ -94,11 +125,23 @@ export function createOrderConfirmPage() {
 
   function onLoad(query: Record<string, string>) {
     state.id = linkId(query.id);
+    state.payId = state.id ? submittedPayment(state.id) : '';
     void GetInfo();
   }
 
   function onShow() {
-    void GetDoHpoint();
+    if (submitted.value) void readPayment();
+    else void GetDoHpoint();
+  }
+
+  /** Back on a submitted confirmation: whether its payment is still waiting (a failure keeps what is shown). */
+  async function readPayment() {
+    try {
+      const { data } = await ApiClient.get<Record<string, unknown>>(`/api/pay/pay/${enc(state.payId)}`, { expect: 'record' });
+      if (typeof data.status === 'number') state.payStatus = data.status;
+    } catch {
+      // "去支付" still opens the payment, which says how it stands
+    }
   }
 
   // The address and invoice sheets list what the server answered: their empty state only after an answer
@@ -117,6 +160,7 @@ export function createOrderConfirmPage() {
   });
 
   function openAddress() {
+    if (submitted.value) return;
     state.showAddress = true;
     return addressLoad.run();
   }
@@ -135,6 +179,8 @@ export function createOrderConfirmPage() {
    * invoice the store group's it was asked for.
    */
   async function returned(payload: unknown) {
+    // An address or invoice saved after the order was made is not the order's.
+    if (submitted.value) return;
     const got = (payload && typeof payload === 'object' ? payload : {}) as { addressId?: unknown; billId?: unknown };
     try {
       if (typeof got.addressId === 'string' && got.addressId && state.data) {
@@ -157,6 +203,7 @@ export function createOrderConfirmPage() {
   }
 
   function openBill(group: StoreGroup) {
+    if (submitted.value) return;
     state.currentGroup = group;
     state.showBill = true;
     return billLoad.run();
@@ -174,11 +221,12 @@ export function createOrderConfirmPage() {
   }
 
   function setNote(group: StoreGroup, note: string) {
+    if (submitted.value) return;
     group.note = note;
   }
 
   function openPoints(line: OrderLine) {
-    if (!mayUsePoints.value) return;
+    if (!mayUsePoints.value || submitted.value) return;
     state.currentItem = line;
     state.currentItemValue = Number(line.hPoint) || 0;
     state.showPoints = true;
@@ -202,16 +250,20 @@ export function createOrderConfirmPage() {
   }
 
   async function submit() {
+    if (state.payId) return openPayment(state.payId);
     const record = state.data;
     if (!record) return;
     if (!record.address) return toast('请选择收货地址');
     if (state.isSubmit) return;
-    if (state.payId) return openPayment(state.payId);
     state.isSubmit = true;
     kit().feedback.loading('订单提交中');
     try {
       const { data } = await ApiClient.post<string>('/api/store/order/order', { data: JSON.stringify(record), expect: 'id' });
       state.payId = String(data);
+      state.payStatus = 0;
+      rememberSubmitted(state.id, state.payId);
+      // Whatever sheet was still open belongs to the confirmation, not to the order now made.
+      state.showAddress = state.showBill = state.showPoints = false;
       kit().feedback.hideToast();
       openPayment(state.payId);
     } catch (e) {
@@ -222,7 +274,12 @@ export function createOrderConfirmPage() {
   }
 
   function openPayment(payId: string) {
-    here.nav.open('/pages/pay/pay?id=' + enc(payId) + '&to=/pages/store/myOrder/myOrder');
+    here.nav.open('/pages/pay/pay?id=' + enc(payId) + '&to=' + ORDER_LIST);
+  }
+
+  /** "查看订单" of a submitted confirmation: the shopper's orders, where the order made here is listed. */
+  function openOrders() {
+    here.nav.open(ORDER_LIST);
   }
 
   return {
@@ -233,6 +290,9 @@ export function createOrderConfirmPage() {
     capOf,
     rpsValue,
     mayUsePoints,
+    submitted,
+    settled,
+    openOrders,
     permission,
     addressLoad,
     billLoad,

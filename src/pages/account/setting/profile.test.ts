@@ -138,10 +138,9 @@ describe('profile: the display name', () => {
     expect(app.store.user.name).toBe('新名字');
   });
 
-  it('a name the server finds too long is refused with its text', async () => {
+  it('the name takes 20 characters as the user sees them: an emoji counts one, the 21st is not taken', async () => {
     await profile();
-    await rename('名'.repeat(21));
-    expect(app.lastToast()).toBe('名称不能超过20个字');
-    expect(app.store.user.name).toBe('林小雨');
+    await rename('名'.repeat(19) + '🍊' + '名');
+    expect(app.store.user.name).toBe('名'.repeat(19) + '🍊');
   });
 });

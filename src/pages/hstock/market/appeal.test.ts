@@ -14,7 +14,11 @@ async function open() {
   await app.open('/pages/hstock/market/appeal');
 }
 
-const sent = () => app.requests(SEND).filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body ?? '{}') as Record<string, string>);
+const sent = () =>
+  app
+    .requests(SEND)
+    .filter((r) => r.method === 'POST')
+    .map((r) => JSON.parse(r.body ?? '{}') as Record<string, string>);
 
 describe('complaint form', () => {
   it('shows the three rows with their limits', async () => {
@@ -22,9 +26,14 @@ describe('complaint form', () => {
     const name = app.pageEl().querySelector<HTMLInputElement>('input[name=name]')!;
     const phone = app.pageEl().querySelector<HTMLInputElement>('input[name=phone]')!;
     const text = app.pageEl().querySelector<HTMLTextAreaElement>('textarea[name=text]')!;
-    expect([name.placeholder, name.maxLength]).toEqual(['请输入您的姓名', 16]);
+    expect(name.placeholder).toBe('请输入您的姓名');
     expect([phone.placeholder, phone.maxLength, phone.inputMode]).toEqual(['请输入您的手机号', 11, 'numeric']);
-    expect([text.placeholder, text.maxLength]).toEqual(['请简要描述您的投诉或建议', 500]);
+    expect(text.placeholder).toBe('请简要描述您的投诉或建议');
+    // The free texts count characters as the user sees them: an emoji is one.
+    await app.type('input[name=name]', '林'.repeat(15) + '👨‍👩‍👧' + '林');
+    expect(name.value).toBe('林'.repeat(15) + '👨‍👩‍👧');
+    await app.type('textarea[name=text]', '字'.repeat(499) + '🍊🍊');
+    expect(text.value).toBe('字'.repeat(499) + '🍊');
   });
 
   it('an empty content stops with 请填写内容 and asks nothing', async () => {

@@ -188,6 +188,30 @@ describe('order detail actions', () => {
     expect(q.to).toBe('/pages/store/myOrder/orderDetail?id=o5001');
   });
 
+  it('paid from the detail, the payment ends back on this detail, which shows the paid order: one screen per order', async () => {
+    await detail('o5001');
+    await app.tap('立即支付');
+    await app.top().whenLoaded;
+    await app.settle();
+    await app.tap('css:[data-type="Purse"]');
+    await app.tap('css:.foot button');
+    for (const d of '123456') {
+      [...app.pageEl().querySelectorAll<HTMLElement>('.keyboard .van-key')].find((k) => k.textContent?.trim() === d)!.click();
+    }
+    await app.settle();
+    await app.advance(2000);
+    expect(app.dialog()).toMatchObject({ title: '支付成功' });
+    await app.answerDialog(true);
+    await app.settle();
+    expect(app.hostState.stack.map((p) => p.route).filter((r) => r === 'pages/store/myOrder/orderDetail')).toHaveLength(1);
+    expect(app.route()).toBe('pages/store/myOrder/orderDetail');
+    expect(seed('o5001').status).toBe(1);
+    expect(app.text()).toContain('等待卖家发货');
+    expect(app.text()).not.toContain('待付款');
+    expect(footer()).not.toContain('立即支付');
+    expect(footer()).not.toContain('取消订单');
+  });
+
   it('opened with delivery, the popup opens once the order has arrived', async () => {
     await detail('o5004', '&delivery=true');
     expect(shown('my-delivery-info')).toBe(true);
