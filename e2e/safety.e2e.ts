@@ -165,7 +165,7 @@ test('a picture in server HTML that names an API call sends nothing; a page of a
   await freshStart(page);
   const log = async () => ((await (await page.request.get(`${demoUrl}/__demo/log`)).json()) as string[]).filter((l) => l.includes('13800000003'));
   const before = (await log()).length;
-  const content = `<p>活动</p><img src="${demoUrl}/api/account/user/sign_in_captcha?phone=13800000003"><img src="${demoUrl}/pics/goods/1-d1.svg">`;
+  const content = `<p>活动</p><img src="${appDemoUrl}/api/account/user/sign_in_captcha?phone=13800000003"><img src="${appDemoUrl}/pics/goods/1-d1.svg">`;
   await page.request.post(`${demoUrl}/__demo/page`, { data: { id: 'img-call', title: '活动', content } });
   await page.goto('/#/pages/view/rich-view?id=img-call');
   await expect(top(page).getByText('活动').first()).toBeVisible();
@@ -174,7 +174,7 @@ test('a picture in server HTML that names an API call sends nothing; a page of a
   await expect(top(page).locator('img[src*="/api/"]')).toHaveCount(0);
   // Another site's page loads the call as a picture: the browser marks it cross-site and the server refuses it.
   const other = await context.newPage();
-  await other.goto(`http://127.0.0.1:${DEMO_PORT}/pics/goods/1-1.svg`);
+  await other.goto(`http://127.0.0.1:${new URL(demoUrl).port}/pics/goods/1-1.svg`);
   await other.evaluate(
     (u) =>
       new Promise<string>((resolve) => {
@@ -183,7 +183,7 @@ test('a picture in server HTML that names an API call sends nothing; a page of a
         img.onload = img.onerror = () => resolve('answered');
         img.src = u;
       }),
-    `${demoUrl}/api/account/user/sign_in_captcha?phone=13800000003`,
+    `${appDemoUrl}/api/account/user/sign_in_captcha?phone=13800000003`,
   );
   await other.close();
   expect((await log()).length).toBe(before);
