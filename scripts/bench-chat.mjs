@@ -2,6 +2,9 @@
 // once the app is built and served): the time from the history answer to the first messages on screen, a
 // live message from its frame to the screen, p95 frame times while scrolling and while typing, a live
 // burst of 10,000 messages, and the element count and JS heap at the end. Prints figures; asserts nothing.
+// The page runs at a phone's speed: Chromium's CPU throttling, BENCH_CPU times slower (default 4; 1 for
+// desktop speed). BENCH_PROFILE=1 also prints where the burst's time goes (self time by function; build with
+// BENCH_MINIFY=0 for readable names).
 import { chromium } from 'playwright-core';
 import { chromiumPath, chromiumArgs } from './chromium.mjs';
 
@@ -9,6 +12,23 @@ const ROWS = 10000;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))];
 const ms = (v) => `${v.toFixed(1)} ms`;
+const CPU = Math.max(1, Number(process.env.BENCH_CPU ?? 4) || 4);
+
+/** The functions that took the most time in a CPU profile, by their own time (not their callees'). */
+function topSelfTime(profile, count = 15) {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  const { samples, timeDeltas } = profile;
+  for (let i = 0; i < samples.length; i++) {
+    const f = byNode.get(samples[i])?.callFrame;
+    if (!f) continue;
+    const file = f.url.replace(/^.*\//, '');
+    const key = `${f.functionName || '(anonymous)'} ${file}${file ? `:${f.lineNumber + 1}` : ''}`;
+    self.set(key, (self.get(key) ?? 0) + (timeDeltas[i] ?? 0) / 1000);
+  }
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  return { total, rows: [...self].sort((a, b) => b[1] - a[1]).slice(0, count) };
+}
 
 // Runs in the page before the app: notes when each marked hub frame arrives, when its text is drawn,
 // when the history answer ends, and every long task.
@@ -88,6 +108,8 @@ export async function benchChat({ demoPort, appPort }) {
     const page = await context.newPage();
     await page.goto(`http://localhost:${appPort}/`, { waitUntil: 'networkidle' });
     await page.waitForSelector('#splash', { state: 'detached' });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
 
     // 1. Opening the room with a history of 10,000 messages.
     await page.evaluate(() => (location.hash = '#/pages/chat/index'));
@@ -132,11 +154,20 @@ export async function benchChat({ demoPort, appPort }) {
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.waitForTimeout(300);
     await page.evaluate(() => (window.__bench.longTasks = []));
+    const profiling = process.env.BENCH_PROFILE === '1';
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const tag = 'BENCH-B-';
+    await page.evaluate(() => (window.__stop = window.__frames()));
     const t0 = await page.evaluate(() => performance.now() + performance.timeOrigin);
     await post('/__demo/chat/burst', { count: ROWS, tag });
     const last = `${tag}${ROWS}`;
     await page.waitForFunction((m) => window.__bench.drawn[m], last, { timeout: 120000, polling: 100 });
+    const burstFrames = await page.evaluate(() => window.__stop());
+    const profile = profiling ? (await cdp.send('Profiler.stop')).profile : undefined;
     const burst = await page.evaluate(
       ({ m, start }) => ({
         total: window.__bench.drawn[m] + performance.timeOrigin - start,
@@ -144,7 +175,11 @@ export async function benchChat({ demoPort, appPort }) {
       }),
       { m: last, start: t0 },
     );
-    const afterBurst = await page.evaluate(() => ({ longest: Math.max(0, ...window.__bench.longTasks) }));
+    const afterBurst = await page.evaluate(() => ({
+      longest: Math.max(0, ...window.__bench.longTasks),
+      over50: window.__bench.longTasks.filter((d) => d > 50).length,
+      count: window.__bench.longTasks.length,
+    }));
 
     // 5. What the page holds at the end.
     await page.waitForTimeout(500);
@@ -157,18 +192,25 @@ export async function benchChat({ demoPort, appPort }) {
       };
     });
 
-    console.log(`\nChat room at ${ROWS.toLocaleString('en')} messages (375×667)`);
-    console.log(`  history answer → first messages shown: ${ms(open.gap)} (target ≤ 300 ms); longest task while opening ${ms(open.longest)}`);
+    console.log(`\nChat room at ${ROWS.toLocaleString('en')} messages (375×667, CPU ${CPU}× slower)`);
+    console.log(`  history answer → first messages shown: ${ms(open.gap)} (target ≤ 500 ms); longest task while opening ${ms(open.longest)}`);
     console.log(
       `  live message, frame → screen, median of ${live.length}: ${ms(median(live))} (max ${ms(Math.max(...live))}; target within one frame, 16.7 ms)`,
     );
     const late = (xs) => xs.filter((x) => x > 20).length;
     console.log(
-      `  p95 frame time scrolling: ${ms(p95(scrolling))} over ${scrolling.length} frames, ${late(scrolling)} over 20 ms; typing: ${ms(p95(typing))} over ${typing.length} frames, ${late(typing)} over 20 ms (target ≤ 16.7 ms)`,
+      `  p95 frame time scrolling: ${ms(p95(scrolling))} over ${scrolling.length} frames, ${late(scrolling)} over 20 ms; typing: ${ms(p95(typing))} over ${typing.length} frames, ${late(typing)} over 20 ms (target ≤ 33 ms)`,
     );
+    const fps = burstFrames.length / (burstFrames.reduce((a, b) => a + b, 0) / 1000 || 1);
     console.log(
-      `  live burst of ${ROWS.toLocaleString('en')}: last one shown ${ms(burst.total)} after the request (first arrived at ${ms(burst.first)}; target ≤ 5000 ms); longest task meanwhile ${ms(afterBurst.longest)}`,
+      `  live burst of ${ROWS.toLocaleString('en')}: last one shown ${ms(burst.total)} after the request (first arrived at ${ms(burst.first)}; target ≤ 3000 ms), ${fps.toFixed(0)} frames a second; ` +
+        `${afterBurst.count} long tasks, ${afterBurst.over50} over 50 ms, the longest ${ms(afterBurst.longest)} (target: none over 50 ms)`,
     );
+    if (profile) {
+      const { total, rows } = topSelfTime(profile);
+      console.log(`  where the burst's ${ms(total)} of CPU went (self time):`);
+      for (const [name, t] of rows) console.log(`    ${ms(t).padStart(10)}  ${name}`);
+    }
     console.log(
       `  at the end (${(2 * ROWS + live.length).toLocaleString('en')} messages): ${end.elements} elements, ${end.rows} message rows drawn (target ≤ 2,000 elements); JS heap ${(end.heap / 1048576).toFixed(1)} MB (target ≤ 30 MB)`,
     );
