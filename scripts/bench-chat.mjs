@@ -86,6 +86,54 @@ function instrument() {
   };
 }
 
+/** Ends a trace and reads its events. */
+async function endTrace(cdp) {
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text);
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+/** Time on the renderer's main thread by event name (the events that say what the browser was doing). */
+function traceTotals(events, count = 14) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'FireAnimationFrame'));
+  const totals = new Map();
+  for (const e of events) {
+    if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur) continue;
+    const name = e.name === 'EventDispatch' && e.args?.data?.type ? `EventDispatch ${e.args.data.type}` : e.name;
+    const t = totals.get(name) ?? [0, 0];
+    t[0] += e.dur / 1000;
+    t[1]++;
+    totals.set(name, t);
+  }
+  return [...totals].map(([name, [t, n]]) => [name, t, n]).sort((a, b) => b[1] - a[1]).slice(0, count);
+}
+
+/** What the main thread's tasks over 50 ms held: their inner events, by name. */
+function longTaskParts(events) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'FireAnimationFrame'));
+  if (!main) return { count: 0, parts: [] };
+  const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur);
+  const long = mine.filter((e) => e.name === 'RunTask' && e.dur > 50000);
+  const parts = new Map();
+  for (const task of long) {
+    for (const e of mine) {
+      if (e === task || e.ts < task.ts || e.ts + e.dur > task.ts + task.dur) continue;
+      const name = e.name === 'EventDispatch' && e.args?.data?.type ? `EventDispatch ${e.args.data.type}` : e.name;
+      parts.set(name, (parts.get(name) ?? 0) + e.dur / 1000);
+    }
+  }
+  return { count: long.length, parts: [...parts].sort((a, b) => b[1] - a[1]).slice(0, 12) };
+}
+
 export async function benchChat({ demoPort, appPort }) {
   const demo = `http://127.0.0.1:${demoPort}`;
   const post = (path, body) => fetch(demo + path, { method: 'POST', body: JSON.stringify(body ?? {}), headers: { 'content-type': 'application/json' } });
@@ -155,6 +203,8 @@ export async function benchChat({ demoPort, appPort }) {
     await page.waitForTimeout(300);
     await page.evaluate(() => (window.__bench.longTasks = []));
     const profiling = process.env.BENCH_PROFILE === '1';
+    const tracing = process.env.BENCH_TRACE === '1';
+    if (tracing) await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReturnAsStream' });
     if (profiling) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -168,6 +218,7 @@ export async function benchChat({ demoPort, appPort }) {
     await page.waitForFunction((m) => window.__bench.drawn[m], last, { timeout: 120000, polling: 100 });
     const burstFrames = await page.evaluate(() => window.__stop());
     const profile = profiling ? (await cdp.send('Profiler.stop')).profile : undefined;
+    const trace = tracing ? await endTrace(cdp) : undefined;
     const burst = await page.evaluate(
       ({ m, start }) => ({
         total: window.__bench.drawn[m] + performance.timeOrigin - start,
@@ -178,6 +229,7 @@ export async function benchChat({ demoPort, appPort }) {
     const afterBurst = await page.evaluate(() => ({
       longest: Math.max(0, ...window.__bench.longTasks),
       over50: window.__bench.longTasks.filter((d) => d > 50).length,
+      worst: [...window.__bench.longTasks].sort((a, b) => b - a).slice(0, 5),
       count: window.__bench.longTasks.length,
     }));
 
@@ -204,8 +256,16 @@ export async function benchChat({ demoPort, appPort }) {
     const fps = burstFrames.length / (burstFrames.reduce((a, b) => a + b, 0) / 1000 || 1);
     console.log(
       `  live burst of ${ROWS.toLocaleString('en')}: last one shown ${ms(burst.total)} after the request (first arrived at ${ms(burst.first)}; target ≤ 3000 ms), ${fps.toFixed(0)} frames a second; ` +
-        `${afterBurst.count} long tasks, ${afterBurst.over50} over 50 ms, the longest ${ms(afterBurst.longest)} (target: none over 50 ms)`,
+        `${afterBurst.count} long tasks, ${afterBurst.over50} over 50 ms, the longest ${ms(afterBurst.longest)} (target: none over 50 ms)` +
+        (afterBurst.worst.length > 1 ? `; the longest five ${afterBurst.worst.map((d) => d.toFixed(0)).join(', ')} ms` : ''),
     );
+    if (trace) {
+      console.log(`  the page's main thread during the burst (total time by trace event):`);
+      for (const [name, t, n] of traceTotals(trace)) console.log(`    ${ms(t).padStart(10)}  ${name} ×${n}`);
+      const { count, parts } = longTaskParts(trace);
+      console.log(`  inside its ${count} tasks over 50 ms:`);
+      for (const [name, t] of parts) console.log(`    ${ms(t).padStart(10)}  ${name}`);
+    }
     if (profile) {
       const { total, rows } = topSelfTime(profile);
       console.log(`  where the burst's ${ms(total)} of CPU went (self time):`);
