@@ -27,7 +27,20 @@ function topSelfTime(profile, count = 15) {
     self.set(key, (self.get(key) ?? 0) + (timeDeltas[i] ?? 0) / 1000);
   }
   const total = [...self.values()].reduce((a, b) => a + b, 0);
-  return { total, rows: [...self].sort((a, b) => b[1] - a[1]).slice(0, count) };
+  // inclusive time: each sample counts once for every function on its stack
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const inclusive = new Map();
+  for (let i = 0; i < samples.length; i++) {
+    const onStack = new Set();
+    for (let id = samples[i]; id !== undefined; id = parent.get(id)) {
+      const f = byNode.get(id)?.callFrame;
+      if (!f || !f.url) continue;
+      onStack.add(`${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`);
+    }
+    for (const key of onStack) inclusive.set(key, (inclusive.get(key) ?? 0) + (timeDeltas[i] ?? 0) / 1000);
+  }
+  return { total, rows: [...self].sort((a, b) => b[1] - a[1]).slice(0, count), inclusive: [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 25) };
 }
 
 // Runs in the page before the app: notes when each marked hub frame arrives, when its text is drawn,
@@ -104,7 +117,9 @@ async function endTrace(cdp) {
 
 /** Time on the renderer's main thread by event name (the events that say what the browser was doing). */
 function traceTotals(events, count = 14) {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'FireAnimationFrame'));
+  const main = events.find(
+    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'FireAnimationFrame'),
+  );
   const totals = new Map();
   for (const e of events) {
     if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur) continue;
@@ -114,12 +129,17 @@ function traceTotals(events, count = 14) {
     t[1]++;
     totals.set(name, t);
   }
-  return [...totals].map(([name, [t, n]]) => [name, t, n]).sort((a, b) => b[1] - a[1]).slice(0, count);
+  return [...totals]
+    .map(([name, [t, n]]) => [name, t, n])
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count);
 }
 
 /** What the main thread's tasks over 50 ms held: their inner events, by name. */
 function longTaskParts(events) {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'FireAnimationFrame'));
+  const main = events.find(
+    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'FireAnimationFrame'),
+  );
   if (!main) return { count: 0, parts: [] };
   const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur);
   const long = mine.filter((e) => e.name === 'RunTask' && e.dur > 50000);
@@ -127,11 +147,17 @@ function longTaskParts(events) {
   for (const task of long) {
     for (const e of mine) {
       if (e === task || e.ts < task.ts || e.ts + e.dur > task.ts + task.dur) continue;
-      const name = e.name === 'EventDispatch' && e.args?.data?.type ? `EventDispatch ${e.args.data.type}` : e.name;
+      const f = e.args?.data;
+      const name =
+        e.name === 'EventDispatch' && f?.type
+          ? `EventDispatch ${f.type}`
+          : e.name === 'FunctionCall' && f?.functionName
+            ? `FunctionCall ${f.functionName} ${String(f.url ?? '').replace(/^.*\//, '')}:${(f.lineNumber ?? 0) + 1}`
+            : e.name;
       parts.set(name, (parts.get(name) ?? 0) + e.dur / 1000);
     }
   }
-  return { count: long.length, parts: [...parts].sort((a, b) => b[1] - a[1]).slice(0, 12) };
+  return { count: long.length, parts: [...parts].sort((a, b) => b[1] - a[1]).slice(0, 16) };
 }
 
 export async function benchChat({ demoPort, appPort }) {
@@ -267,9 +293,11 @@ export async function benchChat({ demoPort, appPort }) {
       for (const [name, t] of parts) console.log(`    ${ms(t).padStart(10)}  ${name}`);
     }
     if (profile) {
-      const { total, rows } = topSelfTime(profile);
+      const { total, rows, inclusive } = topSelfTime(profile);
       console.log(`  where the burst's ${ms(total)} of CPU went (self time):`);
       for (const [name, t] of rows) console.log(`    ${ms(t).padStart(10)}  ${name}`);
+      console.log(`  the page's functions with what they called (inclusive time):`);
+      for (const [name, t] of inclusive) console.log(`    ${ms(t).padStart(10)}  ${name}`);
     }
     console.log(
       `  at the end (${(2 * ROWS + live.length).toLocaleString('en')} messages): ${end.elements} elements, ${end.rows} message rows drawn (target ≤ 2,000 elements); JS heap ${(end.heap / 1048576).toFixed(1)} MB (target ≤ 30 MB)`,

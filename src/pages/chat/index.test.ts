@@ -253,8 +253,15 @@ describe('receiving', () => {
     for (let i = 0; i < 30; i++) s.receive(invocation({ ...other(i), time: `t${i}` }));
     s.receive(invocation({ ...other(0), time: 't0' }));
     await app.settle();
-    expect(messages()).toHaveLength(4 + 30);
-    expect(lastMessage().textContent).toContain('第29条');
+    // the list draws the rows near where it is scrolled to: at its end, their places say how many it holds
+    const list = app.pageEl().querySelector<HTMLElement>('[data-test=messages]')!;
+    list.scrollTop = 100000;
+    list.dispatchEvent(new Event('scroll'));
+    await app.settle();
+    const drawn = messages().map((m) => [Number(m.closest('[data-index]')?.getAttribute('data-index')), m.querySelector('.bubble')?.textContent]);
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn[drawn.length - 1]).toEqual([4 + 30 - 1, '第29条']);
+    drawn.forEach(([index, text]) => expect(text).toBe(Number(index) < 4 ? expect.any(String) : `第${Number(index) - 4}条`));
   });
 });
 

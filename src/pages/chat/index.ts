@@ -1,4 +1,4 @@
-import { reactive, shallowReactive } from 'vue';
+import { reactive, shallowReactive, toRaw } from 'vue';
 import { ApiClient, messageText } from '@/api/client';
 import { failText } from '@/api/failure';
 import type { ChatHub } from '@/api/chatHub';
@@ -162,7 +162,9 @@ export function createChatRoom(view: ChatRoomView) {
     let mine = false;
     const fresh: ShownMessage[] = [];
     for (const m of batch) {
-      const s = shown(m);
+      // the pushed record is the room's own (made by toChatMessage): it takes its key without a copy
+      const s = m as ShownMessage;
+      s.key = messageKey(m);
       if (keys.has(s.key)) {
         if (outbox.has(s.key)) confirm(s);
         continue;
@@ -172,7 +174,8 @@ export function createChatRoom(view: ChatRoomView) {
       if (m.id === state.userId) mine = true;
     }
     if (fresh.length === 0) return;
-    state.messages.push(...fresh);
+    // one change to the list, however many arrived (a push through the reactive list is one change per row)
+    state.messages = shallowReactive(toRaw(state.messages).concat(fresh));
     resolveAvatars(fresh);
     if (stick || mine) {
       state.unseen = 0;
