@@ -825,6 +825,21 @@ describe('the input bar', () => {
     expect(lastMessage().textContent).toContain('第一行');
   });
 
+  it('a phone keyboard whose send key reports no Enter key sends too; after Shift+Enter the new line stays', async () => {
+    await openChat();
+    await app.type('textarea[name=msg]', '手机键盘');
+    const lineBreak = () => {
+      const e = new InputEvent('beforeinput', { inputType: 'insertLineBreak', bubbles: true, cancelable: true });
+      box().dispatchEvent(e);
+      return e;
+    };
+    key({ shiftKey: true });
+    expect(lineBreak().defaultPrevented).toBe(false);
+    expect(lineBreak().defaultPrevented).toBe(true);
+    await app.settle();
+    expect(query('/api/Chat/send').map((q) => q.message)).toEqual(['手机键盘']);
+  });
+
   it('an Enter that ends a composition sends nothing', async () => {
     await openChat();
     await app.type('textarea[name=msg]', 'ni');
