@@ -70,11 +70,23 @@ function instrument() {
   } catch {
     // no long-task timing in this browser
   }
-  const seen = () => {
+  // Only what changed is read: the harness's own work counts in the page's frames.
+  const note = (el, t) => {
+    const text = el.textContent;
+    if (!text.includes('BENCH-') && !text.includes('（历史')) return;
+    for (const m of text.match(mark) ?? []) w.__bench.drawn[m] ??= t;
+    if (!w.__bench.historyShown && text.includes('（历史1')) w.__bench.historyShown = t;
+  };
+  const seen = (records) => {
     const t = performance.now();
-    for (const el of document.querySelectorAll('[data-test=message] .bubble')) {
-      for (const m of el.textContent.match(mark) ?? []) w.__bench.drawn[m] ??= t;
-      if (!w.__bench.historyShown && el.textContent.includes('（历史1')) w.__bench.historyShown = t;
+    for (const r of records) {
+      const target = r.type === 'characterData' ? r.target.parentElement : null;
+      if (target?.closest('[data-test=message]')) note(target, t);
+      for (const n of r.addedNodes) {
+        if (n.nodeType !== 1) continue;
+        if (n.matches('[data-test=message] .bubble')) note(n, t);
+        else for (const el of n.querySelectorAll('[data-test=message] .bubble')) note(el, t);
+      }
     }
   };
   new MutationObserver(seen).observe(document, { subtree: true, childList: true, characterData: true });
