@@ -75,8 +75,8 @@ for (const size of [
     expect(Math.abs(e.listBottom - e.barTop)).toBeLessThanOrEqual(1);
     const t = (await title.boundingBox())!;
     expect(Math.abs(e.listTop - (t.y + t.height))).toBeLessThanOrEqual(1);
-    // four lines of text: the box grows upwards, the bar stays on the edge
-    await box(page).fill('第一行\n第二行\n第三行\n第四行');
+    // six lines of text: the box grows upwards to its limit, the bar stays on the edge
+    await box(page).fill('第一行\n第二行\n第三行\n第四行\n第五行\n第六行');
     const grown = await edges();
     expect(Math.abs(grown.barBottom - size.height)).toBeLessThanOrEqual(1);
     expect(grown.barTop).toBeLessThan(e.barTop - 20);
@@ -84,8 +84,12 @@ for (const size of [
     e = grown;
     // the newest message is in view above the bar
     const last = top(page).getByText('5斤和10斤两种规格，果径75mm以上');
-    const lastBox = (await last.boundingBox())!;
-    expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(e.barTop + 1);
+    await expect
+      .poll(async () => {
+        const lastBox = (await last.boundingBox())!;
+        return lastBox.y + lastBox.height <= e.barTop + 1;
+      })
+      .toBe(true);
     await context.close();
   });
 }
@@ -152,4 +156,60 @@ test('a burst of 2,000 draws only the rows in view; reading further up, new mess
   await top(page).getByRole('button', { name: '新消息' }).click();
   await expect(top(page).getByText('（新到3）', { exact: false })).toBeVisible();
   await expect(top(page).getByRole('button', { name: '新消息' })).toHaveCount(0);
+});
+
+test('a message lost on the way to the hub shows at once, then its failed mark and 重发, which delivers it once', async ({ page, browser }) => {
+  await openRoom(page);
+  const other = await secondUser(browser);
+  // the connection goes dead both ways without closing: what the room sends is lost
+  await hub(page, { mute: true, deaf: true });
+  await say(page, '信号不好的时候');
+  const mine = top(page).locator('[data-test=message]', { hasText: '信号不好的时候' });
+  await expect(mine).toHaveCount(1);
+  await expect(box(page)).toHaveValue('');
+  await expect(mine.locator('[data-test=sending]')).toBeVisible();
+  await hub(page, { mute: false, deaf: false });
+  const resend = mine.getByRole('button', { name: '重发' });
+  await expect(resend).toBeVisible({ timeout: 15000 });
+  await expect(mine.getByRole('img', { name: '发送失败' })).toBeVisible();
+  // the dead connection was replaced at once
+  await expect(top(page).getByText('正在连接…')).toHaveCount(0, { timeout: 10000 });
+  await expect(top(other.page).getByText('信号不好的时候')).toHaveCount(0);
+  await resend.click();
+  await expect(top(other.page).getByText('信号不好的时候')).toHaveCount(1, { timeout: 10000 });
+  await expect(resend).toHaveCount(0);
+  await expect(mine).toHaveCount(1);
+  await expect(mine.locator('[data-test=sending]')).toHaveCount(0);
+  await other.close();
+});
+
+test("the keyboard's send key sends the text; Shift+Enter starts a new line", async ({ page }) => {
+  await openRoom(page);
+  await box(page).click();
+  await page.keyboard.type('第一行');
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('第二行');
+  await expect(box(page)).toHaveValue('第一行\n第二行');
+  await page.keyboard.press('Enter');
+  await expect(top(page).locator('[data-test=message]', { hasText: '第二行' })).toHaveCount(1, { timeout: 10000 });
+  await expect(box(page)).toHaveValue('');
+});
+
+test("moderation: a switch the server refuses goes back and says the server's text", async ({ page }) => {
+  await freshStart(page);
+  await signIn(page);
+  await page.goto('/#/pages/chat/list');
+  const row = top(page).locator('[data-test=user]', { hasText: 'ID：100001' });
+  const toggle = row.getByRole('switch');
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await toggle.click();
+  await expect(page.getByText('不能禁言管理员')).toBeVisible();
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  // a user the server does mute stays muted
+  const other = top(page).locator('[data-test=user]', { hasText: 'ID：100002' }).getByRole('switch');
+  await other.click();
+  await expect(other).toHaveAttribute('aria-checked', 'true');
+  await page.reload();
+  await expect(top(page).locator('[data-test=user]', { hasText: 'ID：100002' }).getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await expect(top(page).locator('[data-test=user]', { hasText: 'ID：100001' }).getByRole('switch')).toHaveAttribute('aria-checked', 'false');
 });

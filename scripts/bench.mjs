@@ -19,9 +19,20 @@ const WEB = Number(process.env.BENCH_APP_PORT ?? 14183);
 const env = { ...process.env, VITE_API_BASE_URL: `http://localhost:${DEMO}`, VITE_API_TEST_BASE_URL: `http://test.localhost:${DEMO}` };
 env.VITE_CHAT_SERVER_URL = `http://localhost:${DEMO}`;
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
+// BENCH_ONLY=chat measures the chat room alone; BENCH_MINIFY=0 keeps names readable in its profile (BENCH_PROFILE=1).
+const only = process.env.BENCH_ONLY ?? '';
+const minify = process.env.BENCH_MINIFY === '0' ? ['--minify', 'false'] : [];
+const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--manifest', '--logLevel', 'warn', ...minify], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
 if (build.status) process.exit(build.status);
-const demo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env: { ...env, DEMO_PORT: String(DEMO), DEMO_QUIET: '1', DEMO_APP_ORIGINS: `http://localhost:${WEB},http://127.0.0.1:${WEB}` }, stdio: 'inherit' });
+const demo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  env: { ...env, DEMO_PORT: String(DEMO), DEMO_QUIET: '1', DEMO_APP_ORIGINS: `http://localhost:${WEB},http://127.0.0.1:${WEB}` },
+  stdio: 'inherit',
+});
 const web = await serveDist(`${root}dist-bench`, WEB);
 for (let i = 0; i < 150; i++) {
   try {
@@ -37,6 +48,19 @@ const url = `http://localhost:${WEB}/`;
 const fcps = [];
 let assets = new Set();
 try {
+  if (only !== 'chat') await benchHome();
+  await benchChat({ demoPort: DEMO, appPort: WEB });
+
+  const lhRuns = only === 'chat' ? 0 : Number(process.env.BENCH_LH_RUNS ?? 3);
+  if (lhRuns > 0) printLighthouse(await benchLighthouse({ appUrl: url, demoUrl: `http://localhost:${DEMO}`, runs: lhRuns }), lhRuns);
+} finally {
+  await browser.close();
+  demo.kill();
+  web.close();
+}
+
+/** The home tab's first load, the screens' chunks and the endless goods list at 1,000 goods. */
+async function benchHome() {
   for (let run = 0; run < 5; run++) {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     const page = await context.newPage();
@@ -70,21 +94,29 @@ try {
   screenChunks();
 
   // The endless recommended goods list at 1,000 goods.
-  await fetch(`http://127.0.0.1:${DEMO}/__demo/long-list`, { method: 'POST', body: JSON.stringify({ rows: 1200 }), headers: { 'content-type': 'application/json' } });
+  await fetch(`http://127.0.0.1:${DEMO}/__demo/long-list`, {
+    method: 'POST',
+    body: JSON.stringify({ rows: 1200 }),
+    headers: { 'content-type': 'application/json' },
+  });
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true });
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'networkidle' });
   const count = () => page.evaluate(() => document.querySelectorAll('.layer:not(.hidden) [data-goods-id]').length);
   if ((await count()) > 0) {
-    const scrollDown = () => page.evaluate(() => {
-      const body = document.querySelector('.layer:not(.hidden) .body');
-      if (body) body.scrollTop = body.scrollHeight;
-    });
-    for (let n = await count(); n < 1000; ) {
+    const scrollDown = () =>
+      page.evaluate(() => {
+        const body = document.querySelector('.layer:not(.hidden) .body');
+        if (body) body.scrollTop = body.scrollHeight;
+      });
+    for (let n = await count(); n < 1000;) {
       await scrollDown();
       const grew = await page
         .waitForFunction((b) => document.querySelectorAll('.layer:not(.hidden) [data-goods-id]').length > b, n, { timeout: 5000 })
-        .then(() => true, () => false);
+        .then(
+          () => true,
+          () => false,
+        );
       if (!grew) break;
       n = await count();
     }
@@ -92,23 +124,16 @@ try {
     const t0 = Date.now();
     await page.evaluate(() => document.querySelector('.layer:not(.hidden) .body')?.scrollTo({ top: 0 }));
     await scrollDown();
-    await page.waitForFunction((b) => document.querySelectorAll('.layer:not(.hidden) [data-goods-id]').length > b, before, { timeout: 10000 }).catch(() => undefined);
+    await page
+      .waitForFunction((b) => document.querySelectorAll('.layer:not(.hidden) [data-goods-id]').length > b, before, { timeout: 10000 })
+      .catch(() => undefined);
     const appendMs = Date.now() - t0;
-    const heap = await page.evaluate(() => (performance).memory?.usedJSHeapSize ?? NaN);
+    const heap = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? NaN);
     console.log(`\nHome goods list at ${before} goods: one more page appended in ${appendMs} ms; JS heap ${(heap / 1048576).toFixed(1)} MB`);
   } else {
     console.log('\nHome goods list: no goods rows on the home tab (data-goods-id) to measure');
   }
   await context.close();
-
-  await benchChat({ demoPort: DEMO, appPort: WEB });
-
-  const lhRuns = Number(process.env.BENCH_LH_RUNS ?? 3);
-  if (lhRuns > 0) printLighthouse(await benchLighthouse({ appUrl: url, demoUrl: `http://localhost:${DEMO}`, runs: lhRuns }), lhRuns);
-} finally {
-  await browser.close();
-  demo.kill();
-  web.close();
 }
 
 /** A built file's name; a style sheet, named by its hash alone, also says whose styles it holds. */

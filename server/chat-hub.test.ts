@@ -72,6 +72,26 @@ describe('chat hub on the port', () => {
     b.ws.close();
   });
 
+  it('a deaf hub takes nothing its clients send: an accepted message waits, and goes once the hub hears again', async () => {
+    const { demo, base } = await start();
+    const token = 'tk_hub';
+    demo.state().account.tokens[token] = 'u1001';
+    const a = await client(base);
+    a.ws.send(HANDSHAKE);
+    await a.waitFor((f) => f.includes('{}' + RS));
+    expect(await checkIn(base, token, '听得见吗', 't1')).toBe(200);
+    demo.state().chat.hub.deaf = true;
+    a.ws.send(encodeInvocation('SendMessage', ['u1001', '听得见吗', 'text', 't1']));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(a.frames.join('')).not.toContain('ReceiveMessage');
+    expect(demo.state().chat.pending).toHaveLength(1);
+    demo.state().chat.hub.deaf = false;
+    a.ws.send(encodeInvocation('SendMessage', ['u1001', '听得见吗', 'text', 't1'], '1'));
+    expect(await a.waitFor((f) => f.includes('ReceiveMessage'))).toContain('听得见吗');
+    expect(demo.state().chat.history.filter((r) => r.message === '听得见吗')).toHaveLength(1);
+    a.ws.close();
+  });
+
   it('relays nothing the API server did not accept, and refuses ids it never handed out or used already', async () => {
     const { demo, base } = await start();
     const a = await client(base);

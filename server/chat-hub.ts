@@ -146,6 +146,7 @@ export function createChatHub(demo: DemoServer) {
       peers.set(peer, p);
       return {
         receive(frame) {
+          if (settings().deaf) return;
           p.heard = elapsed();
           for (const record of decodeFrame(frame)) {
             if (!p.ready) {

@@ -124,6 +124,7 @@ export function registerChat(app: App, ctx: RouteContext) {
     if (ping !== undefined && ping > 0) hub.pingMs = ping;
     if (typeof b.refuse === 'string' && b.refuse) hub.refuse.push(b.refuse);
     if (typeof b.mute === 'boolean') hub.mute = b.mute;
+    if (typeof b.deaf === 'boolean') hub.deaf = b.deaf;
     let dropped = 0;
     if (b.drop === true) for (const h of hubs()) dropped += h.drop();
     const close = b.close as { allowReconnect?: unknown; error?: unknown } | undefined;
@@ -131,7 +132,7 @@ export function registerChat(app: App, ctx: RouteContext) {
       for (const h of hubs()) dropped += h.close(close.allowReconnect === true, typeof close.error === 'string' ? close.error : undefined);
     }
     const connected = hubs().reduce((n, h) => n + h.connected(), 0);
-    return c.json({ clientTimeoutMs: hub.clientTimeoutMs, pingMs: hub.pingMs, mute: hub.mute, silenceDrops: hub.silenceDrops, connected, dropped });
+    return c.json({ clientTimeoutMs: hub.clientTimeoutMs, pingMs: hub.pingMs, mute: hub.mute, deaf: hub.deaf, silenceDrops: hub.silenceDrops, connected, dropped });
   });
 
   app.post('/__demo/chat/history', async (c) => {

@@ -34,6 +34,8 @@ export interface HubSettings {
   pingMs: number;
   /** The next SendMessage invocations are refused with these texts, one each. */
   refuse: string[];
+  /** While true the hub takes nothing its clients send (what they send is lost on the way). */
+  deaf: boolean;
   /** While true the hub sends nothing at all (a connection gone dead without closing). */
   mute: boolean;
   /** Clients dropped for silence since the reset. */
@@ -53,7 +55,7 @@ export function seedChat(): ChatState {
     pending: [],
     connections: [],
     pictures: {},
-    hub: { clientTimeoutMs: 30000, pingMs: 15000, refuse: [], mute: false, silenceDrops: 0 },
+    hub: { clientTimeoutMs: 30000, pingMs: 15000, refuse: [], mute: false, deaf: false, silenceDrops: 0 },
     historyRows: 100,
   };
 }

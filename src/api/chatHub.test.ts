@@ -48,6 +48,72 @@ const pings = (s: MemorySocket) =>
     .filter((r) => r === '{"type":6}').length;
 
 describe('keeping the hub connection alive', () => {
+  it('a server that sends only chat messages still counts as there, and each message arrives once, in order', async () => {
+    const { kit, seen, events, server, demoHub } = setup();
+    const got: string[] = [];
+    events.message = (m) => got.push(m.message);
+    // no pings from the hub: only its messages tell the client it is there
+    Object.assign(server.state().chat.hub, { pingMs: 3600000 });
+    hub = createChatHub('http://localhost:8787', events, { keepAliveMs: 60, serverTimeoutMs: 150 });
+    await hub.connect();
+    for (let i = 0; i < 12; i++) {
+      demoHub.relay([{ userId: 'u1002', message: `第${i}条`, type: 'text', time: `t${i}` }]);
+      kit.timers.advance(1000);
+      await wait(40);
+    }
+    expect(seen).toEqual(['up']);
+    expect(kit.sockets.opened).toHaveLength(1);
+    expect(got).toEqual(Array.from({ length: 12 }, (_, i) => `第${i}条`));
+  });
+
+  it('a frame of several records: messages go to the room in order, completions still answer the sends', async () => {
+    const { kit, events } = setup();
+    const got: string[] = [];
+    events.message = (m) => got.push(m.message);
+    hub = createChatHub('http://localhost:8787', events);
+    await hub.connect();
+    const s = kit.sockets.opened[0];
+    s.onSent = undefined;
+    const sent = hub.send(['u1001', '你好', 'text', 't']);
+    await wait(0);
+    const m = (n: number) =>
+      JSON.stringify({ type: 1, target: 'ReceiveMessage', arguments: [{ id: 'u1002', uid: '1', avatar: '', message: `m${n}`, type: 'text', time: `t${n}` }] }) +
+      RS;
+    s.receive(m(1) + '{"type":3,"invocationId":"0","result":null}' + RS + 'not json' + RS + m(2) + '{"type":6}' + RS + m(3));
+    expect(await sent).toEqual({ ok: true });
+    expect(got).toEqual(['m1', 'm2', 'm3']);
+  });
+
+  it('a send the hub does not answer in time is not delivered, and the connection is replaced at once', async () => {
+    const { kit, seen, events } = setup();
+    hub = createChatHub('http://localhost:8787', events, { sendTimeoutMs: 5000 });
+    await hub.connect();
+    kit.sockets.opened[0].onSent = undefined;
+    const sent = hub.send(['u1001', '你好', 'text', 't']);
+    kit.timers.advance(4999);
+    await wait(0);
+    expect(seen).toEqual(['up']);
+    kit.timers.advance(1);
+    expect(await sent).toEqual({ ok: false });
+    await wait(0);
+    expect(seen).toEqual(['up', 'down']);
+    kit.timers.advance(0);
+    await wait(20);
+    expect(kit.sockets.opened).toHaveLength(2);
+    expect(seen).toEqual(['up', 'down', 'up', 'reconnected']);
+  });
+
+  it("a Close that ends the connection hands on the hub's reason", async () => {
+    const { kit, events } = setup();
+    const reasons: (string | undefined)[] = [];
+    events.ended = (reason) => reasons.push(reason);
+    hub = createChatHub('http://localhost:8787', events);
+    await hub.connect();
+    kit.sockets.opened[0].receive(JSON.stringify({ type: 7, error: '服务器维护中', allowReconnect: false }) + RS);
+    await wait(10);
+    expect(reasons).toEqual(['服务器维护中']);
+  });
+
   it('pings while the room is quiet, so a hub that drops silent clients keeps it', async () => {
     const { kit, events, server, demoHub } = setup();
     // the hub pings every 30 ms and drops a client it has not heard from for 150 ms

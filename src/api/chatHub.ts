@@ -23,8 +23,8 @@ export interface ChatHubEvents {
   state(open: boolean, connectionId?: string): void;
   /** The connection is up again after it was lost: messages said meanwhile may be missing. */
   reconnected(): void;
-  /** The hub closed the connection and asked not to come back. */
-  ended(): void;
+  /** The hub closed the connection and asked not to come back; `reason` is the hub's text, when it gave one. */
+  ended(reason?: string): void;
   /** The hub refused the negotiation (401, or an `error` answer). */
   refused(): void;
 }
@@ -36,10 +36,16 @@ export interface ChatHubOptions {
   serverTimeoutMs?: number;
   /** Waits before the attempts that follow a lost or failed connection; the last one repeats. */
   retryDelays?: number[];
+  /**
+   * How long a sent message waits for the hub's answer: past it the message counts as not delivered and
+   * the connection as dead (it is replaced at once), long before the server timeout would say so.
+   */
+  sendTimeoutMs?: number;
 }
 
 export const KEEP_ALIVE_MS = 15000;
 export const SERVER_TIMEOUT_MS = 30000;
+export const SEND_TIMEOUT_MS = 8000;
 export { RETRY_DELAYS };
 /** A connection that stayed up this long was a good one: the next loss starts the waits afresh. */
 const STABLE_MS = 10000;
@@ -53,6 +59,8 @@ const RECEIVE = 'ReceiveMessage';
  */
 class ChatProtocol extends JsonHubProtocol {
   readonly refusals = new Set<string>();
+  /** The text of the last Close record that gave one (why the hub ended the connection). */
+  closeReason: string | undefined;
 
   override parseMessages(input: string, logger: ILogger): HubMessage[] {
     if (typeof input !== 'string') return [];
@@ -71,6 +79,7 @@ class ChatProtocol extends JsonHubProtocol {
         if (m.type === MessageType.Invocation) messages.push({ ...m, target: RECEIVE });
         else {
           if (m.type === MessageType.Completion && typeof m.error === 'string') this.refusals.add(m.error);
+          if (m.type === MessageType.Close && typeof m.error === 'string' && m.error.trim()) this.closeReason = m.error.trim();
           messages.push(m);
         }
       }
@@ -98,6 +107,30 @@ class KitHttpClient extends HttpClient {
   }
 }
 
+const RS = '\u001e';
+const PING_RECORD = '{"type":6}' + RS;
+/** How often, at most, the official client is told the server is still talking while only chat messages come. */
+const HEARD_EVERY_MS = 1000;
+
+/**
+ * One record of a frame: the chat message of an invocation, `undefined` for a record to leave out (not
+ * JSON, or an invocation without a message record), `null` for anything else (for the official client).
+ */
+function chatRecord(piece: string): ChatMessage | undefined | null {
+  if (piece.trim() === '') return undefined;
+  let r: unknown;
+  try {
+    r = JSON.parse(piece);
+  } catch {
+    return undefined;
+  }
+  if (!r || typeof r !== 'object') return undefined;
+  const record = r as { type?: unknown; arguments?: unknown; invocationId?: unknown };
+  // an invocation that waits for a result is the official client's to answer
+  if (record.type !== MessageType.Invocation || record.invocationId !== undefined) return null;
+  return toChatMessage(Array.isArray(record.arguments) ? record.arguments[0] : undefined);
+}
+
 interface SocketEventLike {
   code?: number;
   reason?: string;
@@ -105,8 +138,14 @@ interface SocketEventLike {
   data?: string;
 }
 
-/** A WebSocket, as the official client uses one, over the kit's sockets. */
-function kitWebSocket(k: Kit) {
+/**
+ * A WebSocket, as the official client uses one, over the kit's sockets. After the handshake answer, the
+ * chat messages of a frame go straight to `message`, one JSON.parse each: the official client's handling of
+ * a frame (its timers reset, a promise per invocation) is what a burst of thousands costs on a phone. The
+ * rest (completions, pings, close records) goes to it in order, and while only messages come it still
+ * hears from the server once a second, so its server timeout holds.
+ */
+function kitWebSocket(k: Kit, message: (m: ChatMessage) => void) {
   return class KitWebSocket {
     static readonly CONNECTING = 0;
     static readonly OPEN = 1;
@@ -119,6 +158,8 @@ function kitWebSocket(k: Kit) {
     onerror: ((e: SocketEventLike) => void) | null = null;
     onclose: ((e: SocketEventLike) => void) | null = null;
     private readonly socket: Socket;
+    private handshook = false;
+    private fed = 0;
 
     constructor(url: string) {
       this.socket = k.sockets.connect(url, {
@@ -127,7 +168,7 @@ function kitWebSocket(k: Kit) {
           this.readyState = 1;
           this.onopen?.({});
         },
-        onMessage: (data) => this.onmessage?.({ data }),
+        onMessage: (data) => this.received(data),
         onError: () => this.onerror?.({}),
         onClose: (code) => {
           if (this.readyState === 3) return;
@@ -141,6 +182,35 @@ function kitWebSocket(k: Kit) {
           }
         },
       });
+    }
+
+    private feed(data: string) {
+      this.fed = k.timers.now();
+      this.onmessage?.({ data });
+    }
+
+    private received(data: string) {
+      if (!this.handshook) {
+        // the handshake answer (and whatever shares its frame) is the official client's
+        this.handshook = true;
+        return this.feed(data);
+      }
+      let rest = '';
+      let start = 0;
+      for (let end = data.indexOf(RS); end >= 0; end = data.indexOf(RS, start)) {
+        const piece = data.slice(start, end);
+        start = end + 1;
+        const m = chatRecord(piece);
+        if (m === null) rest += piece + RS;
+        else if (m) {
+          if (rest) this.feed(rest);
+          rest = '';
+          message(m);
+        }
+      }
+      // what follows the last separator is not a whole record
+      if (rest) this.feed(rest);
+      else if (k.timers.now() - this.fed >= HEARD_EVERY_MS) this.feed(PING_RECORD);
     }
 
     send(data: string) {
@@ -166,11 +236,14 @@ export type SendOutcome = { ok: true } | { ok: false; refused?: string };
 export function createChatHub(base: string, events: ChatHubEvents, options: ChatHubOptions = {}) {
   const k = kit();
   const delays = options.retryDelays ?? RETRY_DELAYS;
+  const sendTimeoutMs = options.sendTimeoutMs ?? SEND_TIMEOUT_MS;
   const protocol = new ChatProtocol();
   let refusedNegotiation = false;
   /** Set by the reconnect policy: the official client asks it only when the loss allows coming back. */
   let mayReconnect = false;
   let stopped = false;
+  /** The connection is being replaced (it stopped answering): its close is followed by a new one at once. */
+  let restarting = false;
   let starting = false;
   let up = false;
   let everUp = false;
@@ -198,7 +271,7 @@ export function createChatHub(base: string, events: ChatHubEvents, options: Chat
   const connectionOptions: IHttpConnectionOptions & { WebSocket: unknown } = {
     transport: HttpTransportType.WebSockets,
     httpClient: http,
-    WebSocket: kitWebSocket(k),
+    WebSocket: kitWebSocket(k, (m) => events.message(m)),
     withCredentials: false,
     timeout: 60000,
     logger,
@@ -227,9 +300,11 @@ export function createChatHub(base: string, events: ChatHubEvents, options: Chat
     up = false;
     events.state(false);
     if (stopped) return;
-    const again = mayReconnect;
+    const again = mayReconnect || restarting;
     mayReconnect = false;
-    if (!again) return events.ended();
+    if (restarting) failures = 0;
+    restarting = false;
+    if (!again) return events.ended(protocol.closeReason);
     if (k.timers.now() - upSince >= STABLE_MS) failures = 0;
     scheduleRetry();
   });
@@ -254,6 +329,7 @@ export function createChatHub(base: string, events: ChatHubEvents, options: Chat
     starting = true;
     refusedNegotiation = false;
     mayReconnect = false;
+    protocol.closeReason = undefined;
     try {
       await connection.start();
     } catch {
@@ -272,6 +348,13 @@ export function createChatHub(base: string, events: ChatHubEvents, options: Chat
     everUp = true;
   }
 
+  /** A connection that stopped answering is closed and replaced at once. */
+  function restart() {
+    if (stopped || !up || restarting) return;
+    restarting = true;
+    void connection.stop();
+  }
+
   return {
     connect,
     /** A connection attempt is under way (a wait for the next one is not: `connect` cuts it short). */
@@ -282,14 +365,21 @@ export function createChatHub(base: string, events: ChatHubEvents, options: Chat
      */
     async send(args: [string, string, string, string]): Promise<SendOutcome> {
       if (!up) return { ok: false };
-      try {
-        await connection.invoke('SendMessage', ...args);
-        return { ok: true };
-      } catch (e) {
-        const reason = e instanceof Error ? e.message : '';
-        if (protocol.refusals.delete(reason)) return { ok: false, refused: reason };
-        return { ok: false };
-      }
+      const answer = connection.invoke('SendMessage', ...args).then(
+        (): SendOutcome => ({ ok: true }),
+        (e: unknown): SendOutcome => {
+          const reason = e instanceof Error ? e.message : '';
+          if (protocol.refusals.delete(reason)) return { ok: false, refused: reason };
+          return { ok: false };
+        },
+      );
+      let timer: number | undefined;
+      const late = new Promise<'late'>((resolve) => (timer = k.timers.setTimeout(() => resolve('late'), sendTimeoutMs)));
+      const outcome = await Promise.race([answer, late]);
+      k.timers.clearTimeout(timer!);
+      if (outcome !== 'late') return outcome;
+      restart();
+      return { ok: false };
     },
     /** Ends the connection for good (the room is left). */
     stop() {

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { DialogOptions, Feedback, FeedbackState, Timers, ToastOptions } from './types';
 
 export interface FeedbackRecord {
@@ -69,6 +69,9 @@ export function createFeedback(timers: Timers): FeedbackModel {
           },
         };
       });
+    },
+    withdrawDialog(options: DialogOptions, ok: boolean) {
+      if (state.dialog && toRaw(state.dialog.options) === toRaw(options)) state.dialog.resolve(ok);
     },
     actionSheet(items: string[]) {
       history.push({ kind: 'sheet', title: items.join('|'), items });

@@ -104,6 +104,11 @@ export interface Feedback {
   hideToast(): void;
   /** Resolves true for OK, false for Cancel. Ends a loading toast: the dialog takes taps at once. */
   dialog(options: DialogOptions): Promise<boolean>;
+  /**
+   * Takes away the dialog shown with these very options when it is still up (what it asked about has
+   * settled itself): its promise resolves with `ok` as if that button was tapped.
+   */
+  withdrawDialog(options: DialogOptions, ok: boolean): void;
   /** Resolves with the tapped index, or -1 when the sheet is dismissed. Ends a loading toast. */
   actionSheet(items: string[]): Promise<number>;
 }

@@ -5,6 +5,7 @@ import type { MemorySocket } from '@/kit/testing/sockets';
 import { DateFormat } from '@/lib/chatDate';
 import { RS, createChatHub } from '../../../server/chat-hub';
 import { samplePng } from '../../../server/seed/samplePicture';
+import { LONG_PRESS_MS } from '@/kit/longPress';
 import { hubClient } from './index';
 
 let app: TestApp;
@@ -204,7 +205,38 @@ describe('receiving', () => {
     expect(s.closed).toBe(false);
   });
 
-  it('shows a picture message at full width and opens it in the preview', async () => {
+  it("a picture opens full screen among the room's pictures, to swipe between them", async () => {
+    await openChat();
+    const url = (n: number) => `http://localhost:8787/files/${n}.png`;
+    lastSocket().receive(
+      invocation({ ...other(1), message: url(1), type: 'img' }) +
+        invocation(other(2)) +
+        invocation({ ...other(3), message: url(3), type: 'img' }) +
+        invocation({ ...other(4), message: url(4), type: 'img' }),
+    );
+    await app.settle();
+    const pictures = messages().filter((m) => m.querySelector('img.picture'));
+    pictures[1].querySelector<HTMLElement>('img.picture')!.click();
+    expect(app.kit.device.callsOf('previewImage')).toEqual([[[url(1), url(3), url(4)], 1]]);
+  });
+
+  it('a long press on a text offers 复制, which copies the text', async () => {
+    await openChat();
+    const bubble = messages()[1].querySelector<HTMLElement>('.bubble')!;
+    bubble.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    await app.advance(LONG_PRESS_MS);
+    expect(app.sheet()).toEqual(['复制']);
+    await app.answerSheet(0);
+    expect(app.kit.device.clipboard).toBe('欢迎新朋友加入社区会所，发言请文明友善');
+    expect(app.toasts()).toContain('复制成功');
+    // a touch that moves (a scroll) is no long press
+    bubble.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    bubble.dispatchEvent(new Event('touchmove', { bubbles: true }));
+    await app.advance(LONG_PRESS_MS);
+    expect(app.sheet()).toBeUndefined();
+  });
+
+  it('shows a picture message and opens it in the preview', async () => {
     await openChat();
     const url = 'http://localhost:8787/files/7.png';
     lastSocket().receive(invocation({ ...other(1), message: url, type: 'img' }));
@@ -221,8 +253,15 @@ describe('receiving', () => {
     for (let i = 0; i < 30; i++) s.receive(invocation({ ...other(i), time: `t${i}` }));
     s.receive(invocation({ ...other(0), time: 't0' }));
     await app.settle();
-    expect(messages()).toHaveLength(4 + 30);
-    expect(lastMessage().textContent).toContain('第29条');
+    // the list draws the rows near where it is scrolled to: at its end, their places say how many it holds
+    const list = app.pageEl().querySelector<HTMLElement>('[data-test=messages]')!;
+    list.scrollTop = 100000;
+    list.dispatchEvent(new Event('scroll'));
+    await app.settle();
+    const drawn = messages().map((m) => [Number(m.closest('[data-index]')?.getAttribute('data-index')), m.querySelector('.bubble')?.textContent]);
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn[drawn.length - 1]).toEqual([4 + 30 - 1, '第29条']);
+    drawn.forEach(([index, text]) => expect(text).toBe(Number(index) < 4 ? expect.any(String) : `第${Number(index) - 4}条`));
   });
 });
 
@@ -237,13 +276,16 @@ describe('reading further up', () => {
     return el;
   }
 
-  it('new messages do not move the list; "新消息" takes the user down', async () => {
+  it('new messages do not move the list; "新消息" counts them and takes the user down', async () => {
     await openChat();
     scrollUp();
     lastSocket().receive(invocation(other(1)));
     await app.settle();
-    expect(app.text()).toContain('新消息');
-    await app.tap('新消息');
+    expect(app.text()).toContain('1条新消息');
+    lastSocket().receive(invocation(other(2)) + invocation(other(3)));
+    await app.settle();
+    expect(app.text()).toContain('3条新消息');
+    await app.tap('3条新消息');
     expect(app.text()).not.toContain('新消息');
   });
 
@@ -279,6 +321,9 @@ describe('sending a text', () => {
 
   it.each([
     { text: '', toast: '不能发送空消息', outcome: 'refused' },
+    { text: '   ', toast: '不能发送空消息', outcome: 'refused' },
+    { text: '\n \n', toast: '不能发送空消息', outcome: 'refused' },
+    { text: ' 13800000001 ', toast: '不能发送手机号', outcome: 'refused' },
     { text: '13800000001', toast: '不能发送手机号', outcome: 'refused' },
     { text: '电话13800000001', toast: undefined, outcome: 'sent' },
     { text: '1380000000', toast: undefined, outcome: 'sent' },
@@ -312,6 +357,23 @@ describe('sending a text', () => {
     expect(invocations(lastSocket())).toEqual([]);
   });
 
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a 502 proxy page', { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+    ['an HTML page with status 200', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+  ])('a check-in answered with %s says 发送失败 and keeps the text', async (_, fault) => {
+    await openChat();
+    app.server.fail({ path: '/api/Chat/send', ...fault });
+    await typeAndSend('你好');
+    expect(app.toasts()).toEqual(['发送失败']);
+    expect(box().value).toBe('你好');
+    expect(invocations(lastSocket())).toEqual([]);
+    expect(messages()).toHaveLength(4);
+    await app.tap('发送');
+    expect(lastMessage().textContent).toContain('你好');
+    expect(box().value).toBe('');
+  });
+
   it('a failed check-in keeps the text and lets the user try again', async () => {
     await openChat();
     app.server.fail({ path: '/api/Chat/send', status: 500, body: '服务繁忙' });
@@ -339,6 +401,100 @@ describe('sending a text', () => {
     s.onSent?.(JSON.stringify({ type: 1, target: 'SendMessage', arguments: ['u1002', '冒名发言', 'text', now()], invocationId: '77' }) + RS);
     await app.settle();
     expect(messages()).toHaveLength(4);
+  });
+});
+
+describe('a message that does not reach the hub', () => {
+  const marks = (m: HTMLElement) => ({
+    sending: !!m.querySelector('[data-test=sending]'),
+    failed: !!m.querySelector('[data-test=send-failed]'),
+  });
+  const connecting = () => app.text().includes('正在连接…');
+
+  it('shows at once while on its way; unanswered, it gets the failed mark and 重发, and the dead connection is replaced', async () => {
+    await openChat();
+    // the hub hears nothing from now on: the connection looks up but is dead
+    const dead = lastSocket();
+    dead.onSent = undefined;
+    await typeAndSend('有人吗');
+    expect(box().value).toBe('');
+    expect(lastMessage().textContent).toContain('有人吗');
+    expect(marks(lastMessage())).toEqual({ sending: true, failed: false });
+    await app.advance(7999);
+    expect(marks(lastMessage()).failed).toBe(false);
+    wireHub(app);
+    await app.advance(1);
+    expect(marks(lastMessage())).toEqual({ sending: false, failed: true });
+    expect(dead.closed).toBe(true);
+    await app.advance(0);
+    expect(sockets()).toHaveLength(2);
+    expect(connecting()).toBe(false);
+    // the history after the reconnection does not hold it: it stays failed until 重发
+    expect(marks(lastMessage()).failed).toBe(true);
+    expect(box().value).toBe('');
+    await app.tap('重发');
+    expect(messages().filter((m) => m.textContent?.includes('有人吗'))).toHaveLength(1);
+    expect(marks(lastMessage())).toEqual({ sending: false, failed: false });
+    expect(app.requests('/api/Chat/send')).toHaveLength(1); // the API server had taken it already
+    expect(app.server.state().chat.history.filter((r) => r.message === '有人吗')).toHaveLength(1);
+  });
+
+  it('a message the silent hub did take comes back with the history after the reconnection, once and unmarked', async () => {
+    await openChat();
+    app.server.state().chat.hub.mute = true;
+    await typeAndSend('静默中');
+    expect(marks(lastMessage()).sending).toBe(true);
+    app.server.state().chat.hub.mute = false;
+    await app.advance(8000);
+    await app.advance(0);
+    expect(sockets()).toHaveLength(2);
+    expect(messages().filter((m) => m.textContent?.includes('静默中'))).toHaveLength(1);
+    expect(marks(lastMessage())).toEqual({ sending: false, failed: false });
+    expect(app.text()).not.toContain('重发');
+  });
+
+  it('a message whose connection drops before the hub answers is marked failed at once', async () => {
+    await openChat();
+    const s = lastSocket();
+    s.onSent = () => queueMicrotask(() => s.drop(1006));
+    app.server.fail({ path: '/chatHub/negotiate', status: 503 });
+    await typeAndSend('掉线了');
+    expect(marks(lastMessage()).failed).toBe(true);
+    expect(connecting()).toBe(true);
+  });
+
+  it('a picture whose check-in fails without a text says 发送失败 and stays with 重发, which checks it in again', async () => {
+    await openChat();
+    app.server.fail({ path: '/api/Chat/sendImg', status: 500, body: '', times: 1 });
+    app.kit.device.nextImages([{ path: 'memory://pick', name: 'p.png', blob: new Blob([samplePng() as BlobPart], { type: 'image/png' }) }]);
+    await app.tap('+');
+    expect(app.toasts()).toEqual(['发送失败']);
+    expect(lastMessage().querySelector('img.picture')).not.toBeNull();
+    expect(marks(lastMessage()).failed).toBe(true);
+    expect(invocations(lastSocket())).toEqual([]);
+    // sending stays possible meanwhile
+    await typeAndSend('图片稍后');
+    expect(lastMessage().textContent).toContain('图片稍后');
+    await app.tap('重发');
+    const checks = query('/api/Chat/sendImg');
+    expect(checks).toHaveLength(2);
+    expect(checks[1].message).toMatch(/^http:\/\/localhost:8787\/files\/\d+\.png$/);
+    expect(invocations(lastSocket())[1].arguments).toEqual(['u1001', checks[1].message, 'img', checks[1].time]);
+    const pictures = messages().filter((m) => m.querySelector('img.picture'));
+    expect(pictures).toHaveLength(1);
+    expect(marks(pictures[0])).toEqual({ sending: false, failed: false });
+    expect(app.requests('/api/Chat/savaImg')).toHaveLength(1);
+  });
+
+  it('重发 while the room is not connected asks to connect, and sends nothing', async () => {
+    await openChat();
+    lastSocket().onSent = undefined;
+    await typeAndSend('稍后再发');
+    app.server.fail({ path: '/chatHub/negotiate', status: 503 });
+    await app.advance(8000);
+    await app.tap('重发');
+    expect(app.dialog()).toMatchObject({ content: '聊天室连接已断开,请重新连接' });
+    expect(marks(lastMessage()).failed).toBe(true);
   });
 });
 
@@ -447,9 +603,18 @@ describe('the hub connection', () => {
     expect(sockets().length).toBeLessThanOrEqual(after + 3);
   });
 
+  it('a hub that closes with "do not reconnect" and its reason shows that reason in the disconnected dialog', async () => {
+    await openChat();
+    lastSocket().receive(JSON.stringify({ type: 7, error: '服务器维护中', allowReconnect: false }) + RS);
+    await app.settle();
+    expect(app.dialog()).toMatchObject({ title: '提示', content: '服务器维护中', cancelText: '取消', confirmText: '连接' });
+    await app.answerDialog(true);
+    expect(sockets()).toHaveLength(2);
+  });
+
   it('a hub that closes with "do not reconnect" stops trying and shows the disconnected dialog', async () => {
     await openChat();
-    lastSocket().receive(JSON.stringify({ type: 7, error: 'server shutting down', allowReconnect: false }) + RS);
+    lastSocket().receive(JSON.stringify({ type: 7, allowReconnect: false }) + RS);
     await app.settle();
     expect(app.dialog()).toMatchObject({ title: '提示', content: '聊天室连接已断开,请重新连接' });
     expect(app.text()).not.toContain('正在连接');
@@ -531,6 +696,24 @@ describe('the hub connection', () => {
     await app.tap('+');
     await app.answerDialog(false);
     expect(app.route()).toBe('pages/index/home');
+  });
+
+  it('the disconnected dialog goes away when the automatic retry connects again; its 取消 is no longer there to send the user home', async () => {
+    await openChat();
+    app.server.fail({ path: '/chatHub/negotiate', status: 503, times: 2 });
+    lastSocket().drop(1006);
+    await app.advance(0);
+    await typeAndSend('在吗');
+    expect(app.dialog()).toMatchObject({ content: '聊天室连接已断开,请重新连接' });
+    await app.advance(2000); // the second failed negotiation
+    expect(app.dialog()).toBeDefined();
+    await app.advance(10000);
+    expect(sockets()).toHaveLength(2);
+    expect(app.dialog()).toBeUndefined();
+    expect(app.route()).toBe('pages/chat/index');
+    expect(sockets()).toHaveLength(2); // no second connection from the dialog
+    await app.tap('发送');
+    expect(lastMessage().textContent).toContain('在吗');
   });
 
   it('showing the screen again reconnects a dropped connection at once; leaving it ends the connection and its waits', async () => {
@@ -622,6 +805,50 @@ describe('sending pictures', () => {
 });
 
 describe('the input bar', () => {
+  const key = (init: KeyboardEventInit) => {
+    const e = new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', keyCode: 13, bubbles: true, cancelable: true, ...init } as KeyboardEventInit);
+    box().dispatchEvent(e);
+    return e;
+  };
+
+  it("the keyboard's send key sends; Shift+Enter does not", async () => {
+    await openChat();
+    await app.type('textarea[name=msg]', '第一行');
+    const shifted = key({ shiftKey: true });
+    await app.settle();
+    expect(shifted.defaultPrevented).toBe(false);
+    expect(app.requests('/api/Chat/send')).toHaveLength(0);
+    const send = key({});
+    await app.settle();
+    expect(send.defaultPrevented).toBe(true);
+    expect(query('/api/Chat/send').map((q) => q.message)).toEqual(['第一行']);
+    expect(lastMessage().textContent).toContain('第一行');
+  });
+
+  it('a phone keyboard whose send key reports no Enter key sends too; after Shift+Enter the new line stays', async () => {
+    await openChat();
+    await app.type('textarea[name=msg]', '手机键盘');
+    const lineBreak = () => {
+      const e = new InputEvent('beforeinput', { inputType: 'insertLineBreak', bubbles: true, cancelable: true });
+      box().dispatchEvent(e);
+      return e;
+    };
+    key({ shiftKey: true });
+    expect(lineBreak().defaultPrevented).toBe(false);
+    expect(lineBreak().defaultPrevented).toBe(true);
+    await app.settle();
+    expect(query('/api/Chat/send').map((q) => q.message)).toEqual(['手机键盘']);
+  });
+
+  it('an Enter that ends a composition sends nothing', async () => {
+    await openChat();
+    await app.type('textarea[name=msg]', 'ni');
+    key({ isComposing: true });
+    key({ keyCode: 229 });
+    await app.settle();
+    expect(app.requests('/api/Chat/send')).toHaveLength(0);
+  });
+
   it('stays above the on-screen keyboard', async () => {
     await openChat();
     const room = () => app.pageEl().querySelector<HTMLElement>('.chat')!;

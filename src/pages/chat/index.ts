@@ -1,21 +1,38 @@
-import { reactive, shallowReactive } from 'vue';
+import { reactive, shallowReactive, toRaw } from 'vue';
 import { ApiClient, messageText } from '@/api/client';
-import { serverText } from '@/api/failure';
+import { failText } from '@/api/failure';
 import type { ChatHub } from '@/api/chatHub';
 import { RETRY_DELAYS, toChatMessage, type ChatMessage } from '@/api/chatMessage';
 import { isChatPicture, localAvatar, trustUploadOrigin } from '@/api/chatPictures';
 import { settings } from '@/config/settings';
 import { kit, type LocalFile } from '@/kit';
 import { useScreen } from '@/kit/host';
+import type { DialogOptions } from '@/kit/types';
+import { useStateStore } from '@/store';
 import { DateFormat } from '@/lib/chatDate';
 import { mergeHistory, messageKey } from '@/lib/chatMerge';
 
 /** A shown message: the received record and its key in the list. */
 export interface ShownMessage extends ChatMessage {
   key: string;
+  /**
+   * The user's own message before the hub has sent it back: on its way ('sending'), or not delivered
+   * ('failed', shown with 重发). The hub's copy takes its place.
+   */
+  status?: 'sending' | 'failed';
+}
+
+/** What 重发 does again for an own message that did not get through. */
+interface Outgoing {
+  args: [string, string, string, string];
+  /** 'checkin': the API server has not taken the picture yet; 'relay': only the hub is left. */
+  stage: 'checkin' | 'relay';
 }
 
 const PHONE = /^1\d{10}$/;
+/** What a send that failed without the server's own text says. */
+const SEND_FAILED = '发送失败';
+const PREVIEW_AROUND = 30;
 
 /**
  * How the room gets the hub client: in a chunk of its own (the official client is most of its weight),
@@ -90,6 +107,52 @@ export function createChatRoom(view: ChatRoomView) {
 
   const shown = (m: ChatMessage): ShownMessage => ({ ...m, key: messageKey(m) });
 
+  /** Own messages not yet sent back by the hub, by key. */
+  const outbox = new Map<string, Outgoing>();
+  const store = useStateStore();
+
+  /** Where a shown message is (searched from the end: own messages are recent). */
+  function indexOf(key: string): number {
+    const list = state.messages;
+    for (let i = list.length - 1; i >= 0; i--) if (list[i].key === key) return i;
+    return -1;
+  }
+
+  /** The user's own message in the list at once, before the hub sends it back. */
+  function placeOwn(args: Outgoing['args'], stage: Outgoing['stage'], status: 'sending' | 'failed'): string {
+    const [id, message, type, time] = args;
+    const m = shown({ id, uid: store.user.uid, avatar: store.user.avatar, message, type, time });
+    outbox.set(m.key, { args, stage });
+    keys.add(m.key);
+    state.messages.push({ ...m, status });
+    resolveAvatars([m]);
+    state.unseen = 0;
+    view.toBottom();
+    return m.key;
+  }
+
+  function setStatus(key: string, status: ShownMessage['status']) {
+    const i = indexOf(key);
+    if (i < 0) return;
+    const { status: _, ...m } = state.messages[i];
+    state.messages[i] = status ? { ...m, status } : m;
+  }
+
+  /** The hub's copy of an own message (pushed, or in the history) takes the place of the one shown. */
+  function confirm(m: ShownMessage) {
+    if (!outbox.delete(m.key)) return;
+    const i = indexOf(m.key);
+    if (i >= 0) state.messages[i] = m;
+  }
+
+  /** An own message that will not get through (the hub refused it) leaves the list. */
+  function withdraw(key: string) {
+    outbox.delete(key);
+    keys.delete(key);
+    const i = indexOf(key);
+    if (i >= 0) state.messages.splice(i, 1);
+  }
+
   /** Adds the gathered pushes in one change to the list, however many arrived. */
   function flush() {
     if (left || inbox.length === 0) return;
@@ -99,14 +162,20 @@ export function createChatRoom(view: ChatRoomView) {
     let mine = false;
     const fresh: ShownMessage[] = [];
     for (const m of batch) {
-      const s = shown(m);
-      if (keys.has(s.key)) continue;
+      // the pushed record is the room's own (made by toChatMessage): it takes its key without a copy
+      const s = m as ShownMessage;
+      s.key = messageKey(m);
+      if (keys.has(s.key)) {
+        if (outbox.has(s.key)) confirm(s);
+        continue;
+      }
       keys.add(s.key);
       fresh.push(s);
       if (m.id === state.userId) mine = true;
     }
     if (fresh.length === 0) return;
-    for (const m of fresh) state.messages.push(m);
+    // one change to the list, however many arrived (a push through the reactive list is one change per row)
+    state.messages = shallowReactive(toRaw(state.messages).concat(fresh));
     resolveAvatars(fresh);
     if (stick || mine) {
       state.unseen = 0;
@@ -149,6 +218,8 @@ export function createChatRoom(view: ChatRoomView) {
         .map(shown);
       const first = state.messages.length === 0;
       const stick = first || view.atBottom();
+      // own messages the hub took while the room could not hear it
+      for (const r of rows) if (outbox.has(r.key)) confirm(r);
       const { list, added } = mergeHistory(state.messages, keys, rows);
       if (added === 0) return;
       state.messages = shallowReactive(list);
@@ -193,14 +264,18 @@ export function createChatRoom(view: ChatRoomView) {
         state.socketOpen = open;
         // a lost connection is tried again at once
         state.connecting = !open;
-        if (open) refusalShown = false;
+        if (open) {
+          refusalShown = false;
+          // the question whether to connect again has answered itself
+          if (asking) k.feedback.withdrawDialog(asking, true);
+        }
         if (connectionId) state.token = connectionId;
       },
       // What was said while the connection was down comes with the history.
       reconnected: () => void loadHistory(),
-      ended: () => {
+      ended: (reason) => {
         state.connecting = false;
-        void disconnected();
+        void disconnected(reason);
       },
       // Said once per outage; the attempts go on behind it.
       refused: () => {
@@ -250,19 +325,23 @@ export function createChatRoom(view: ChatRoomView) {
     if (hub ? !hub.busy() : clientRetry !== undefined) connect();
   }
 
-  let dialogOpen = false;
-  async function disconnected() {
-    if (dialogOpen || left) return;
-    dialogOpen = true;
-    const ok = await k.feedback.dialog({
+  /** The disconnected dialog while it shows: a connection that comes back meanwhile takes it away. */
+  let asking: DialogOptions | undefined;
+  /** `reason`: the hub's own text when it ended the connection with one ("服务器维护中"). */
+  async function disconnected(reason?: string) {
+    if (asking || left) return;
+    const options: DialogOptions = {
       title: '提示',
-      content: '聊天室连接已断开,请重新连接',
+      content: reason || '聊天室连接已断开,请重新连接',
       cancelText: '取消',
       cancelColor: '#000',
       confirmText: '连接',
       confirmColor: '#F54E40',
-    });
-    dialogOpen = false;
+    };
+    asking = options;
+    const ok = await k.feedback.dialog(options);
+    asking = undefined;
+    if (left) return;
     if (ok) connect();
     else here.nav.restart('/pages/index/home');
   }
@@ -274,11 +353,26 @@ export function createChatRoom(view: ChatRoomView) {
     state.msg = state.msg === '' ? text : text + '\n' + state.msg;
   }
 
-  async function relay(args: [string, string, string, string]) {
-    const outcome = (await hub?.send(args)) ?? { ok: false };
-    if (outcome.ok) return;
-    if (outcome.refused) k.feedback.toast(outcome.refused);
-    if (args[2] === 'text') giveBack(args[1]);
+  /**
+   * Hands an own message (shown in the list) to the hub. Delivered: the hub's copy follows. Refused: the
+   * hub's text is toasted and a text goes back in the box. Not answered (a dead connection, replaced at
+   * once): the message stays with its failed mark and 重发.
+   */
+  async function relay(key: string) {
+    const out = outbox.get(key);
+    if (!out) return;
+    out.stage = 'relay';
+    const outcome = (await hub?.send(out.args)) ?? { ok: false };
+    // the hub's copy came first
+    if (outbox.get(key) !== out) return;
+    if (outcome.ok) return setStatus(key, undefined);
+    if (outcome.refused) {
+      k.feedback.toast(outcome.refused);
+      withdraw(key);
+      if (out.args[2] === 'text') giveBack(out.args[1]);
+      return;
+    }
+    setStatus(key, 'failed');
   }
 
   async function sendText() {
@@ -286,24 +380,58 @@ export function createChatRoom(view: ChatRoomView) {
     const time = now();
     if (!state.socketOpen) return void disconnected();
     const msg = state.msg;
-    if (msg === '') return k.feedback.toast('不能发送空消息');
-    if (PHONE.test(msg)) return k.feedback.toast('不能发送手机号');
+    // blanks alone are no message; a phone number with blanks around it is still a phone number
+    if (msg.trim() === '') return k.feedback.toast('不能发送空消息');
+    if (PHONE.test(msg.trim())) return k.feedback.toast('不能发送手机号');
     state.isSubmit = true;
+    let data: unknown;
     try {
-      const { data } = await ApiClient.get('/api/Chat/send', { data: { userId: state.userId, message: msg, time } });
+      // A number: a proxy's page or an empty answer in its place is a failure.
+      ({ data } = await ApiClient.get('/api/Chat/send', { data: { userId: state.userId, message: msg, time }, expect: 'id' }));
+    } catch (e) {
+      // the text stays in the box
       state.isSubmit = false;
-      const code = Number(data);
-      // the box is emptied for what it held when sending; anything typed since stays
-      if (state.msg === msg) state.msg = '';
-      // -2: the user does not exist; -1: the user is muted.
-      if (code === -2) k.feedback.toast('用户不存在');
-      else if (code === -1) k.feedback.toast('对不起,您已被禁言!!!');
-      else await relay([state.userId, msg, 'text', time]);
+      return k.feedback.toast(failText(e, SEND_FAILED));
+    }
+    state.isSubmit = false;
+    const code = Number(data);
+    // the box is emptied for what it held when sending; anything typed since stays
+    if (state.msg === msg) state.msg = '';
+    // -2: the user does not exist; -1: the user is muted.
+    if (code === -2) k.feedback.toast('用户不存在');
+    else if (code === -1) k.feedback.toast('对不起,您已被禁言!!!');
+    else await relay(placeOwn([state.userId, msg, 'text', time], 'relay', 'sending'));
+  }
+
+  /**
+   * The check-in of an uploaded picture, then the hub. A failed check-in keeps the picture in the list with
+   * its failed mark and 重发 (which checks it in again); the answer -1 drops it.
+   */
+  async function checkInPicture(address: string, time: string, key?: string) {
+    let content: string;
+    try {
+      const { data } = await ApiClient.get('/api/Chat/sendImg', { data: { userId: state.userId, message: address, time } });
+      // -1: the user does not exist.
+      if (Number(data) === -1) {
+        state.isSubmit = false;
+        if (key) withdraw(key);
+        return k.feedback.toast('用户不存在');
+      }
+      // the picture's message content: an address (a proxy's page or an empty answer is a failure)
+      if (typeof data !== 'string' || !/^https?:\/\/\S+$/i.test(data.trim())) throw {};
+      content = data.trim();
     } catch (e) {
       state.isSubmit = false;
-      const t = serverText(e);
-      if (t) k.feedback.toast(t);
+      k.feedback.toast(failText(e, SEND_FAILED));
+      if (key) setStatus(key, 'failed');
+      else placeOwn([state.userId, address, 'img', time], 'checkin', 'failed');
+      return;
     }
+    state.isSubmit = false;
+    trustUploadOrigin(content);
+    if (key && content !== address) withdraw(key);
+    const placed = key && content === address ? key : placeOwn([state.userId, content, 'img', time], 'relay', 'sending');
+    await relay(placed);
   }
 
   const UPLOAD_CODES: Record<string, string> = {
@@ -314,6 +442,7 @@ export function createChatRoom(view: ChatRoomView) {
 
   async function sendOnePicture(file: LocalFile, time: string) {
     const token = k.storage.get('token');
+    let body: string;
     try {
       const answer = await k.http.upload({
         url: settings.chatServerUrl + '/api/Chat/savaImg?userId=' + encodeURIComponent(state.userId),
@@ -322,7 +451,7 @@ export function createChatRoom(view: ChatRoomView) {
         headers: typeof token === 'string' && token ? { Authorization: token } : {},
         timeout: 60000,
       });
-      const body = answer.text.trim();
+      body = answer.text.trim();
       if (UPLOAD_CODES[body]) {
         state.isSubmit = false;
         return k.feedback.toast(UPLOAD_CODES[body]);
@@ -331,21 +460,22 @@ export function createChatRoom(view: ChatRoomView) {
         state.isSubmit = false;
         return k.feedback.toast((answer.status && messageText(body)) || '上传失败');
       }
-      trustUploadOrigin(body);
-      const { data } = await ApiClient.get('/api/Chat/sendImg', { data: { userId: state.userId, message: body, time } });
+    } catch {
       state.isSubmit = false;
-      // -1: the user does not exist.
-      if (Number(data) === -1) k.feedback.toast('用户不存在');
-      else {
-        const content = typeof data === 'string' ? data : String(data);
-        trustUploadOrigin(content);
-        await relay([state.userId, content, 'img', time]);
-      }
-    } catch (e) {
-      state.isSubmit = false;
-      const t = serverText(e);
-      if (t) k.feedback.toast(t);
+      return k.feedback.toast('上传失败');
     }
+    trustUploadOrigin(body);
+    await checkInPicture(body, time);
+  }
+
+  /** 重发: an own message that did not get through goes again (a picture not checked in is checked in first). */
+  async function resend(m: ShownMessage) {
+    const out = outbox.get(m.key);
+    if (!out || m.status !== 'failed') return;
+    if (!state.socketOpen) return void disconnected();
+    setStatus(m.key, 'sending');
+    if (out.stage === 'checkin') await checkInPicture(out.args[1], out.args[3], m.key);
+    else await relay(m.key);
   }
 
   async function sendPictures() {
@@ -374,8 +504,34 @@ export function createChatRoom(view: ChatRoomView) {
     here.nav.open('/pages/chat/list');
   }
 
-  function preview(m: ChatMessage) {
-    if (isChatPicture(m.message)) k.device.previewImage([m.message], 0);
+  /**
+   * A picture full screen, with the room's pictures around it to swipe through (up to PREVIEW_AROUND on
+   * each side: the viewer draws every picture it is given).
+   */
+  function preview(m: ShownMessage) {
+    if (!isChatPicture(m.message)) return;
+    const pictures: string[] = [];
+    let at = -1;
+    for (const x of state.messages) {
+      if (x.type === 'text' || !isChatPicture(x.message)) continue;
+      if (x.key === m.key) at = pictures.length;
+      pictures.push(x.message);
+    }
+    if (at < 0) return k.device.previewImage([m.message], 0);
+    const from = Math.max(0, at - PREVIEW_AROUND);
+    k.device.previewImage(pictures.slice(from, at + PREVIEW_AROUND + 1), at - from);
+  }
+
+  /** A long press on a text offers 复制. */
+  async function offerCopy(m: ShownMessage) {
+    if (m.type !== 'text') return;
+    if ((await k.feedback.actionSheet(['复制'])) !== 0) return;
+    try {
+      await k.device.setClipboard(m.message);
+      k.feedback.toast('复制成功');
+    } catch {
+      k.feedback.toast('复制失败');
+    }
   }
 
   /** The user jumped to the newest messages ("新消息"). */
@@ -390,5 +546,5 @@ export function createChatRoom(view: ChatRoomView) {
     hub?.stop();
   }
 
-  return { state, load, show, unload, loadHistory, sendText, sendPictures, openMenu, preview, seen, faceOf, isChatPicture };
+  return { state, load, show, unload, loadHistory, sendText, sendPictures, resend, openMenu, preview, offerCopy, seen, faceOf, isChatPicture };
 }

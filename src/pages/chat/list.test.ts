@@ -63,12 +63,54 @@ describe('chat administration', () => {
     expect(rows().map(isOn)).toEqual([false, true, false, false]);
   });
 
-  it('a failed switch call leaves the switch as flipped; a failed list load keeps the rows', async () => {
+  it("a switch the server refuses goes back to what it was and says the server's text", async () => {
     await openList();
-    app.server.fail({ path: '/api/Chat/remove', status: 500, body: '坏了' });
-    await flip('100002');
-    expect(isOn(row('100002'))).toBe(true);
-    expect(app.toasts()).toEqual([]);
+    // an administrator's row: the server does not mute moderators
+    await flip('100001');
+    expect(query('/api/Chat/remove')).toEqual([{ id: 'u1001' }]);
+    expect(app.toasts()).toEqual(['不能禁言管理员']);
+    expect(isOn(row('100001'))).toBe(false);
+    expect(app.server.state().chat.shutup).toEqual({ u1005: true });
+  });
+
+  it.each([
+    ['a 500 with an empty body', { status: 500, body: '' }, '操作失败'],
+    ['a proxy page', { status: 502, body: '<html><body>502 Bad Gateway</body></html>' }, '操作失败'],
+    ['a 500 with its text', { status: 500, body: '坏了' }, '坏了'],
+  ])('a switch call that fails with %s goes back and says %s', async (_, fault, text) => {
+    await openList();
+    app.server.fail({ path: '/api/Chat/estoppel', ...fault });
+    await flip('100005');
+    expect(app.toasts()).toEqual([text]);
+    expect(isOn(row('100005'))).toBe(true);
+  });
+
+  it('two quick flips of one row end in the state the server holds: muted, then free again', async () => {
+    await openList();
+    const s = () => row('100002').querySelector<HTMLElement>('.van-switch')!;
+    s().click();
+    s().click();
+    await app.settle();
+    expect(app.requests('/api/Chat/remove').length + app.requests('/api/Chat/estoppel').length).toBe(2);
+    expect(app.requests('/api/Chat/estoppel').length).toBe(1);
+    expect(app.server.state().chat.shutup).toEqual({ u1005: true });
+    expect(isOn(row('100002'))).toBe(false);
+  });
+
+  it('two quick flips of an administrator: the refused first one is undone, the list shows the server', async () => {
+    await openList();
+    const s = () => row('100001').querySelector<HTMLElement>('.van-switch')!;
+    s().click();
+    await Promise.resolve();
+    s().click();
+    await app.settle();
+    expect(app.toasts()).toContain('不能禁言管理员');
+    expect(isOn(row('100001'))).toBe(false);
+    expect(app.server.state().chat.shutup).toEqual({ u1005: true });
+  });
+
+  it('a failed list load after a switch keeps the rows', async () => {
+    await openList();
     app.server.fail({ path: '/api/Chat/chatListUser', status: 500 });
     await flip('100005');
     expect(rows()).toHaveLength(4);

@@ -33,6 +33,11 @@ export function createUserList(defaultAvatar: string) {
     notAdmin: false,
   });
   let loads = 0;
+  /** Rows whose switch calls are under way: the calls of one row go one after another, and its switch shows where the last flip put it. */
+  const flips = new Map<string, { queue: Promise<void>; on: boolean; count: number }>();
+
+  /** The server's rows, with the switches that are still on their way shown where the user put them. */
+  const showRows = (rows: UserRow[]) => rows.map((r) => (flips.has(r.id) ? { ...r, on: flips.get(r.id)!.on } : r));
 
   /** The users as the server keeps them, with their avatars fetched; a list of the wrong shape is a failure. */
   async function fetchRows(): Promise<UserRow[]> {
@@ -71,33 +76,55 @@ export function createUserList(defaultAvatar: string) {
         here.timers.setTimeout(() => here.nav.restart('/pages/index/home'), 2500);
         return;
       }
-      state.List = rows;
+      state.List = showRows(rows);
     },
   });
 
-  /** The list again (after a switch): a failure keeps the rows shown and says so. */
-  async function GetList() {
+  /** The list again (after a switch): a failure keeps the rows shown and says so, unless `quiet`. */
+  async function GetList(quiet = false) {
     const mine = ++loads;
     try {
       const rows = await fetchRows();
       // An older load that ends after a newer one does not bring back its rows.
-      if (mine === loads) state.List = rows;
+      if (mine === loads) state.List = showRows(rows);
     } catch (e) {
-      if (mine === loads) kit().feedback.toast(failText(e, '数据获取失败'));
+      if (mine === loads && !quiet) kit().feedback.toast(failText(e, '数据获取失败'));
     }
   }
 
-  async function flip(row: UserRow) {
-    const wasMuted = isMuted(row.shutup);
-    row.on = !row.on;
-    try {
-      if (wasMuted) await ApiClient.get('/api/Chat/estoppel', { data: { id: row.id, userId: state.userId } });
-      else await ApiClient.get('/api/Chat/remove', { data: { id: row.id } });
-    } catch {
-      // fails silently: the switch stays as flipped until the next load
-      return;
-    }
-    await GetList();
+  const rowOf = (id: string) => state.List.find((r) => r.id === id);
+
+  /**
+   * A flip calls estoppel when the switch was on (the user was muted), remove otherwise, then loads the
+   * list again. A refused call (400 "不能禁言管理员") puts the switch back where it was and toasts the
+   * server's text: the administrator never believes a user muted whom the server did not mute. Flips of one
+   * row go one after another, each chosen by where the one before left the switch.
+   */
+  function flip(row: UserRow): Promise<void> {
+    const id = row.id;
+    const wasOn = row.on;
+    row.on = !wasOn;
+    const flight = flips.get(id) ?? { queue: Promise.resolve(), on: wasOn, count: 0 };
+    flight.on = !wasOn;
+    flight.count++;
+    flips.set(id, flight);
+    const call = async () => {
+      let failed = false;
+      try {
+        if (wasOn) await ApiClient.get('/api/Chat/estoppel', { data: { id, userId: state.userId } });
+        else await ApiClient.get('/api/Chat/remove', { data: { id } });
+      } catch (e) {
+        failed = true;
+        flight.on = wasOn;
+        const shown = rowOf(id);
+        if (shown) shown.on = wasOn;
+        kit().feedback.toast(failText(e, '操作失败'));
+      }
+      if (--flight.count === 0) flips.delete(id);
+      await GetList(failed);
+    };
+    flight.queue = flight.queue.then(call);
+    return flight.queue;
   }
 
   return { state, first, load: () => first.run(), GetList, flip };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
-import { LONG_PRESS_MS } from './cart/longPress';
+import { LONG_PRESS_MS } from '@/kit/longPress';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -39,7 +39,11 @@ async function typeCount(id: string, keystrokes: string[], leave = true) {
   if (leave) input.dispatchEvent(new Event('blur'));
   await app.settle();
 }
-const sku = (id: string) => app.server.state().catalogue.goods.flatMap((g) => g.skUs).find((s) => s.id === id)!;
+const sku = (id: string) =>
+  app.server
+    .state()
+    .catalogue.goods.flatMap((g) => g.skUs)
+    .find((s) => s.id === id)!;
 
 describe('cart groups and row states', () => {
   it('groups rows by store with their states, prices and counts', async () => {

@@ -1,4 +1,4 @@
-import { kit } from '@/kit';
+import { kit } from './index';
 
 /** How long a finger (or mouse button) must stay down to count as a long press. */
 export const LONG_PRESS_MS = 600;
@@ -6,11 +6,13 @@ export const LONG_PRESS_MS = 600;
 /**
  * Handlers that report a long press on an element: a touch or mouse press held for LONG_PRESS_MS
  * without moving away, or the system's context-menu gesture. The click that ends a long press is
- * swallowed, so the row under the finger does not also open.
+ * swallowed, so the row under the finger does not also open. `onLongPress` is told where the press began,
+ * so one set of handlers on a list serves all its rows.
  */
-export function useLongPress(onLongPress: () => void) {
+export function useLongPress(onLongPress: (target: EventTarget | null) => void) {
   let timer: number | undefined;
   let fired = false;
+  let pressed: EventTarget | null = null;
 
   const cancel = () => {
     if (timer !== undefined) kit().timers.clearTimeout(timer);
@@ -19,11 +21,12 @@ export function useLongPress(onLongPress: () => void) {
   const fire = () => {
     cancel();
     fired = true;
-    onLongPress();
+    onLongPress(pressed);
   };
-  const start = () => {
+  const start = (e: Event) => {
     cancel();
     fired = false;
+    pressed = e.target;
     timer = kit().timers.setTimeout(fire, LONG_PRESS_MS);
   };
 
@@ -33,13 +36,15 @@ export function useLongPress(onLongPress: () => void) {
     onTouchend: cancel,
     onTouchcancel: cancel,
     onMousedown: (e: MouseEvent) => {
-      if (e.button === 0) start();
+      if (e.button === 0) start(e);
     },
     onMouseup: cancel,
     onMouseleave: cancel,
     onContextmenu: (e: Event) => {
       e.preventDefault();
-      if (!fired) fire();
+      if (fired) return;
+      pressed = e.target;
+      fire();
     },
     onClickCapture: (e: Event) => {
       if (!fired) return;
