@@ -478,7 +478,7 @@ describe('a message that does not reach the hub', () => {
     await app.tap('重发');
     const checks = query('/api/Chat/sendImg');
     expect(checks).toHaveLength(2);
-    expect(checks[1].message).toMatch(/^http:\/\/localhost:8787\/files\/\d+\.png$/);
+    expect(checks[1].message).toMatch(/^http:\/\/localhost:8787\/files\/[0-9a-f]{32}\.png$/);
     expect(invocations(lastSocket())[1].arguments).toEqual(['u1001', checks[1].message, 'img', checks[1].time]);
     const pictures = messages().filter((m) => m.querySelector('img.picture'));
     expect(pictures).toHaveLength(1);
