@@ -97,6 +97,11 @@ test('every route, opened by link signed out and signed in, passes axe-core’s 
   const merchant = await signInToken(page, '13800000002');
   await walk(browser, [
     ...routeLinks.map(({ route, hash }) => ({ route, hash, token: '', who: 'signed out' })),
-    ...routeLinks.map(({ route, hash }) => ({ route, hash, token: merchantRoute(route) ? merchant : shopper, who: merchantRoute(route) ? 'merchant' : 'shopper' })),
+    ...routeLinks.map(({ route, hash }) => ({
+      route,
+      hash,
+      token: merchantRoute(route) ? merchant : shopper,
+      who: merchantRoute(route) ? 'merchant' : 'shopper',
+    })),
   ]);
 });

@@ -2,7 +2,8 @@
 // (the page behind it is out of reach) and gives the focus back to where it was when it closes. Escape asks the
 // top one to close, as the back key does.
 
-const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type=hidden]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type=hidden]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 type Trap = { el: () => HTMLElement | null | undefined; escape?: () => void; returnTo: Element | null };
 const traps: Trap[] = [];

@@ -21,8 +21,7 @@ export function tabOf(id: string | undefined): number {
 export type { KeeperOrderEntry } from '@/lib/orderTypes';
 
 /** The page path of one list, without `skip`. */
-export const listPath = (status: number | undefined) =>
-  status === undefined ? '/api/store/keeperorder/list' : `/api/store/keeperorder/list?status=${status}`;
+export const listPath = (status: number | undefined) => (status === undefined ? '/api/store/keeperorder/list' : `/api/store/keeperorder/list?status=${status}`);
 
 const looks: Record<number, { status: string; color: string }> = {
   0: { status: '待付款', color: '#b06100' },
