@@ -181,15 +181,15 @@ test('the home tab by keyboard: its tiles and goods cards open with Enter; focus
   await expect(page).toHaveURL(/pages\/store\/areaGoods\?key=/);
 });
 
-test('a toast is read out: its text comes in a live region that is always in the page', async ({ page }) => {
+test('a toast is read out: it shows as a polite live region, not as a dialog that takes the focus', async ({ page }) => {
   await freshStart(page, '#/pages/account/signIn');
-  const region = page.locator('[data-test=announce]');
-  await expect(region).toHaveAttribute('role', 'status');
-  await expect(region).toHaveAttribute('aria-live', 'polite');
   await top(page).locator('input[name=phone]').fill('13800000001');
   await top(page).locator('input[name=password]').fill('wrong-password');
   await top(page).getByRole('button', { name: '登录', exact: true }).click();
   const toast = page.locator('.van-toast');
   await expect(toast).toBeVisible();
-  await expect(region).toHaveText((await toast.innerText()).trim());
+  await expect(toast).toHaveAttribute('aria-live', 'polite');
+  await expect(page.getByRole('status')).toHaveText((await toast.innerText()).trim());
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await toast.evaluate((el) => el.tabIndex)).toBe(-1);
 });
