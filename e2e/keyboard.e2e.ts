@@ -95,6 +95,7 @@ test('the purchase road by keyboard alone: goods detail, the SKU chooser, the co
   await page.keyboard.press('Enter');
   const other = page.locator('[data-address=a6002]');
   await expect(other).toBeVisible();
+  await noAxeViolation(page, 'the address sheet');
   await tabTo(page, other, { within: page.locator('.van-popup').filter({ has: other }) });
   await page.keyboard.press('Enter');
   await expect(other).toBeHidden();
