@@ -1,14 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { resetDemo } from './helpers';
+import { expectNoAxeViolation, WCAG_TAGS } from './axe';
+import { freshStart, resetDemo, signIn, top } from './helpers';
 import { appUrl, demoUrl } from './ports.mjs';
 import { merchantRoute, routeLinks } from './routes';
 
 // Every route of the page table, opened by link signed out and signed in (the merchant for the merchant's and the
 // store owner's screens), checked by axe-core against WCAG 2.1 A and AA once its loads have ended: no violation.
 
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BUSY = /加载中|正在加载|获取中|正在进入店铺/;
 // How many pages check routes side by side (each its own browser context).
 const LANES = 6;
@@ -40,7 +40,7 @@ async function check(page: Page, job: Job, state: { inflight: Set<unknown>; last
   state.inflight.clear();
   await page.goto('/' + job.hash);
   await settle(page, state.inflight, state.last);
-  const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   return result.violations.map(
     (v) =>
       `${job.route} (${job.who}) ${v.id} [${v.impact}]: ${v.help}\n` +
@@ -104,4 +104,42 @@ test('every route, opened by link signed out and signed in, passes axe-core’s 
       who: merchantRoute(route) ? 'merchant' : 'shopper',
     })),
   ]);
+});
+
+test('the popups of the purchase road pass the same rules: the service popup, the SKU chooser, the invoice and points sheets', async ({ page }) => {
+  await freshStart(page);
+  await signIn(page);
+  await page.goto('/#/pages/store/goodsDetail?id=g2');
+  const detail = top(page);
+  await detail.locator('.goods-bar').getByRole('button', { name: '客服' }).click();
+  await expect(page.locator('.my-service-popup')).toBeVisible();
+  await expectNoAxeViolation(page, 'the service popup');
+  await page.goBack();
+  await expect(page.locator('.my-service-popup')).toBeHidden();
+  await detail.locator('.goods-bar').getByRole('button', { name: '立即购买' }).click();
+  const sheet = page.locator('[data-test=sku-popup]');
+  await sheet.getByRole('button', { name: '2串约1kg' }).click();
+  await expectNoAxeViolation(page, 'the SKU chooser');
+  await sheet.getByRole('button', { name: '立即购买' }).click();
+  await expect(page).toHaveURL(/pages\/store\/orderConfirm\?id=/);
+  const confirm = top(page);
+  await confirm.locator('.row.tap').first().click();
+  await expect(page.locator('.invoice-sheet')).toBeVisible();
+  await expectNoAxeViolation(page, 'the invoice sheet');
+  await page.goBack();
+  await expect(page.locator('.invoice-sheet')).toBeHidden();
+  await confirm.locator('.points').first().click();
+  await expect(page.locator('.points-sheet')).toBeVisible();
+  await expectNoAxeViolation(page, 'the points sheet');
+
+  // The kit's action sheet and dialog: the account menu of the user tab, and its sign-out.
+  await page.goto('/#/pages/index/user');
+  await top(page).locator('[data-test=account]').click();
+  await expect(page.locator('.van-action-sheet')).toBeVisible();
+  await expectNoAxeViolation(page, 'the action sheet');
+  // Escape answers it as 取消 and hands the focus back to the account row.
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.van-action-sheet')).toBeHidden();
+  await expect(top(page).locator('[data-test=account]')).toBeFocused();
+  await expect(page).toHaveURL(/pages\/index\/user/);
 });

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from './fixtures';
+import { expectNoAxeViolation as noAxeViolation } from './axe';
 import { freshStart, signIn, top } from './helpers';
 
 // The main roads by keyboard alone: every step is reached with Tab (each control showing its focus ring on the way)
@@ -40,19 +40,6 @@ async function tabTo(page: Page, target: Locator, opts: { back?: boolean; within
     if (where.on) return;
   }
   throw new Error(`Tab never reached ${target}`);
-}
-
-async function noAxeViolation(page: Page, what: string) {
-  // Once the popup has slid in and any toast has gone: colours caught mid-fade are not the screen's.
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 10000 });
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
-    .toBe(0);
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(
-    result.violations.map((v) => `${what}: ${v.id} ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join(', ')}`),
-    what,
-  ).toEqual([]);
 }
 
 test('the purchase road by keyboard alone: goods detail, the SKU chooser, the confirmation, payment from the wallet', async ({ page }) => {

@@ -1,3 +1,5 @@
+import type { OverlayProps } from 'vant';
+
 // A popup, a dialog or a sheet takes the focus when it opens, keeps Tab and Shift+Tab inside itself while it shows
 // (the page behind it is out of reach) and gives the focus back to where it was when it closes. Escape asks the
 // top one to close, as the back key does.
@@ -89,3 +91,9 @@ export function trapFocus(el: () => HTMLElement | null | undefined, escape?: () 
     }
   };
 }
+
+/**
+ * The overlay behind a popup that closes it on a tap: named for that and left out of the Tab order (Escape does the
+ * same). Vant hands these on to the overlay's element as attributes, though its type names only its own props.
+ */
+export const closingOverlay = { tabindex: -1, 'aria-label': '关闭' } as unknown as OverlayProps;
