@@ -87,6 +87,15 @@ test('the purchase road by keyboard alone: goods detail, the SKU chooser, the co
   await page.keyboard.press('Enter');
   await expect(other).toBeHidden();
   await expect(confirm.locator('[data-test=address]')).toContainText('林大山');
+  // A line's points open their sheet with Enter; Escape closes it and the focus is back on the line.
+  const points = confirm.locator('.points').first();
+  await tabTo(page, points);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.points-sheet')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.points-sheet'))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.points-sheet')).toBeHidden();
+  await expect(points).toBeFocused();
   await tabTo(page, confirm.getByRole('button', { name: '去支付' }));
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/pages\/pay\/pay\?id=/);
