@@ -190,3 +190,27 @@ test('a toast is read out: it shows as a polite live region, not as a dialog tha
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await toast.evaluate((el) => el.tabIndex)).toBe(-1);
 });
+
+test('the address editor by keyboard: the region row opens the area picker, Escape closes it, the default switch flips with Space', async ({ page }) => {
+  await freshStart(page);
+  await signIn(page);
+  await page.goto('/#/pages/account/setting/editorAddress?id=a6001');
+  const editor = top(page);
+  const region = editor.locator('[data-test=region]');
+  await expect(region).toBeVisible();
+  await tabTo(page, region);
+  await page.keyboard.press('Enter');
+  const picker = page.locator('.van-popup').filter({ has: page.locator('.van-picker') });
+  await expect(picker).toBeVisible();
+  await noAxeViolation(page, 'the area picker');
+  // Its options and its buttons are reached inside it.
+  await tabTo(page, picker.getByRole('button', { name: '确认' }), { within: picker });
+  await page.keyboard.press('Escape');
+  await expect(picker).toBeHidden();
+  await expect(region).toBeFocused();
+  const toggle = editor.getByRole('switch', { name: '设为默认地址' });
+  const was = await toggle.getAttribute('aria-checked');
+  await tabTo(page, toggle);
+  await page.keyboard.press('Space');
+  await expect(toggle).not.toHaveAttribute('aria-checked', was ?? '');
+});
