@@ -117,6 +117,7 @@ test('the purchase road by keyboard alone: goods detail, the SKU chooser, the co
   await expect(page.getByText('支付成功')).toBeVisible({ timeout: 10000 });
   // The dialog holds the focus: Enter answers it.
   await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.van-dialog'))).toBe(true);
+  await noAxeViolation(page, 'the payment dialog');
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/pages\/store\/myOrder\/myOrder/);
 });
