@@ -5,6 +5,7 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import { installKit } from './kit';
 import { createBrowserKit } from './kit/browser';
+import { installKeyActivation } from './kit/browser/keyActivation';
 import { startServiceWorker, watchNetwork } from './kit/browser/service-worker';
 import { network } from './kit/network';
 import { host } from './kit/host';
@@ -13,6 +14,7 @@ import './style.css';
 
 const kit = createBrowserKit();
 installKit(kit);
+installKeyActivation();
 watchNetwork(network);
 const app = createApp(App);
 app.use(createPinia());

@@ -52,7 +52,7 @@ export function registerContentViews(app: App, ctx: RouteContext) {
     const who = user ? `<p class="who in">已登录 · ${escapeHtml(user.name)}</p>` : '<p class="who out">未登录，本局成绩不计入排行</p>';
     const body = `<h1>点点乐</h1>${who}<p id="info">20 秒内点中越多越好</p>
 <div id="field"><div id="dot"></div></div><p class="c"><button id="start">开始游戏</button></p><script>${gameScript}</script>`;
-    const style = `.who{text-align:center;font-size:13px}.in{color:#07c160}.out{color:#999}#info{text-align:center}
+    const style = `.who{text-align:center;font-size:13px}.in{color:#058844}.out{color:#757575}#info{text-align:center}
 #field{position:relative;height:320px;border-radius:12px;background:linear-gradient(135deg,#fff1f0,#e6f7ff);overflow:hidden}
 #dot{position:absolute;display:none;width:48px;height:48px;border-radius:50%;background:#EE001E;box-shadow:0 0 0 6px rgba(238,0,30,.2)}
 .c{text-align:center}button{border:0;border-radius:20px;background:#EE001E;color:#fff;font-size:16px;padding:8px 28px}button:disabled{opacity:.5}`;
@@ -66,7 +66,7 @@ export function registerContentViews(app: App, ctx: RouteContext) {
       ? `<p>您的邀请码</p><p class="code">${escapeHtml(invite)}</p><p class="hint">下载 Quorvel App，注册时填写以上邀请码</p>`
       : '<p class="hint">下载 Quorvel App，注册即可开始购物</p>';
     const style = `body{background:#EE001E;color:#fff;text-align:center}.card{background:#fff;color:#333;border-radius:12px;padding:24px 16px;margin-top:24px}
-.code{font-size:32px;font-weight:bold;letter-spacing:4px;color:#EE001E;margin:8px 0}.hint{color:#999;font-size:13px}`;
+.code{font-size:32px;font-weight:bold;letter-spacing:4px;color:#EE001E;margin:8px 0}.hint{color:#757575;font-size:13px}`;
     return html(c, document('注册 Quorvel', `<h1>欢迎加入 Quorvel</h1><div class="card">${code}</div>`, style));
   });
 }

@@ -195,6 +195,35 @@ describe('banner taps', () => {
   });
 });
 
+describe('the banner', () => {
+  it('turns on its own once its first picture is in, and stands still while its pause button is pressed', async () => {
+    await home({
+      answers: [
+        json('/api/ads/carouselBanner', [
+          { image: '/pics/a.png', type: 1, uri: '' },
+          { image: '/pics/b.png', type: 1, uri: '' },
+        ]),
+      ],
+    });
+    const before = app.kit.timers.pending();
+    app.pageEl().querySelector('[data-test=banner] img')!.dispatchEvent(new Event('load'));
+    // The next frame, then the wait of 0 ms after it.
+    await app.advance(1);
+    await app.advance(1);
+    // The turn every 5 s is one timer more.
+    const turning = app.kit.timers.pending();
+    expect(turning).toBe(before + 1);
+    const pause = () => app.pageEl().querySelector('[data-test=banner-pause]')!;
+    expect([pause().getAttribute('aria-label'), pause().getAttribute('aria-pressed')]).toEqual(['暂停轮播', 'false']);
+    await app.tap('css:[data-test=banner-pause]');
+    expect(pause().getAttribute('aria-pressed')).toBe('true');
+    expect(app.kit.timers.pending()).toBe(turning - 1);
+    await app.tap('css:[data-test=banner-pause]');
+    expect(pause().getAttribute('aria-pressed')).toBe('false');
+    expect(app.kit.timers.pending()).toBe(turning);
+  });
+});
+
 describe('feature tiles', () => {
   const labels = () => all('[data-feature]').map((t) => t.textContent?.trim());
 

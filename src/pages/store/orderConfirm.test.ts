@@ -276,8 +276,8 @@ describe('address sheet', () => {
     await app.tap('css:[data-test=address]');
     expect(app.requests('/api/account/useraddress/list')).toHaveLength(1);
     expect(text('[data-address="a6002"]')).toContain('林大山13900000002新疆维吾尔自治区乌鲁木齐市天山区解放北路88号');
-    expect(el('[data-address="a6001"]')?.getAttribute('aria-selected')).toBe('true');
-    expect(el('[data-address="a6002"]')?.getAttribute('aria-selected')).toBe('false');
+    expect(el('[data-address="a6001"]')?.getAttribute('aria-checked')).toBe('true');
+    expect(el('[data-address="a6002"]')?.getAttribute('aria-checked')).toBe('false');
     await app.tap('+ 新增');
     expect(app.route()).toBe('pages/account/setting/editorAddress');
     app.host.back();
@@ -339,7 +339,7 @@ describe('invoice sheet', () => {
     await app.tap('css:[data-bill="b7002"]');
     expect(group()).toContain('发票深圳市青禾科技有限公司');
     await app.tap('深圳市青禾科技有限公司');
-    expect(el('[data-bill="b7002"]')?.getAttribute('aria-selected')).toBe('true');
+    expect(el('[data-bill="b7002"]')?.getAttribute('aria-checked')).toBe('true');
     await app.tap('不索取发票');
     expect(group()).toContain('发票未选择发票');
   });

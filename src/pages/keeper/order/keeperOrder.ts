@@ -21,12 +21,11 @@ export function tabOf(id: string | undefined): number {
 export type { KeeperOrderEntry } from '@/lib/orderTypes';
 
 /** The page path of one list, without `skip`. */
-export const listPath = (status: number | undefined) =>
-  status === undefined ? '/api/store/keeperorder/list' : `/api/store/keeperorder/list?status=${status}`;
+export const listPath = (status: number | undefined) => (status === undefined ? '/api/store/keeperorder/list' : `/api/store/keeperorder/list?status=${status}`);
 
 const looks: Record<number, { status: string; color: string }> = {
-  0: { status: '待付款', color: '#ff8c00' },
-  1: { status: '待发货', color: '#ee0a24' },
+  0: { status: '待付款', color: '#b06100' },
+  1: { status: '待发货', color: '#e90a23' },
   2: { status: '待收货', color: KEEPER_COLOR },
   3: { status: '已完成', color: '#333' },
   4: { status: '已取消', color: '#888' },
