@@ -5,7 +5,17 @@ const hist = (text: string) => [{ text, side: 'right' as const, fontSize: 16 }];
 
 /** Every route of the app with its window options. The first entry is the entry page. */
 export const pages: PageEntry[] = [
-  { path: 'pages/index/home', title: '首页', pdr: true, theme: 'red', search: homeSearch, buttons: [{ glyph: '\ue847', side: 'right', fontSize: 20 }, { glyph: '\ue612', side: 'left', fontSize: 20 }] },
+  {
+    path: 'pages/index/home',
+    title: '首页',
+    pdr: true,
+    theme: 'red',
+    search: homeSearch,
+    buttons: [
+      { glyph: '\ue847', side: 'right', fontSize: 20 },
+      { glyph: '\ue612', side: 'left', fontSize: 20 },
+    ],
+  },
   { path: 'pages/index/kinds', title: '分类', pdr: true, theme: 'red', search: homeSearch },
   { path: 'pages/index/stores', title: '热门推荐', pdr: true, theme: 'red' },
   { path: 'pages/index/cart', title: '购物车', pdr: true, theme: 'red', buttons: hist('删除') },
@@ -99,6 +109,53 @@ export const tabBar: TabItem[] = [
 
 export const entryPage = pages[0].path;
 
+/**
+ * The screens of a signed-in user: their calls answer a signed-out user with 401 only. Opened signed out (a link,
+ * a reload after a sign-out, a tap), the sign-in page comes instead, and after sign-in the screen that was asked for.
+ */
+const signedInRoutes = new Set([
+  'pages/store/myOrder/myOrder',
+  'pages/store/myOrder/orderDetail',
+  'pages/store/orderConfirm',
+  'pages/pay/pay',
+  'pages/account/verify',
+  'pages/account/invite',
+  'pages/account/teamList',
+  'pages/account/msg/list',
+  'pages/account/setting/profile',
+  'pages/account/setting/changePassword',
+  'pages/account/setting/payPassword',
+  'pages/account/setting/addressList',
+  'pages/account/setting/editorAddress',
+  'pages/account/setting/billList',
+  'pages/account/setting/editorBill',
+  'pages/account/setting/beneficiarys',
+  'pages/index/logoff',
+  'pages/asset/hPoint',
+  'pages/asset/vPoint',
+  'pages/asset/purse/purse',
+  'pages/asset/purse/cash',
+  'pages/asset/purse/cashLog',
+  'pages/asset/htransfer/hTransfer',
+  'pages/asset/htransfer/TransferAccounts',
+  'pages/hstock/simshop/mySimShop',
+  'pages/hstock/simshop/historySimShop',
+  'pages/hstock/simshop/simShopKinds',
+  'pages/hstock/market/appeal',
+  'pages/hstock/market/appealHistory',
+  'pages/offlinestore/check',
+  'pages/offlinestore/checkList',
+  'pages/offlinestore/myOstore',
+  'pages/offlinestore/oStoreQRCode',
+  'pages/offlinestore/Editor',
+  'pages/offlinestore/payTo',
+  'pages/offlinestore/oStoreOrderList',
+  'pages/chat/index',
+  'pages/chat/list',
+]);
+
 const byPath = new Map(pages.map((p) => [p.path, p]));
 export const pageEntry = (route: string): PageEntry | undefined => byPath.get(route);
 export const isTab = (route: string): boolean => tabBar.some((t) => t.pagePath === route);
+/** Whether the screen is only for a signed-in user (every merchant screen is). */
+export const needsSignIn = (route: string): boolean => signedInRoutes.has(route) || route.startsWith('pages/keeper/');

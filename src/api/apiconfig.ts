@@ -55,6 +55,8 @@ export const ApiConfig = {
     } catch (e) {
       if (isFailure(e) && e.statusCode === 454) {
         await feedback.dialog({ title: '提示', content: failText(e, '自动登录失败'), showCancel: false });
+      } else if (isFailure(e) && e.statusCode === 401 && !storage.get('token')) {
+        // The stored sign-in has expired: the client has signed the user out and said so.
       } else {
         feedback.toast(failText(e, '自动登录失败'));
       }

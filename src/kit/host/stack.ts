@@ -58,7 +58,11 @@ const emptyHooks = (): PageHooks => ({
 
 let nextId = 1;
 
-function createInstance(url: string): PageInstance | undefined {
+// Decides the page a url leads to (the app sends a signed-out user to sign-in first).
+let gate: (url: string) => string = (url) => url;
+
+function createInstance(asked: string): PageInstance | undefined {
+  const url = gate(asked);
   const { route, query } = splitUrl(url);
   const entry = pageEntry(route);
   if (!entry) return undefined;
@@ -367,6 +371,10 @@ export const host = {
     const kept = keepsBackKey(p);
     if (kept || !hostState.stack.length || topPage() !== p) return;
     host.back();
+  },
+  /** Sets what decides the page each url leads to; every page made from then on goes through it. */
+  setGate(fn: (url: string) => string) {
+    gate = fn;
   },
   setTabBarText(index: number, text: string) {
     hostState.tabTexts[index] = text;

@@ -371,11 +371,18 @@ describe('title bar', () => {
   });
 
   it('scan button hands a store payment code to the store dispatch', async () => {
-    await home();
+    await home({ signedInAs: '13800000001' });
     app.kit.device.nextScan('oStorePay,s1,12.5');
     await app.titleButton(1);
     expect(app.kit.device.callsOf('scanCode')).toHaveLength(1);
     expect(app.top().url).toBe('pages/offlinestore/payTo?to_id=s1&value=12.5');
+  });
+
+  it('a store payment code scanned signed out leads to sign-in, which goes on to the payment', async () => {
+    await home();
+    app.kit.device.nextScan('oStorePay,s1,12.5');
+    await app.titleButton(1);
+    expect(app.top().url).toBe('pages/account/signIn?to=' + encodeURIComponent('/pages/offlinestore/payTo?to_id=s1&value=12.5'));
   });
 
   it.each([
