@@ -412,11 +412,14 @@ describe('title bar', () => {
     expect(app.route()).toBe('pages/index/home');
   });
 
-  it('tapping the search input opens the search page', async () => {
+  it('tapping the search input opens the search page, whose input takes the focus', async () => {
     await home();
     app.host.searchTap();
     await app.settle();
     expect(app.route()).toBe('pages/store/search');
+    const input = document.querySelector('.layer:not(.hidden) header input[type=search]');
+    expect(input).not.toBeNull();
+    expect(document.activeElement).toBe(input);
   });
 });
 

@@ -72,3 +72,29 @@ describe('search results load states', () => {
     expect(titles().length).toBeGreaterThan(0);
   });
 });
+
+describe('the word box over the results', () => {
+  const box = () => app.pageEl().querySelector<HTMLInputElement>('input[name=word]')!;
+
+  it('shows the searched word; another word replaces the results with its own and goes into the history', async () => {
+    await results('脐橙');
+    expect(box().value).toBe('脐橙');
+    await app.type('input[name=word]', ' 苹果 ');
+    await app.tap('搜索');
+    expect(app.top().url).toBe('pages/store/searchResult?word=' + encodeURIComponent('苹果'));
+    expect(app.hostState.stack).toHaveLength(1);
+    expect(box().value).toBe('苹果');
+    expect(app.top().title).toBe('\u201C苹果\u201D搜索结果');
+    expect(app.kit.storage.get('search_history')).toBe('苹果');
+  });
+
+  it('an empty box toasts 请输入搜索关键词 and keeps the results', async () => {
+    await results('脐橙');
+    const before = searches().length;
+    await app.type('input[name=word]', '  ');
+    await app.tap('搜索');
+    expect(app.toasts()).toEqual(['请输入搜索关键词']);
+    expect(searches()).toHaveLength(before);
+    expect(titles().length).toBeGreaterThan(0);
+  });
+});
