@@ -6,7 +6,9 @@ import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
 import { createLoad } from '@/lib/load';
 import { cut2 } from '@/lib/money';
-import { groupTotals, orderTotals, pointsCap } from '@/lib/orderMoney';
+import { groupTotals, orderTotals, pointsCap, pointsMost } from '@/lib/orderMoney';
+import { figureAmount } from '@/lib/figure';
+import type { AssetSummary } from '@/api/types';
 import type { AddressRecord, BillRecord } from '@/lib/orderTypes';
 import type { ConfirmRecord, OrderLine, StoreGroup } from '@/lib/purchaseTypes';
 import { amountProblem } from '@/lib/amountInput';
@@ -34,6 +36,8 @@ export function createOrderConfirmPage() {
     currentItemValue: 0,
     currentGroup: null as StoreGroup | null,
     doHpoint: 0,
+    /** The shopper's H points (D券), asked at every show; undefined until an answer with a figure. */
+    hBalance: undefined as number | undefined,
     showAddress: false,
     showBill: false,
     showPoints: false,
@@ -51,6 +55,9 @@ export function createOrderConfirmPage() {
   const totals = computed(() => orderTotals(groups.value, rpsValue.value, state.data?.address));
   const totalsOf = (group: StoreGroup) => groupTotals(group, rpsValue.value, state.data?.address);
   const capOf = (line: OrderLine) => pointsCap(line, rpsValue.value);
+  const lines = computed(() => groups.value.flatMap((g) => (Array.isArray(g.items) ? g.items : [])));
+  /** The most points the line may use: its cap within what the balance leaves after the other lines. */
+  const mostOf = (line: OrderLine) => pointsMost(line, lines.value, rpsValue.value, state.hBalance);
   const mayUsePoints = computed(() => state.doHpoint === MAY_USE_POINTS);
 
   async function GetInfo() {
@@ -84,6 +91,18 @@ export function createOrderConfirmPage() {
   });
   const GetDoHpoint = () => permission.run();
 
+  // The balance is asked at every show too (a payment elsewhere changes it); a failure keeps the last one, and
+  // without any the points stay within each line's cap and the server judges the order.
+  const balance = createLoad<AssetSummary>({
+    fetch: async () => (await ApiClient.get<AssetSummary>('/api/account/userAsset', { expect: 'record' })).data,
+    apply(data) {
+      const figure = figureAmount(data.hPoints);
+      if (figure === undefined) throw { ...WRONG_SHAPE };
+      state.hBalance = figure;
+    },
+    fail: (e) => failText(e, '数据获取失败'),
+  });
+
   function onLoad(query: Record<string, string>) {
     state.id = query.id ?? '';
     void GetInfo();
@@ -91,6 +110,7 @@ export function createOrderConfirmPage() {
 
   function onShow() {
     void GetDoHpoint();
+    void balance.run();
   }
 
   // The address and invoice sheets list what the server answered: their empty state only after an answer
@@ -182,7 +202,7 @@ export function createOrderConfirmPage() {
     const problem = amountProblem(String(state.currentItemValue ?? ''), 2);
     if (problem) return toast(problem === 'decimals' ? '小数点后最多两位数' : '请输入正确的积分数量');
     if (line) {
-      const cap = capOf(line);
+      const cap = mostOf(line);
       const value = cut2(Number(state.currentItemValue) || 0);
       line.hPoint = Math.min(Math.max(0, value), cap);
     }
@@ -223,6 +243,8 @@ export function createOrderConfirmPage() {
     totals,
     totalsOf,
     capOf,
+    mostOf,
+    balance,
     rpsValue,
     mayUsePoints,
     permission,
