@@ -98,3 +98,24 @@ describe('the word box over the results', () => {
     expect(titles().length).toBeGreaterThan(0);
   });
 });
+
+describe('goods pictures', () => {
+  it('a goods without a cover, and one whose cover does not load, show the default goods picture', async () => {
+    app = await createTestApp();
+    const all = app.server.state().catalogue.goods;
+    const hits = all.filter((g) => g.title.includes('脐橙'));
+    // A second match, with its own cover.
+    all.find((g) => !hits.includes(g) && g.status === 2 && g.cover)!.title += ' 脐橙礼盒';
+    hits[0].cover = '';
+    await app.open('/pages/store/searchResult?word=' + encodeURIComponent('脐橙'));
+    const picture = (el: Element) => el.querySelector<HTMLImageElement>('.cover img')!;
+    const goodsEls = [...app.pageEl().querySelectorAll<HTMLElement>('[data-test=good]')];
+    const first = picture(goodsEls.find((e) => e.dataset.goodsId === hits[0].id)!);
+    expect(first.getAttribute('src')).toMatch(/default_goods/);
+    const other = picture(goodsEls.find((e) => e.dataset.goodsId !== hits[0].id)!);
+    expect(other.getAttribute('src')).not.toMatch(/default_goods/);
+    other.dispatchEvent(new Event('error'));
+    await app.settle();
+    expect(other.getAttribute('src')).toMatch(/default_goods/);
+  });
+});
