@@ -3,6 +3,7 @@ import { kit } from '@/kit';
 import { host } from '@/kit/host';
 import { useStateStore } from '@/store';
 import { ApiClient } from './client';
+import { GetCartCount } from './cartBadge';
 import { failText, isFailure } from './failure';
 import type { Config, LevelOption, User } from './types';
 
@@ -71,6 +72,7 @@ export const ApiConfig = {
       return;
     }
     useStateStore().login(user);
+    void GetCartCount();
     success?.();
   },
 
@@ -78,6 +80,7 @@ export const ApiConfig = {
     try {
       await ApiClient.post(`/api/store/cart/${skuId}?count=${count}`);
       kit().feedback.toast('添加购物车成功');
+      void GetCartCount();
     } catch (e) {
       kit().feedback.toast(failText(e, '添加购物车失败'));
     }

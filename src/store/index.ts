@@ -10,6 +10,7 @@ import { kit } from '@/kit';
 import { host, topPage } from '@/kit/host';
 import { needsSignIn } from '@/pages';
 import { signInGate, signInThen } from '@/api/signInGate';
+import { clearCartCount } from '@/api/cartBadge';
 
 export const signedOutUser = (): User => ({
   signin: false,
@@ -43,6 +44,7 @@ export const useStateStore = defineStore('state', {
     },
     logout() {
       this.user = signedOutUser();
+      clearCartCount();
     },
     /** Dispatches a scanned QR text; `open` is the scanning screen's own (it opens nothing once that screen is left). */
     async scanCodeSuccess(res: { result: string }, open: (url: string) => void = host.open) {

@@ -92,6 +92,8 @@ interface HostState {
   /** Pages pushed above the current tab (or alone, after a restart at a non-tab page). */
   stack: PageInstance[];
   tabTexts: string[];
+  /** The badge over each tab's icon ('' for none). */
+  tabBadges: string[];
   /** True once the entry page has rendered (closes the splash). */
   firstRendered: boolean;
 }
@@ -101,6 +103,7 @@ export const hostState: HostState = shallowReactive({
   currentTab: 0,
   stack: shallowReactive([]) as PageInstance[],
   tabTexts: reactive(tabBar.map((t) => t.text)),
+  tabBadges: reactive(tabBar.map(() => '')),
   firstRendered: false,
 });
 
@@ -379,6 +382,10 @@ export const host = {
   setTabBarText(index: number, text: string) {
     hostState.tabTexts[index] = text;
   },
+  /** Shows a badge (a count) over a tab's icon; '' takes it away. */
+  setTabBarBadge(index: number, text: string) {
+    if (index >= 0 && index < hostState.tabBadges.length) hostState.tabBadges[index] = text;
+  },
   /**
    * A pull-down: the screen's handlers run and the screen stops the indicator. A handler that hands back its
    * work (a promise) has the indicator put away when that work has ended, should the screen not have done so.
@@ -447,6 +454,7 @@ export const host = {
     hostState.currentTab = 0;
     hostState.firstRendered = false;
     tabBar.forEach((t, i) => (hostState.tabTexts[i] = t.text));
+    hostState.tabBadges.fill('');
   },
 };
 

@@ -39,7 +39,11 @@ async function typeCount(id: string, keystrokes: string[], leave = true) {
   if (leave) input.dispatchEvent(new Event('blur'));
   await app.settle();
 }
-const sku = (id: string) => app.server.state().catalogue.goods.flatMap((g) => g.skUs).find((s) => s.id === id)!;
+const sku = (id: string) =>
+  app.server
+    .state()
+    .catalogue.goods.flatMap((g) => g.skUs)
+    .find((s) => s.id === id)!;
 
 describe('cart groups and row states', () => {
   it('groups rows by store with their states, prices and counts', async () => {
@@ -436,5 +440,45 @@ describe('a cart that could not be loaded is never shown as empty', () => {
     expect(row('g1-1')).toBeTruthy();
     expect(app.toasts()).toContain('获取数据失败');
     expect(app.text()).not.toContain('加载失败');
+  });
+});
+
+describe('the cart tab badge', () => {
+  const badge = () => app.hostState.tabBadges[3];
+  const drawn = () => document.querySelector('.tabbar [data-badge="3"]')?.textContent ?? '';
+
+  it('counts the rows of the cart once signed in, follows additions and deletions, and goes with the user', async () => {
+    const { ApiConfig } = await import('@/api/apiconfig');
+    app = await createTestApp();
+    expect(badge()).toBe('');
+    app.server.state().account.tokens['tk_badge'] = 'u1001';
+    app.kit.storage.set('token', 'tk_badge');
+    await ApiConfig.Authorize();
+    await app.settle();
+    const before = Number(badge());
+    expect(before).toBeGreaterThan(1);
+    expect(drawn()).toBe(String(before));
+    await app.open('/pages/store/goodsDetail?id=g7');
+    await ApiConfig.AddCart('g7-1', 1);
+    expect(app.toasts()).toContain('添加购物车成功');
+    await app.settle();
+    expect(badge()).toBe(String(before + 1));
+    app.host.switchTab('/pages/index/cart');
+    await app.settle();
+    await app.top().whenLoaded;
+    await app.settle();
+    expect(app.pageEl().querySelectorAll('[data-row]')).toHaveLength(before + 1);
+    await tapRow('g1-1');
+    await app.titleButton(0);
+    expect(drawn()).toBe(String(before));
+    app.kit.storage.remove('token');
+    app.store.logout();
+    await app.settle();
+    expect(drawn()).toBe('');
+  });
+
+  it('shows 99+ above 99 rows', async () => {
+    const { cartBadgeText } = await import('@/api/cartBadge');
+    expect([0, 1, 99, 100].map(cartBadgeText)).toEqual(['', '1', '99', '99+']);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
 
 let app: TestApp;
@@ -117,5 +117,30 @@ describe('goods pictures', () => {
     other.dispatchEvent(new Event('error'));
     await app.settle();
     expect(other.getAttribute('src')).toMatch(/default_goods/);
+  });
+});
+
+describe('back to the top', () => {
+  it('a button shows once the list is scrolled more than two screens down, and takes it back to the top', async () => {
+    await results('脐橙');
+    const frame = app.pageEl().closest('.frame')!;
+    const body = frame.querySelector<HTMLElement>('.body')!;
+    const button = () => frame.querySelector<HTMLButtonElement>('[data-test=back-top]');
+    Object.defineProperty(body, 'clientHeight', { configurable: true, value: 600 });
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, value: 5000 });
+    const scrollTo = (body.scrollTo = vi.fn() as unknown as typeof body.scrollTo);
+    const scrollAt = async (top: number) => {
+      body.scrollTop = top;
+      body.dispatchEvent(new Event('scroll'));
+      await app.settle();
+    };
+    await scrollAt(1100);
+    expect(button()).toBeNull();
+    await scrollAt(1300);
+    expect(button()?.getAttribute('aria-label')).toBe('回到顶部');
+    button()!.click();
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 0 }));
+    await scrollAt(0);
+    expect(button()).toBeNull();
   });
 });
