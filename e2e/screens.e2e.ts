@@ -81,7 +81,9 @@ test('after sign-out the user tab shows no badge of the last account', async ({ 
   await signIn(page);
   await expect(top(page).locator('.badge')).toHaveCount(3);
   await top(page).locator('[data-test=account]').click();
-  await page.getByText('退出登录').click();
+  await page.locator('.van-action-sheet').getByText('退出登录').click();
+  // Signing out is asked first.
+  await page.locator('.van-dialog').filter({ hasText: '确定要退出登录吗？' }).getByRole('button', { name: '退出登录' }).click();
   await expect(page).toHaveURL(/pages\/account\/signIn/);
   await page.goBack();
   await expect(page).toHaveURL(/pages\/index\/user/);
