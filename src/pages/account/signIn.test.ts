@@ -215,3 +215,19 @@ describe('a screen of a signed-in user asked for while signed out', () => {
     expect(app.route()).toBe('pages/asset/hPoint');
   });
 });
+
+describe('the password eye', () => {
+  it('shows the typed password and hides it again, keeping what was typed', async () => {
+    app = await createTestApp();
+    await app.open('/pages/account/signIn');
+    await app.type('input[name=password]', 'demo123456');
+    const input = () => app.pageEl().querySelector<HTMLInputElement>('input[name=password]')!;
+    const eye = () => app.pageEl().querySelector<HTMLButtonElement>('.my-password-eye')!;
+    expect([input().type, eye().getAttribute('aria-label'), eye().getAttribute('aria-pressed')]).toEqual(['password', '显示密码', 'false']);
+    await app.tap('css:.my-password-eye');
+    expect([input().type, eye().getAttribute('aria-label'), eye().getAttribute('aria-pressed')]).toEqual(['text', '隐藏密码', 'true']);
+    expect(input().value).toBe('demo123456');
+    await app.tap('css:.my-password-eye');
+    expect(input().type).toBe('password');
+  });
+});
