@@ -33,7 +33,11 @@ async function position(page: Page, answer: { refuse: true } | { ms: number; lat
     const geo = {
       getCurrentPosition(ok: PositionCallback, fail?: PositionErrorCallback | null) {
         if ('refuse' in a) {
-          setTimeout(() => fail?.({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError), 50);
+          setTimeout(
+            () =>
+              fail?.({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError),
+            50,
+          );
           return;
         }
         setTimeout(() => ok({ coords: { latitude: a.latitude, longitude: a.longitude, accuracy: 10 }, timestamp: Date.now() } as GeolocationPosition), a.ms);
@@ -72,7 +76,10 @@ test('a refused position: the directory says so, offers a city, and distances ne
   await home.locator('.options li').filter({ hasText: '1公里' }).click();
   await expect(page.getByText('开启定位后才能按距离筛选')).toBeVisible();
   await expect(home.locator('[data-test=distance-trigger]')).toHaveText('不限');
-  await home.locator('[data-test=bar-mask]').last().click({ position: { x: 10, y: 600 } });
+  await home
+    .locator('[data-test=bar-mask]')
+    .last()
+    .click({ position: { x: 10, y: 600 } });
   await home.locator('[data-test=no-position] .pick').click();
   await home.locator('[data-test=wheel-provinces] li').filter({ hasText: '四川省' }).click();
   await home.getByRole('button', { name: '确定' }).click();
@@ -119,4 +126,35 @@ test('the directory scrolled on a slow network (400 ms a call) asks no skip twic
   } finally {
     await page.request.post(`${demoUrl}/__demo/latency`, { data: { ms: 0 } });
   }
+});
+
+test("a store's navigation opens the map site's marker page at its GCJ-02 position", async ({ page, context }) => {
+  await context.route('https://uri.amap.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>map</title>' }));
+  await freshStart(page);
+  await page.goto('/#/pages/offlinestore/Detail?id=o1');
+  const [map] = await Promise.all([context.waitForEvent('page'), top(page).locator('[data-test=navigate]').click()]);
+  const url = new URL(map.url());
+  expect(url.origin + url.pathname).toBe('https://uri.amap.com/marker');
+  expect(url.searchParams.get('position')).toBe('113.934528,22.540503');
+  expect(url.searchParams.get('name')).toBe('陈记鲜果（科技园店）');
+  await map.close();
+});
+
+test('the store editor takes a point pasted from a map, without the phone position', async ({ page, context }) => {
+  await context.route('https://lbs.amap.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>picker</title>' }));
+  await position(page, { refuse: true });
+  await freshStart(page);
+  await signIn(page, '13800000002');
+  await page.goto('/#/pages/offlinestore/Editor');
+  await top(page).getByText('选择', { exact: true }).click();
+  const chooser = page.locator('.van-dialog').filter({ hasText: '选择位置' });
+  await expect(chooser.getByText('无法获取当前位置，可在地图上选点后粘贴坐标')).toBeVisible();
+  const [picker] = await Promise.all([context.waitForEvent('page'), chooser.getByRole('button', { name: '在地图上选点' }).click()]);
+  expect(picker.url()).toBe('https://lbs.amap.com/tools/picker');
+  await picker.close();
+  await chooser.locator('input[name=place-name]').fill('福田口岸');
+  await chooser.locator('input[name=place-coords]').fill('114.068, 22.516');
+  await chooser.getByRole('button', { name: '确认' }).click();
+  await expect(chooser).toBeHidden();
+  await expect(top(page).locator('input[name=address]')).toHaveValue('福田口岸');
 });
