@@ -477,6 +477,18 @@ describe('the cart tab badge', () => {
     expect(drawn()).toBe('');
   });
 
+  it('an order made from the cart takes its rows off the badge', async () => {
+    await cartTab();
+    const before = Number(app.hostState.tabBadges[3]);
+    await tapGroup('s1');
+    await app.tap('结 算');
+    await app.top().whenLoaded;
+    await app.settle();
+    await app.tap('去支付');
+    expect(app.route()).toBe('pages/pay/pay');
+    expect(app.hostState.tabBadges[3]).toBe(String(before - 2));
+  });
+
   it('shows 99+ above 99 rows', async () => {
     const { cartBadgeText } = await import('@/api/cartBadge');
     expect([0, 1, 99, 100].map(cartBadgeText)).toEqual(['', '1', '99', '99+']);

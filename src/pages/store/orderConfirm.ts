@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { useServerLoad } from '@/api/load';
+import { GetCartCount } from '@/api/cartBadge';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
 import { createLoad } from '@/lib/load';
@@ -224,6 +225,8 @@ export function createOrderConfirmPage() {
     try {
       const { data } = await ApiClient.post<string>('/api/store/order/order', { data: JSON.stringify(record), expect: 'id' });
       state.payId = String(data);
+      // The rows checked out have left the cart: its badge follows.
+      void GetCartCount();
       kit().feedback.hideToast();
       openPayment(state.payId);
     } catch (e) {
