@@ -20,6 +20,9 @@ const appOrigin = new URL(appUrl).origin;
 const PASSED = ['/api/account/user/authorize'];
 // Calls made for every screen at start-up; they have fallbacks of their own (the options keep their defaults).
 const STARTUP = ['/api/option', '/api/hstock/teamlevel/options', '/api/option/launch.message.switch', '/api/hstock/TeamLevel/verified'];
+// The cart counted for the cart tab's badge after the sign-in: its failure leaves the badge as it was. On the cart
+// tab it is the screen's own load, which shows its failure.
+const BADGE = '/api/store/cart';
 // "等待支付" alone is the payment's wait; inside a sentence (stock held by unpaid orders) it is no wait.
 const BUSY = /加载中|正在加载|获取中|正在进入店铺|^\s*等待支付\s*$/;
 const RETRY = /重新加载|加载失败|点击重试|重试/;
@@ -205,7 +208,8 @@ async function check(lane: Lane, route: string, hash: string, what: string, narr
   await expect(frame.getByText(BUSY), `${what}: still busy after the calls ended`).toHaveCount(0, { timeout: SHOWN });
   if (narrow) expect(await frame.evaluate(offScreen), `${what}: off the 320 px screen`).toEqual([]);
   if (lane.way && FAILING.includes(lane.way)) {
-    const screenCalls = lane.calls.filter((c) => c.failed && c.method === 'GET' && !STARTUP.includes(c.path));
+    const own = (path: string) => !STARTUP.includes(path) && (path !== BADGE || shown === 'pages/index/cart');
+    const screenCalls = lane.calls.filter((c) => c.failed && c.method === 'GET' && own(c.path));
     if (screenCalls.length) {
       await expect(frame.getByText(RETRY).first(), `${what}: a failed load (${screenCalls.map((c) => c.path).join(', ')}) shows no retry`).toBeVisible({
         timeout: SHOWN,

@@ -57,6 +57,7 @@ const KIND_GOODS = 'pages/store/kindsGoods';
 const SIGN_IN = 'pages/account/signIn';
 const SIGN_UP = 'pages/account/signUp';
 const POST = 'pages/cms/post';
+const EDITOR = 'pages/offlinestore/Editor';
 
 /** The page on top and the address agree, and the app is still the page shown. */
 async function onScreen(page: Page, route: string) {
@@ -323,18 +324,18 @@ test('history: a reload three pages deep walks down through every page of the ru
 });
 
 test('history: a reload with a dialog open comes back to its page, with the pages under it', async ({ page }) => {
-  await start(page);
+  await start(page, (p) => signIn(p, '13800000002'));
   await act.search(page);
   await act.searchWord(page);
   await onScreen(page, RESULT);
   await act.goods(page);
   await onScreen(page, GOODS);
-  await typed('pages/offlinestore/Detail?id=o1')(page);
-  await onScreen(page, 'pages/offlinestore/Detail');
-  await top(page).locator('[data-test=navigate]').click();
-  await expect(page.locator('.van-dialog').filter({ hasText: '复制坐标' })).toBeVisible();
+  await typed('pages/offlinestore/Editor')(page);
+  await onScreen(page, EDITOR);
+  await top(page).getByText('选择', { exact: true }).click();
+  await expect(page.locator('.van-dialog').filter({ hasText: '选择位置' })).toBeVisible();
   await page.reload();
-  await onScreen(page, 'pages/offlinestore/Detail');
+  await onScreen(page, EDITOR);
   await expect(page.locator('.van-dialog')).toHaveCount(0);
   await leaveFromRoot(page, [GOODS, RESULT, SEARCH, HOME]);
 });
@@ -353,19 +354,20 @@ test('history: the back key closes the picture viewer, and only it', async ({ pa
 });
 
 test("history: the back key cancels the device's place dialog and keeps the page under it", async ({ page }) => {
-  await start(page);
-  await typed('pages/offlinestore/Detail?id=o1')(page);
-  await onScreen(page, 'pages/offlinestore/Detail');
-  await top(page).locator('[data-test=navigate]').click();
-  const place = page.locator('.van-dialog').filter({ hasText: '复制坐标' });
+  await start(page, (p) => signIn(p, '13800000002'));
+  await typed('pages/offlinestore/Editor')(page);
+  await onScreen(page, EDITOR);
+  const choose = () => top(page).getByText('选择', { exact: true }).click();
+  await choose();
+  const place = page.locator('.van-dialog').filter({ hasText: '选择位置' });
   await expect(place).toBeVisible();
   await page.goBack();
   await expect(place).toBeHidden();
-  await onScreen(page, 'pages/offlinestore/Detail');
+  await onScreen(page, EDITOR);
   // It opens again, and its own button still closes it.
-  await top(page).locator('[data-test=navigate]').click();
+  await choose();
   await expect(place).toBeVisible();
-  await place.getByRole('button', { name: '关闭' }).click();
+  await place.getByRole('button', { name: '取消' }).click();
   await expect(place).toBeHidden();
   await leaveFromRoot(page, [HOME]);
 });

@@ -120,3 +120,34 @@ test('the directory scrolled on a slow network (400 ms a call) asks no skip twic
     await page.request.post(`${demoUrl}/__demo/latency`, { data: { ms: 0 } });
   }
 });
+
+test("a store's navigation opens the map site's marker page at its GCJ-02 position", async ({ page, context }) => {
+  await context.route('https://uri.amap.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>map</title>' }));
+  await freshStart(page);
+  await page.goto('/#/pages/offlinestore/Detail?id=o1');
+  const [map] = await Promise.all([context.waitForEvent('page'), top(page).locator('[data-test=navigate]').click()]);
+  const url = new URL(map.url());
+  expect(url.origin + url.pathname).toBe('https://uri.amap.com/marker');
+  expect(url.searchParams.get('position')).toBe('113.934528,22.540503');
+  expect(url.searchParams.get('name')).toBe('陈记鲜果（科技园店）');
+  await map.close();
+});
+
+test('the store editor takes a point pasted from a map, without the phone position', async ({ page, context }) => {
+  await context.route('https://lbs.amap.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>picker</title>' }));
+  await position(page, { refuse: true });
+  await freshStart(page);
+  await signIn(page, '13800000002');
+  await page.goto('/#/pages/offlinestore/Editor');
+  await top(page).getByText('选择', { exact: true }).click();
+  const chooser = page.locator('.van-dialog').filter({ hasText: '选择位置' });
+  await expect(chooser.getByText('无法获取当前位置，可在地图上选点后粘贴坐标')).toBeVisible();
+  const [picker] = await Promise.all([context.waitForEvent('page'), chooser.getByRole('button', { name: '在地图上选点' }).click()]);
+  expect(picker.url()).toBe('https://lbs.amap.com/tools/picker');
+  await picker.close();
+  await chooser.locator('input[name=place-name]').fill('福田口岸');
+  await chooser.locator('input[name=place-coords]').fill('114.068, 22.516');
+  await chooser.getByRole('button', { name: '确认' }).click();
+  await expect(chooser).toBeHidden();
+  await expect(top(page).locator('input[name=address]')).toHaveValue('福田口岸');
+});

@@ -24,7 +24,7 @@ test('pulling the home tab down past the head refreshes it, and the indicator go
   await expect(head).toHaveText('释放刷新');
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(head).toHaveText('加载中...');
-  // The home tab stops its refresh after 1000 ms.
+  // The home tab's refresh ends once its calls have answered.
   await expect(head).toHaveAttribute('data-status', 'normal', { timeout: 5000 });
 });
 

@@ -81,7 +81,9 @@ test('after sign-out the user tab shows no badge of the last account', async ({ 
   await signIn(page);
   await expect(top(page).locator('.badge')).toHaveCount(3);
   await top(page).locator('[data-test=account]').click();
-  await page.getByText('退出登录').click();
+  await page.locator('.van-action-sheet').getByText('退出登录').click();
+  // Signing out is asked first.
+  await page.locator('.van-dialog').filter({ hasText: '确定要退出登录吗？' }).getByRole('button', { name: '退出登录' }).click();
   await expect(page).toHaveURL(/pages\/account\/signIn/);
   await page.goBack();
   await expect(page).toHaveURL(/pages\/index\/user/);
@@ -96,6 +98,7 @@ test('a 401 in the middle of a session signs out every screen; the next guarded 
   await page.locator('[data-tab="0"]').click();
   await fail(page, { path: '/api/account/userAsset', status: 401, body: '' });
   await page.locator('[data-tab="4"]').click();
+  await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
   await expect(top(page).getByText('点击登录')).toBeVisible();
   await expect(top(page).getByText('林小雨')).toHaveCount(0);
   await expect(top(page).locator('.badge')).toHaveCount(0);
@@ -122,4 +125,48 @@ test('after a reload with slow options the hot-recommendation tab loads its stor
   await page.reload();
   await expect(top(page).getByText('陈记鲜果铺')).toBeVisible({ timeout: 15000 });
   await expect(top(page).getByRole('tab', { name: '生鲜' })).toBeVisible();
+});
+
+test('a link to a screen of a signed-in user, opened signed out, leads to sign-in and then to that screen', async ({ page }) => {
+  const refused: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 401) refused.push(r.url());
+  });
+  await freshStart(page, '#/pages/asset/hPoint');
+  await expect(page).toHaveURL(/#\/pages\/account\/signIn\?to=%2Fpages%2Fasset%2FhPoint$/);
+  await expect(top(page).getByText('数据获取失败')).toHaveCount(0);
+  await top(page).locator('input[name=phone]').fill('13800000001');
+  await top(page).locator('input[name=password]').fill('demo123456');
+  await top(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/#\/pages\/asset\/hPoint$/);
+  await expect(top(page).getByText('1280.5').first()).toBeVisible();
+  expect(refused).toEqual([]);
+  // The sign-in page is gone: back shows the home tab.
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/index\/home$|#\/?$/);
+});
+
+test('a long goods list offers a way back to its top', async ({ page }) => {
+  await freshStart(page, '#/pages/store/areaGoods?key=tuijian');
+  const list = top(page);
+  await expect(list.locator('[data-test=good]')).toHaveCount(20);
+  const backTop = list.getByRole('button', { name: '回到顶部' });
+  await expect(backTop).toHaveCount(0);
+  await list.locator(':scope > .body').evaluate((b) => b.scrollTo({ top: b.clientHeight * 2.5 }));
+  await expect(backTop).toBeVisible();
+  await backTop.click();
+  await expect.poll(() => list.locator(':scope > .body').evaluate((b) => b.scrollTop)).toBe(0);
+  await expect(backTop).toHaveCount(0);
+});
+
+test('the search input takes the focus when the search page opens from the home tab; the results show the word to change', async ({ page }) => {
+  await freshStart(page);
+  await top(page).getByRole('button', { name: '搜索您感兴趣的商品' }).click();
+  await expect(page).toHaveURL(/pages\/store\/search/);
+  const input = top(page).locator('header input[type=search]');
+  await expect(input).toBeFocused();
+  await page.keyboard.type('脐橙');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/pages\/store\/searchResult/);
+  await expect(top(page).locator('input[name=word]')).toHaveValue('脐橙');
 });

@@ -16,7 +16,9 @@ test('sign-in with the demo user reaches the user tab with name and level; sign-
   await expect(user.getByText('林小雨')).toBeVisible();
   await expect(user.getByText('金卡会员')).toBeVisible();
   await user.locator('[data-test=account]').click();
-  await page.getByText('退出登录').click();
+  await page.locator('.van-action-sheet').getByText('退出登录').click();
+  // Signing out is asked first.
+  await page.locator('.van-dialog').filter({ hasText: '确定要退出登录吗？' }).getByRole('button', { name: '退出登录' }).click();
   await expect(page).toHaveURL(/pages\/account\/signIn/);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 });

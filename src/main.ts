@@ -10,6 +10,7 @@ import { startServiceWorker, watchNetwork } from './kit/browser/service-worker';
 import { network } from './kit/network';
 import { host } from './kit/host';
 import { launch } from './startup';
+import { installSignInGate } from './store';
 import './style.css';
 
 const kit = createBrowserKit();
@@ -18,6 +19,7 @@ installKeyActivation();
 watchNetwork(network);
 const app = createApp(App);
 app.use(createPinia());
+installSignInGate();
 host.start();
 app.mount('#app');
 launch();

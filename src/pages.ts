@@ -5,7 +5,18 @@ const hist = (text: string) => [{ text, side: 'right' as const, fontSize: 16 }];
 
 /** Every route of the app with its window options. The first entry is the entry page. */
 export const pages: PageEntry[] = [
-  { path: 'pages/index/home', title: '首页', pdr: true, theme: 'red', search: homeSearch, buttons: [{ glyph: '\ue847', side: 'right', fontSize: 20 }, { glyph: '\ue612', side: 'left', fontSize: 20 }] },
+  {
+    path: 'pages/index/home',
+    backTop: true,
+    title: '首页',
+    pdr: true,
+    theme: 'red',
+    search: homeSearch,
+    buttons: [
+      { glyph: '\ue847', side: 'right', fontSize: 20 },
+      { glyph: '\ue612', side: 'left', fontSize: 20 },
+    ],
+  },
   { path: 'pages/index/kinds', title: '分类', pdr: true, theme: 'red', search: homeSearch },
   { path: 'pages/index/stores', title: '热门推荐', pdr: true, theme: 'red' },
   { path: 'pages/index/cart', title: '购物车', pdr: true, theme: 'red', buttons: hist('删除') },
@@ -35,12 +46,12 @@ export const pages: PageEntry[] = [
   { path: 'pages/account/invite', title: '邀请加入', theme: 'red' },
   { path: 'pages/account/setting/systemInfo', title: '系统版本', theme: 'light' },
   { path: 'pages/keeper/creatGoods', title: '发布商品', theme: 'merchant' },
-  { path: 'pages/store/store', title: '店铺首页', pdr: true, theme: 'transparent' },
+  { path: 'pages/store/store', backTop: true, title: '店铺首页', pdr: true, theme: 'transparent' },
   { path: 'pages/store/goodsDetail', title: '商品详情', theme: 'transparent', buttons: [{ glyph: '\ue7d9', side: 'right', fontSize: 20 }] },
   { path: 'pages/view/browser', theme: 'light', shadow: true, buttons: [{ glyph: '\ue537', side: 'right', fontSize: 20 }] },
   { path: 'pages/view/rich-view', theme: 'light', shadow: true },
   { path: 'pages/test/index', title: '测试', theme: 'custom' },
-  { path: 'pages/keeper/myGoods', title: '我的商品', pdr: true, theme: 'merchant', buttons: hist('发布商品') },
+  { path: 'pages/keeper/myGoods', backTop: true, title: '我的商品', pdr: true, theme: 'merchant', buttons: hist('发布商品') },
   { path: 'pages/keeper/order/keeperOrder', title: '店铺订单', theme: 'merchant' },
   { path: 'pages/keeper/order/keeperOrderDetail', title: '订单详情', theme: 'merchant' },
   { path: 'pages/keeper/goodsDetail', title: '商品详情', theme: 'merchant' },
@@ -49,9 +60,9 @@ export const pages: PageEntry[] = [
   { path: 'pages/store/search', title: '搜索', theme: 'red', search: { placeholder: '请输入搜索关键词', disabled: false, autoFocus: true } },
   { path: 'pages/store/orderConfirm', title: '订单确认', theme: 'red' },
   { path: 'pages/store/myOrder/orderDetail', title: '订单详情', pdr: false, theme: 'red' },
-  { path: 'pages/store/areaGoods', title: '商品列表', pdr: true, theme: 'red' },
-  { path: 'pages/store/kindsGoods', title: '分类商品', pdr: false, theme: 'red' },
-  { path: 'pages/store/searchResult', title: '搜索结果', pdr: true, theme: 'red' },
+  { path: 'pages/store/areaGoods', backTop: true, title: '商品列表', pdr: true, theme: 'red' },
+  { path: 'pages/store/kindsGoods', backTop: true, title: '分类商品', pdr: false, theme: 'red' },
+  { path: 'pages/store/searchResult', backTop: true, title: '搜索结果', pdr: true, theme: 'red' },
   { path: 'pages/account/msg/list', title: '消息中心', pdr: false, theme: 'light' },
   { path: 'pages/cms/post', title: '百家讲坛', pdr: true, theme: 'red' },
   { path: 'pages/cms/postDetail', title: '文章详情', theme: 'transparent' },
@@ -99,6 +110,53 @@ export const tabBar: TabItem[] = [
 
 export const entryPage = pages[0].path;
 
+/**
+ * The screens of a signed-in user: their calls answer a signed-out user with 401 only. Opened signed out (a link,
+ * a reload after a sign-out, a tap), the sign-in page comes instead, and after sign-in the screen that was asked for.
+ */
+const signedInRoutes = new Set([
+  'pages/store/myOrder/myOrder',
+  'pages/store/myOrder/orderDetail',
+  'pages/store/orderConfirm',
+  'pages/pay/pay',
+  'pages/account/verify',
+  'pages/account/invite',
+  'pages/account/teamList',
+  'pages/account/msg/list',
+  'pages/account/setting/profile',
+  'pages/account/setting/changePassword',
+  'pages/account/setting/payPassword',
+  'pages/account/setting/addressList',
+  'pages/account/setting/editorAddress',
+  'pages/account/setting/billList',
+  'pages/account/setting/editorBill',
+  'pages/account/setting/beneficiarys',
+  'pages/index/logoff',
+  'pages/asset/hPoint',
+  'pages/asset/vPoint',
+  'pages/asset/purse/purse',
+  'pages/asset/purse/cash',
+  'pages/asset/purse/cashLog',
+  'pages/asset/htransfer/hTransfer',
+  'pages/asset/htransfer/TransferAccounts',
+  'pages/hstock/simshop/mySimShop',
+  'pages/hstock/simshop/historySimShop',
+  'pages/hstock/simshop/simShopKinds',
+  'pages/hstock/market/appeal',
+  'pages/hstock/market/appealHistory',
+  'pages/offlinestore/check',
+  'pages/offlinestore/checkList',
+  'pages/offlinestore/myOstore',
+  'pages/offlinestore/oStoreQRCode',
+  'pages/offlinestore/Editor',
+  'pages/offlinestore/payTo',
+  'pages/offlinestore/oStoreOrderList',
+  'pages/chat/index',
+  'pages/chat/list',
+]);
+
 const byPath = new Map(pages.map((p) => [p.path, p]));
 export const pageEntry = (route: string): PageEntry | undefined => byPath.get(route);
 export const isTab = (route: string): boolean => tabBar.some((t) => t.pagePath === route);
+/** Whether the screen is only for a signed-in user (every merchant screen is). */
+export const needsSignIn = (route: string): boolean => signedInRoutes.has(route) || route.startsWith('pages/keeper/');

@@ -3,6 +3,7 @@ import { kit } from '@/kit';
 import { host } from '@/kit/host';
 import { useStateStore } from '@/store';
 import { ApiClient } from './client';
+import { GetCartCount } from './cartBadge';
 import { failText, isFailure } from './failure';
 import type { Config, LevelOption, User } from './types';
 
@@ -55,6 +56,8 @@ export const ApiConfig = {
     } catch (e) {
       if (isFailure(e) && e.statusCode === 454) {
         await feedback.dialog({ title: '提示', content: failText(e, '自动登录失败'), showCancel: false });
+      } else if (isFailure(e) && e.statusCode === 401 && !storage.get('token')) {
+        // The stored sign-in has expired: the client has signed the user out and said so.
       } else {
         feedback.toast(failText(e, '自动登录失败'));
       }
@@ -69,6 +72,7 @@ export const ApiConfig = {
       return;
     }
     useStateStore().login(user);
+    void GetCartCount();
     success?.();
   },
 
@@ -76,6 +80,7 @@ export const ApiConfig = {
     try {
       await ApiClient.post(`/api/store/cart/${skuId}?count=${count}`);
       kit().feedback.toast('添加购物车成功');
+      void GetCartCount();
     } catch (e) {
       kit().feedback.toast(failText(e, '添加购物车失败'));
     }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FreightTemplate, Goods } from './goods';
 import { fixed2, round2 } from './money';
 import type { AddressRecord } from './orderTypes';
-import { cartTotal, groupTotals, lineFreightTo, orderTotals, pointsCap, pointsValue, profitPoints } from './orderMoney';
+import { cartTotal, groupTotals, lineFreightTo, orderTotals, pointsCap, pointsMost, pointsValue, profitPoints } from './orderMoney';
 import type { CartGroup, CartRow, OrderLine, StoreGroup } from './purchaseTypes';
 
 const goods = (extra: Partial<Goods> = {}): Goods => ({ id: 'g', title: '商品', status: 2, ...extra });
@@ -13,7 +13,15 @@ const line = (count: number, currentPrice: number, extra: Partial<OrderLine> = {
   hPoint: 0,
   ...extra,
 });
-const address = (province: string): AddressRecord => ({ name: '林小雨', phone: '13800000001', province, city: '', district: '', address: '1号', isDefault: true });
+const address = (province: string): AddressRecord => ({
+  name: '林小雨',
+  phone: '13800000001',
+  province,
+  city: '',
+  district: '',
+  address: '1号',
+  isDefault: true,
+});
 
 describe('points cap of a line', () => {
   it.each<[string, number, number, number, number, number]>([
@@ -23,6 +31,24 @@ describe('points cap of a line', () => {
     ['a record without a point value allows none', 10, 3, 0.5, 0, 0],
   ])('%s', (_name, price, count, deduction, rpsValue, cap) => {
     expect(pointsCap({ ...line(count, price), sku: { id: 's', currentPrice: price, rpsDeduction: deduction } }, rpsValue)).toBe(cap);
+  });
+});
+
+describe('the most points a line may be set to', () => {
+  // Each line: price 10 x 3, half deductible, a point worth 0.01 yuan: a cap of 1500.
+  const a = line(3, 10);
+  const b = line(3, 10, { hPoint: 1000.3 });
+  it.each<[string, OrderLine[], number | undefined, number]>([
+    ['the cap, within a larger balance', [a], 5000, 1500],
+    ['the balance, below the cap', [a], 1280.5, 1280.5],
+    ['what the balance leaves after the other lines', [a, b], 1280.5, 280.2],
+    ['nothing when the other lines use it all', [a, b], 900, 0],
+    ['the cap alone without a known balance', [a, b], undefined, 1500],
+  ])('%s', (_name, lines, balance, most) => {
+    expect(pointsMost(a, lines, 0.01, balance)).toBe(most);
+  });
+  it("a line's own points do not count against it", () => {
+    expect(pointsMost(b, [a, b], 0.01, 1280.5)).toBe(1280.5);
   });
 });
 
@@ -94,7 +120,15 @@ describe('group and order totals', () => {
 });
 
 describe('cart total', () => {
-  const row = (id: string, currentPrice: number, count: number): CartRow => ({ id, currentPrice, count, num: 10, hasSKU: true, spu: goods(), keeper: { id: 'k1' } });
+  const row = (id: string, currentPrice: number, count: number): CartRow => ({
+    id,
+    currentPrice,
+    count,
+    num: 10,
+    hasSKU: true,
+    spu: goods(),
+    keeper: { id: 'k1' },
+  });
   const cart: CartGroup[] = [[row('a', 9.9, 3), row('b', 5, 1)], [row('c', 0.1, 2)]];
 
   it.each<[string, string[], string]>([

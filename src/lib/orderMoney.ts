@@ -32,6 +32,17 @@ export function pointsCap(line: OrderLine, rpsValue: number): number {
   return Math.max(0, cut2((linePrice(line) * num(line.sku?.rpsDeduction)) / value));
 }
 
+/**
+ * The most points a line may be set to: its cap, and never more than the shopper's H-point balance leaves after
+ * the points of the other lines. Without a known balance the cap alone (the server refuses what it cannot cover).
+ */
+export function pointsMost(line: OrderLine, lines: readonly OrderLine[], rpsValue: number, balance: number | undefined): number {
+  const cap = pointsCap(line, rpsValue);
+  if (balance === undefined) return cap;
+  const others = lines.reduce((sum, l) => (l === line ? sum : sum + num(l.hPoint)), 0);
+  return Math.max(0, Math.min(cap, cut2(Math.round((num(balance) - others) * 100) / 100)));
+}
+
 /** The yuan a number of points is worth as a line and the points sheet show it: cut to two decimals. */
 export const pointsValue = (points: number, rpsValue: number): number => cut2(num(points) * num(rpsValue));
 

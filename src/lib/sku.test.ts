@@ -1,10 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { Goods, Sku, Spec } from './goods';
-import { chooseOption, chooserPrice, chosenText, clampCount, currentSku, currentStock, initialChoice, largeImages } from './sku';
+import { chooseOption, chooserPrice, chosenText, clampCount, currentSku, currentStock, initialChoice, largeImages, optionInStock } from './sku';
 
 const specs: Spec[] = [
-  { name: '颜色', items: [{ id: 'red', name: '红' }, { id: 'blue', name: '蓝' }] },
-  { name: '尺码', items: [{ id: 's', name: 'S' }, { id: 'm', name: 'M' }] },
+  {
+    name: '颜色',
+    items: [
+      { id: 'red', name: '红' },
+      { id: 'blue', name: '蓝' },
+    ],
+  },
+  {
+    name: '尺码',
+    items: [
+      { id: 's', name: 'S' },
+      { id: 'm', name: 'M' },
+    ],
+  },
 ];
 const skUs: Sku[] = [
   { id: 'rs', specIds: ['red', 's'], specNames: '红 S', currentPrice: 10, num: 5 },
@@ -83,5 +95,30 @@ describe('chooser texts', () => {
     expect(largeImages('a.png,b.png', 'd.png')).toEqual(['a.png', 'b.png']);
     expect(largeImages('', 'd.png')).toEqual(['d.png']);
     expect(largeImages(undefined, 'd.png')).toEqual(['d.png']);
+  });
+});
+
+describe('options that lead only to sold-out SKUs', () => {
+  // Colour c1 (红) / c2 (蓝), size z1 (S) / z2 (M): 红 S is sold out, every 蓝 is sold out, 红 M is in stock.
+  const skUs: Sku[] = [
+    { id: 'rs', specIds: ['c1', 'z1'], num: 0 },
+    { id: 'rm', specIds: ['c1', 'z2'], num: 4 },
+    { id: 'bs', specIds: ['c2', 'z1'], num: 0 },
+    { id: 'bm', specIds: ['c2', 'z2'], num: null },
+  ];
+  it.each([
+    ['nothing chosen: 红 leads to 红 M', [], 0, 'c1', true],
+    ['nothing chosen: every 蓝 is sold out', [], 0, 'c2', false],
+    ['nothing chosen: S is sold out in both colours', [], 1, 'z1', false],
+    ['红 chosen: M is in stock', ['c1'], 1, 'z2', true],
+    ['红 chosen: S is not', ['c1', ''], 1, 'z1', false],
+    ['M chosen: 红 is in stock, its own position not counted', ['c2', 'z2'], 0, 'c1', true],
+    ['S chosen: 红 is sold out with it', ['', 'z1'], 0, 'c1', false],
+  ])('%s', (_what, index, position, id, inStock) => {
+    expect(optionInStock(skUs, index as string[], position as number, id as string)).toBe(inStock);
+  });
+
+  it('goods without SKUs have every option sold out', () => {
+    expect(optionInStock(null, [], 0, 'c1')).toBe(false);
   });
 });

@@ -19,6 +19,18 @@ export function currentStock(sku: Sku | null | undefined): number {
   return typeof sku?.num === 'number' && Number.isFinite(sku.num) ? sku.num : 0;
 }
 
+/**
+ * Whether option `id` of the spec at `position` leads to a SKU in stock together with the options chosen for the
+ * other specs (those not chosen yet count as any). An option that leads only to sold-out SKUs is shown greyed.
+ */
+export function optionInStock(skUs: readonly Sku[] | null | undefined, index: readonly string[], position: number, id: string): boolean {
+  return (skUs ?? []).some((s) => {
+    const ids = s.specIds ?? [];
+    if (currentStock(s) <= 0 || !ids.includes(id)) return false;
+    return index.every((chosen, i) => i === position || !chosen || ids.includes(chosen));
+  });
+}
+
 /** A choice after option `id` of the goods spec at `position` was tapped: one entry per spec, the others kept. */
 export function chooseOption(old: readonly string[], specCount: number, position: number, id: string): string[] {
   return Array.from({ length: specCount }, (_, i) => (i === position ? id : i < old.length ? old[i] : ''));
@@ -42,9 +54,16 @@ export function chooserPrice(goods: Goods, sku: Sku | undefined): string {
 
 /** The goods' large pictures, or the default picture when it has none. */
 export function largeImages(homeImages: string | null | undefined, fallback: string): string[] {
-  const list = (homeImages ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  const list = (homeImages ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   return list.length ? list : [fallback];
 }
 
 /** Description pictures, one address per entry. */
-export const detailImages = (text: string | null | undefined): string[] => (text ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+export const detailImages = (text: string | null | undefined): string[] =>
+  (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);

@@ -7,7 +7,10 @@ import { enc } from '@/lib/url';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { host, topPage } from '@/kit/host';
+import { needsSignIn } from '@/pages';
+import { signInGate, signInThen } from '@/api/signInGate';
+import { clearCartCount } from '@/api/cartBadge';
 
 export const signedOutUser = (): User => ({
   signin: false,
@@ -43,6 +46,7 @@ export const useStateStore = defineStore('state', {
       this.user = signedOutUser();
       // Pictures of the account (its avatar, its uploads) may sit in the browser's caches: they go with it.
       void kit().device.forgetAccountFiles();
+      clearCartCount();
     },
     /** Dispatches a scanned QR text; `open` is the scanning screen's own (it opens nothing once that screen is left). */
     async scanCodeSuccess(res: { result: string }, open: (url: string) => void = host.open) {
@@ -76,11 +80,23 @@ export const useStateStore = defineStore('state', {
 
 export type StateStore = ReturnType<typeof useStateStore>;
 
+/** What the user is told when the server no longer knows their sign-in. */
+export const SIGN_IN_EXPIRED = '登录已过期，请重新登录';
+
 // A 401 to a call made with the stored token: the client has removed the token; the user goes with it, so every
-// screen shows the signed-out state and the next guarded tap leads to sign-in.
+// screen shows the signed-out state and the next guarded tap leads to sign-in. The user is told why, and a screen
+// of a signed-in user gives way to the sign-in page, which comes back to it afterwards.
 ApiClient.onSignInLost(function signedOutByServer() {
   useStateStore().logout();
+  kit().feedback.toast(SIGN_IN_EXPIRED);
+  const top = topPage();
+  if (top && needsSignIn(top.route)) host.replace(signInThen(top.url));
 });
+
+/** Installs the sign-in gate: a screen of a signed-in user opened without a stored sign-in leads to sign-in first. */
+export function installSignInGate(): void {
+  host.setGate((url) => signInGate(url, useStateStore().user.signin));
+}
 
 /**
  * Runs `reset` when the account changes: the signed-in user goes (sign-out, a sign-in the server no longer knows)

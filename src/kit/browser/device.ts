@@ -1,5 +1,6 @@
 import { appInfo } from '@/config/settings';
 import { openableUrl } from '@/lib/webview';
+import { markerUrl } from '@/lib/mapPlace';
 import type { Device, LocalFile, ShareRequest, SystemInfo } from '../types';
 
 const files = () => import('./device-files');
@@ -75,6 +76,14 @@ function safeAreaTop(): number {
 }
 
 /** The phone's facilities as a browser offers them. */
+/** Opens an address of a scheme the app allows in a new browsing context, with no way back to this page. */
+function openOutside(url: string) {
+  // Addresses come from the server and from web pages: only the schemes the app needs, never one
+  // that runs script on the app's origin ("java\tscript:" included, as the browser reads it).
+  const href = openableUrl(url);
+  if (href) window.open(href, '_blank', 'noopener,noreferrer');
+}
+
 export function createBrowserDevice(): Device {
   return {
     // The scanner and its decoder load only when a scan starts.
@@ -101,12 +110,7 @@ export function createBrowserDevice(): Device {
       window.location.href = `tel:${phone.replace(/[^\d+#*]/g, '')}`;
     },
 
-    openUrl(url) {
-      // Addresses come from the server and from web pages: only the schemes the app needs, never one
-      // that runs script on the app's origin ("java\tscript:" included, as the browser reads it).
-      const href = openableUrl(url);
-      if (href) window.open(href, '_blank', 'noopener,noreferrer');
-    },
+    openUrl: openOutside,
 
     async share(req: ShareRequest) {
       if (typeof navigator.share !== 'function') return false;
@@ -128,15 +132,17 @@ export function createBrowserDevice(): Device {
       new Audio(src).play().catch(() => undefined);
     },
 
-    // No map app can be reached from a web page without going to an outside server, so the place
-    // is shown with its coordinates, ready to paste into a map.
+    // A web page reaches a map through the map site: its marker page shows the place with a route to it, and
+    // offers the phone's map app where one is installed.
     openMap(place) {
-      void import('./device-ui').then((ui) => ui.showPlace(place, writeClipboard));
+      openOutside(markerUrl(place));
     },
 
+    // The chooser takes a place name and its coordinates: the phone's position, or a point found on the map
+    // site's picker (by address or by a tap on its map) and pasted in.
     async chooseLocation() {
-      const pos = await (await files()).currentPosition();
-      return (await import('./device-ui')).askPlace(pos);
+      const [f, ui] = await Promise.all([files(), import('./device-ui')]);
+      return ui.askPlace(() => f.currentPosition(), openOutside);
     },
 
     openMiniProgram: () => Promise.reject(new Error('当前设备不支持打开小程序')),

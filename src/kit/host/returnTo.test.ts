@@ -152,6 +152,7 @@ describe('H points and sim shops', () => {
     await app.tap('兑换更多景区');
     expect(app.route()).toBe('pages/hstock/simshop/simShopKinds');
     await app.tap('css:.kind[data-key=S1] button');
+    await app.answerDialog(true);
     expect(routes()).toEqual(['pages/hstock/simshop/mySimShop']);
     expect(app.pageEl().querySelectorAll('.shop')).toHaveLength(3);
   });

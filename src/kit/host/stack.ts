@@ -58,7 +58,11 @@ const emptyHooks = (): PageHooks => ({
 
 let nextId = 1;
 
-function createInstance(url: string): PageInstance | undefined {
+// Decides the page a url leads to (the app sends a signed-out user to sign-in first).
+let gate: (url: string) => string = (url) => url;
+
+function createInstance(asked: string): PageInstance | undefined {
+  const url = gate(asked);
   const { route, query } = splitUrl(url);
   const entry = pageEntry(route);
   if (!entry) return undefined;
@@ -88,6 +92,8 @@ interface HostState {
   /** Pages pushed above the current tab (or alone, after a restart at a non-tab page). */
   stack: PageInstance[];
   tabTexts: string[];
+  /** The badge over each tab's icon ('' for none). */
+  tabBadges: string[];
   /** True once the entry page has rendered (closes the splash). */
   firstRendered: boolean;
 }
@@ -97,6 +103,7 @@ export const hostState: HostState = shallowReactive({
   currentTab: 0,
   stack: shallowReactive([]) as PageInstance[],
   tabTexts: reactive(tabBar.map((t) => t.text)),
+  tabBadges: reactive(tabBar.map(() => '')),
   firstRendered: false,
 });
 
@@ -371,8 +378,16 @@ export const host = {
     if (kept || !hostState.stack.length || topPage() !== p) return;
     host.back();
   },
+  /** Sets what decides the page each url leads to; every page made from then on goes through it. */
+  setGate(fn: (url: string) => string) {
+    gate = fn;
+  },
   setTabBarText(index: number, text: string) {
     hostState.tabTexts[index] = text;
+  },
+  /** Shows a badge (a count) over a tab's icon; '' takes it away. */
+  setTabBarBadge(index: number, text: string) {
+    if (index >= 0 && index < hostState.tabBadges.length) hostState.tabBadges[index] = text;
   },
   /**
    * A pull-down: the screen's handlers run and the screen stops the indicator. A handler that hands back its
@@ -456,6 +471,7 @@ export const host = {
     hostState.currentTab = 0;
     hostState.firstRendered = false;
     tabBar.forEach((t, i) => (hostState.tabTexts[i] = t.text));
+    hostState.tabBadges.fill('');
   },
 };
 

@@ -34,6 +34,8 @@ export interface PageEntry {
   noBack?: boolean;
   /** Grey shadow under a light bar. */
   shadow?: boolean;
+  /** A long list: a button takes the user back to the top once they have scrolled far down. */
+  backTop?: boolean;
 }
 
 export interface TabItem {

@@ -5,7 +5,7 @@ import App from '@/App.vue';
 import { ServerUrl } from '@/api/client';
 import { installKit } from '@/kit';
 import { host, hostState, topPage } from '@/kit/host';
-import { useStateStore } from '@/store';
+import { installSignInGate, useStateStore } from '@/store';
 import { launch } from '@/startup';
 import { createDemoServer, type DemoServer } from '../../../server/app';
 import { createManualTimers, createMemoryKit, type MemoryKit } from './index';
@@ -52,6 +52,7 @@ export async function createTestApp(options: TestAppOptions = {}) {
     useStateStore().login({ ...userRecord(u, 'http://localhost:8787'), signin: true, levelname: u.levelname });
   }
 
+  installSignInGate();
   host.start();
   const wrapper: VueWrapper = mount(App, { global: { plugins: [pinia] }, attachTo: '#root' });
   if (options.launch) launch();
@@ -59,7 +60,7 @@ export async function createTestApp(options: TestAppOptions = {}) {
   /** Lets screens load (their chunks may take a while on a busy machine), requests answer and the view update. */
   async function settle(rounds = 3) {
     const until = Date.now() + 15000;
-    for (let quiet = 0; quiet < rounds && Date.now() < until; ) {
+    for (let quiet = 0; quiet < rounds && Date.now() < until;) {
       await tick();
       await nextTick();
       const top = topPage();

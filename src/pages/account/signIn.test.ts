@@ -203,3 +203,67 @@ describe('switching between the forms', () => {
     expect(app.pageEl().querySelectorAll('.error')).toHaveLength(0);
   });
 });
+
+describe('a screen of a signed-in user asked for while signed out', () => {
+  it('leads to sign-in without asking the server, and the sign-in lands on that screen', async () => {
+    app = await createTestApp();
+    await app.open('/pages/asset/hPoint');
+    expect(app.route()).toBe('pages/account/signIn');
+    expect(app.requests('/api/asset')).toHaveLength(0);
+    await fill('13800000001', 'demo123456');
+    expect(app.route()).toBe('pages/asset/hPoint');
+    expect(app.hostState.stack.map((p) => p.route)).toEqual(['pages/asset/hPoint']);
+    expect(app.text()).toContain('D券');
+  });
+
+  it('a guarded tap of the user tab goes on to its target', async () => {
+    app = await createTestApp();
+    app.host.switchTab('/pages/index/user');
+    await app.settle();
+    await app.tap('查看全部');
+    expect(app.route()).toBe('pages/account/signIn');
+    await fill('13800000001', 'demo123456');
+    expect(app.top().url).toBe('pages/store/myOrder/myOrder?id=2');
+  });
+
+  it.each([
+    ['an address', 'https://example.com/'],
+    ['a web view', '/pages/view/browser?url=https%3A%2F%2Fexample.com'],
+    ['the sign-up page', '/pages/account/signUp'],
+    ['an unknown route', '/pages/nowhere'],
+  ])('a `to` naming %s lands on the user tab', async (_what, to) => {
+    app = await createTestApp();
+    await app.open(`/pages/account/signIn?to=${encodeURIComponent(to)}`);
+    await fill('13800000001', 'demo123456');
+    expect(app.route()).toBe('pages/index/user');
+  });
+
+  it('a sign-in the server no longer knows says so and leads to sign-in, which comes back to the screen', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    await app.open('/pages/asset/hPoint');
+    expect(app.text()).toContain('D券');
+    app.server.state().account.tokens = {};
+    await app.pullDown();
+    expect(app.toasts()).toContain('登录已过期，请重新登录');
+    expect(app.store.user.signin).toBe(false);
+    expect(app.route()).toBe('pages/account/signIn');
+    await fill('13800000001', 'demo123456');
+    expect(app.route()).toBe('pages/asset/hPoint');
+  });
+});
+
+describe('the password eye', () => {
+  it('shows the typed password and hides it again, keeping what was typed', async () => {
+    app = await createTestApp();
+    await app.open('/pages/account/signIn');
+    await app.type('input[name=password]', 'demo123456');
+    const input = () => app.pageEl().querySelector<HTMLInputElement>('input[name=password]')!;
+    const eye = () => app.pageEl().querySelector<HTMLButtonElement>('.my-password-eye')!;
+    expect([input().type, eye().getAttribute('aria-label'), eye().getAttribute('aria-pressed')]).toEqual(['password', '显示密码', 'false']);
+    await app.tap('css:.my-password-eye');
+    expect([input().type, eye().getAttribute('aria-label'), eye().getAttribute('aria-pressed')]).toEqual(['text', '隐藏密码', 'true']);
+    expect(input().value).toBe('demo123456');
+    await app.tap('css:.my-password-eye');
+    expect(input().type).toBe('password');
+  });
+});

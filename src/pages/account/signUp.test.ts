@@ -198,3 +198,13 @@ describe('agreements and leaving', () => {
     expect(app.kit.location.read()).toBe('pages/account/signIn');
   });
 });
+
+describe('password eyes', () => {
+  it('each password field has its own eye', async () => {
+    await openSignUp();
+    const types = () => ['password', 'againpassword'].map((n) => app.pageEl().querySelector<HTMLInputElement>(`input[name=${n}]`)!.type);
+    expect(types()).toEqual(['password', 'password']);
+    await app.tap('css:.my-field:has(input[name=againpassword]) .my-password-eye');
+    expect(types()).toEqual(['password', 'text']);
+  });
+});

@@ -95,9 +95,17 @@ describe('opening the chat room', () => {
   });
 
   it('without a stored user id goes to the home tab and connects to nothing', async () => {
-    app = await createTestApp({});
+    app = await createTestApp({ storage: { token: 'tk_without_user' } });
     await app.open('/pages/chat/index');
     expect(app.route()).toBe('pages/index/home');
+    expect(sockets()).toHaveLength(0);
+    expect(app.requests('/api/Chat')).toHaveLength(0);
+  });
+
+  it('signed out leads to sign-in and connects to nothing', async () => {
+    app = await createTestApp({});
+    await app.open('/pages/chat/index');
+    expect(app.route()).toBe('pages/account/signIn');
     expect(sockets()).toHaveLength(0);
     expect(app.requests('/api/Chat')).toHaveLength(0);
   });

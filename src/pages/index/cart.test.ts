@@ -442,3 +442,55 @@ describe('a cart that could not be loaded is never shown as empty', () => {
     expect(app.text()).not.toContain('加载失败');
   });
 });
+
+describe('the cart tab badge', () => {
+  const badge = () => app.hostState.tabBadges[3];
+  const drawn = () => document.querySelector('.tabbar [data-badge="3"]')?.textContent ?? '';
+
+  it('counts the rows of the cart once signed in, follows additions and deletions, and goes with the user', async () => {
+    const { ApiConfig } = await import('@/api/apiconfig');
+    app = await createTestApp();
+    expect(badge()).toBe('');
+    app.server.state().account.tokens['tk_badge'] = 'u1001';
+    app.kit.storage.set('token', 'tk_badge');
+    await ApiConfig.Authorize();
+    await app.settle();
+    const before = Number(badge());
+    expect(before).toBeGreaterThan(1);
+    expect(drawn()).toBe(String(before));
+    await app.open('/pages/store/goodsDetail?id=g7');
+    await ApiConfig.AddCart('g7-1', 1);
+    expect(app.toasts()).toContain('添加购物车成功');
+    await app.settle();
+    expect(badge()).toBe(String(before + 1));
+    app.host.switchTab('/pages/index/cart');
+    await app.settle();
+    await app.top().whenLoaded;
+    await app.settle();
+    expect(app.pageEl().querySelectorAll('[data-row]')).toHaveLength(before + 1);
+    await tapRow('g1-1');
+    await app.titleButton(0);
+    expect(drawn()).toBe(String(before));
+    app.kit.storage.remove('token');
+    app.store.logout();
+    await app.settle();
+    expect(drawn()).toBe('');
+  });
+
+  it('an order made from the cart takes its rows off the badge', async () => {
+    await cartTab();
+    const before = Number(app.hostState.tabBadges[3]);
+    await tapGroup('s1');
+    await app.tap('结 算');
+    await app.top().whenLoaded;
+    await app.settle();
+    await app.tap('去支付');
+    expect(app.route()).toBe('pages/pay/pay');
+    expect(app.hostState.tabBadges[3]).toBe(String(before - 2));
+  });
+
+  it('shows 99+ above 99 rows', async () => {
+    const { cartBadgeText } = await import('@/api/cartBadge');
+    expect([0, 1, 99, 100].map(cartBadgeText)).toEqual(['', '1', '99', '99+']);
+  });
+});

@@ -9,6 +9,7 @@ import { fixed2 } from '@/lib/money';
 import { cartTotal } from '@/lib/orderMoney';
 import type { CartGroup, CartRow } from '@/lib/purchaseTypes';
 import { enc } from '@/lib/url';
+import { clearCartCount, showCartCount } from '@/api/cartBadge';
 import { groupStore, keepPresent, storesInSelection, toggleGroup, toggleRow } from './cart/rules';
 
 export const CROSS_STORE_NOTICE = '目前仅支持单个商家的商品结算,请不要跨商家勾选';
@@ -32,6 +33,7 @@ export function createCartPage(stopPullDownRefresh: () => void) {
     fetch: async () => (await ApiClient.get<CartGroup[]>('/api/store/cart', { expect: 'list' })).data,
     apply(data) {
       state.groups = data.filter((g) => Array.isArray(g) && g.length > 0);
+      showCartCount(state.groups);
       // Rows gone from the cart (deleted here or elsewhere) leave the selection; the others stay selected.
       state.select = keepPresent(state.select, state.groups);
     },
@@ -57,6 +59,7 @@ export function createCartPage(stopPullDownRefresh: () => void) {
     load.clear();
     state.groups = [];
     state.select = [];
+    clearCartCount();
     stopPullDownRefresh();
   }
 

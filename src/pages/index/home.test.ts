@@ -116,16 +116,36 @@ describe('home load', () => {
     expect(goodsPages().at(-1)).toBe('?area=tuijian&skip=0');
   });
 
-  it('pull-down reloads nothing and ends after 1000 ms', async () => {
-    await home();
-    const sent = app.server.requests.length;
+  it('a start where everything failed is mended by a pull-down: options, banners, stores and goods come, and the indicator goes', async () => {
+    await home({
+      answers: [
+        { path: '/api/option', status: 500, body: '' },
+        { path: '/api/store/goods/AreaGoodsList', status: 500, body: '' },
+        { path: '/api/ads/carouselBanner', status: 500, body: '' },
+        { path: '/api/store/keeper/home/storelist', kind: 'transport' },
+      ],
+      launch: true,
+    });
+    expect(all('[data-test=banner]')).toHaveLength(0);
+    expect(all('[data-test=good]')).toHaveLength(0);
+    expect(app.pageEl().querySelector('.my-store-item')).toBeNull();
     await app.pullDown();
-    expect(app.top().refreshing).toBe(true);
-    await app.advance(999);
-    expect(app.top().refreshing).toBe(true);
-    await app.advance(1);
     expect(app.top().refreshing).toBe(false);
-    expect(app.server.requests.length).toBe(sent);
+    expect(all('[data-test=banner]').length).toBeGreaterThan(0);
+    expect(all('[data-test=good]').length).toBeGreaterThan(0);
+    expect(app.pageEl().querySelector('.my-store-item')).not.toBeNull();
+    expect(app.store.config.goodsAreas?.length).toBeGreaterThan(0);
+  });
+
+  it('a pull-down that fails keeps what was shown', async () => {
+    await home();
+    const goodsShown = all('[data-test=good]').length;
+    app.server.fail({ path: '/api/store/goods/AreaGoodsList', status: 500, body: '' });
+    app.server.fail({ path: '/api/store/keeper/home/storelist', status: 500, body: '' });
+    await app.pullDown();
+    expect(app.top().refreshing).toBe(false);
+    expect(all('[data-test=good]')).toHaveLength(goodsShown);
+    expect(app.pageEl().querySelector('.my-store-item')).not.toBeNull();
   });
 });
 
@@ -400,11 +420,18 @@ describe('title bar', () => {
   });
 
   it('scan button hands a store payment code to the store dispatch', async () => {
-    await home();
+    await home({ signedInAs: '13800000001' });
     app.kit.device.nextScan('oStorePay,s1,12.5');
     await app.titleButton(1);
     expect(app.kit.device.callsOf('scanCode')).toHaveLength(1);
     expect(app.top().url).toBe('pages/offlinestore/payTo?to_id=s1&value=12.5');
+  });
+
+  it('a store payment code scanned signed out leads to sign-in, which goes on to the payment', async () => {
+    await home();
+    app.kit.device.nextScan('oStorePay,s1,12.5');
+    await app.titleButton(1);
+    expect(app.top().url).toBe('pages/account/signIn?to=' + encodeURIComponent('/pages/offlinestore/payTo?to_id=s1&value=12.5'));
   });
 
   it.each([
@@ -434,11 +461,14 @@ describe('title bar', () => {
     expect(app.route()).toBe('pages/index/home');
   });
 
-  it('tapping the search input opens the search page', async () => {
+  it('tapping the search input opens the search page, whose input takes the focus', async () => {
     await home();
     app.host.searchTap();
     await app.settle();
     expect(app.route()).toBe('pages/store/search');
+    const input = document.querySelector('.layer:not(.hidden) header input[type=search]');
+    expect(input).not.toBeNull();
+    expect(document.activeElement).toBe(input);
   });
 });
 

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
-import { configCall } from '@/api/apiconfig';
+import { ApiConfig, configCall } from '@/api/apiconfig';
 import { useServerList } from '@/api/list';
 import type { GoodsArea } from '@/api/types';
 import type { StoreSummary } from '@/components/my-store-item/store';
@@ -87,7 +87,9 @@ export function createHomePage(stopPullDownRefresh: () => void) {
   async function GetBanners() {
     try {
       const { data } = await ApiClient.get<Banner[]>('/api/ads/carouselBanner');
-      state.banners = Array.isArray(data) ? data : [];
+      const banners = Array.isArray(data) ? data : [];
+      // A reload that brings the same slides leaves the turning banner as it is.
+      if (JSON.stringify(banners) !== JSON.stringify(state.banners)) state.banners = banners;
     } catch {
       // nothing to show
     }
@@ -226,8 +228,9 @@ export function createHomePage(stopPullDownRefresh: () => void) {
     onLoad,
     GetStores,
     onShow: () => void checkLaunchNotice(),
-    // Nothing is reloaded: the indicator only shows for a moment.
-    onPullDownRefresh: () => void kit().timers.setTimeout(stopPullDownRefresh, 1000),
+    // The pull-down asks again for everything the tab shows: the options (feature tiles and areas), the banners,
+    // the stores and the goods. A start that failed is mended this way; the indicator goes when all have answered.
+    onPullDownRefresh: () => Promise.all([ApiConfig.GetConfig(), GetBanners(), GetAdvertisement(), GetStores(), goods.GetList(true)]),
     onReachBottom: () => void goods.onReachBottom(),
     onTitleButtonTap,
     onSearchTap: () => here.nav.open('/pages/store/search'),

@@ -69,6 +69,8 @@ describe('user tab signed in', () => {
     await app.tap('css:[data-test=account]');
     expect(app.sheet()).toEqual(['修改资料', '退出登录']);
     await app.answerSheet(1);
+    expect(app.dialog()?.content).toBe('确定要退出登录吗？');
+    await app.answerDialog(true);
     expect(app.kit.storage.get('token')).toBeUndefined();
     expect(app.store.user.signin).toBe(false);
     expect(app.route()).toBe('pages/account/signIn');
@@ -77,11 +79,21 @@ describe('user tab signed in', () => {
     expect(app.text()).toContain('点击登录');
   });
 
+  it('退出登录 asks first: 取消 keeps the user signed in on the tab', async () => {
+    await userTab({ signedInAs: '13800000001' });
+    await app.tap('css:[data-test=account]');
+    await app.answerSheet(1);
+    await app.answerDialog(false);
+    expect(app.store.user.signin).toBe(true);
+    expect(app.route()).toBe('pages/index/user');
+  });
+
   it('after signing out the tab shows no badge or balance of the last account', async () => {
     await userTab({ signedInAs: '13800000001' });
     expect(badges()).toEqual(['2', '1', '1']);
     await app.tap('css:[data-test=account]');
     await app.answerSheet(1);
+    await app.answerDialog(true);
     app.host.back();
     await app.settle();
     expect(badges()).toEqual([]);

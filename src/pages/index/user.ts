@@ -7,6 +7,7 @@ import { settings } from '@/config/settings';
 import { kit } from '@/kit';
 import { createLoad, NO_FIGURE, type Load } from '@/lib/load';
 import { onUserChange, useStateStore } from '@/store';
+import { confirmSignOut } from '@/store/signOut';
 import { WRONG_SHAPE } from '@/lib/paging';
 
 type Answer<T> = Partial<Record<keyof T, unknown>>;
@@ -102,6 +103,7 @@ export function createUserPage(stopPullDownRefresh: () => void) {
     const i = await kit().feedback.actionSheet(['修改资料', '退出登录']);
     if (i === 0) NavigateTo('/pages/account/setting/profile');
     if (i === 1) {
+      if (!(await confirmSignOut())) return;
       kit().storage.remove('token');
       store.logout();
       NavigateTo('/pages/account/signIn');

@@ -94,14 +94,22 @@ describe('store editor', () => {
     expect(app.pageEl().querySelector('[data-test=map]')).toBeNull();
   });
 
-  it('without a position "地图定位 选择" says why it cannot open and keeps the address', async () => {
+  it('without the phone position "地图定位 选择" still opens the chooser, and a point found there is taken', async () => {
+    app = await createTestApp({ signedInAs: '13800000002' });
+    await app.open('/pages/offlinestore/Editor');
+    app.kit.device.nextLocation(new Error('User denied Geolocation'));
+    app.kit.device.nextPlace({ latitude: 39.9087, longitude: 116.3975, name: '天安门', address: '天安门' });
+    await app.tap('选择');
+    expect(app.kit.device.callsOf('chooseLocation')).toHaveLength(1);
+    expect(field('address').value).toBe('天安门');
+  });
+
+  it('a closed chooser keeps the address', async () => {
     app = await createTestApp({ signedInAs: '13800000002' });
     await app.open('/pages/offlinestore/Editor');
     const address = field('address').value;
-    app.kit.device.nextLocation(new Error('User denied Geolocation'));
+    app.kit.device.nextPlace(new Error('cancel'));
     await app.tap('选择');
-    expect(app.lastToast()).toBe('无法获取当前位置，请在系统设置中允许定位后重试');
-    expect(app.kit.device.callsOf('chooseLocation')).toHaveLength(0);
     expect(field('address').value).toBe(address);
   });
 

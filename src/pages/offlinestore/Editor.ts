@@ -70,9 +70,6 @@ export const emptyForm = (): EditorForm => ({
 const str = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 /** The form as the loaded store fills it. */
-/** Said when the map chooser cannot open because the phone gives no position. */
-export const NO_POSITION = '无法获取当前位置，请在系统设置中允许定位后重试';
-
 export function formOf(s: Partial<OfflineStore>): EditorForm {
   return {
     background: str(s.background),
@@ -205,15 +202,10 @@ export function createEditorPage() {
     [state.formData.province, state.formData.city, state.formData.district] = e.value;
   }
 
+  // The chooser offers the phone's position and a point found on a map by address or by a tap, so a store can be
+  // placed from anywhere and without the phone's position.
   async function chooseLocation() {
-    const { device, feedback } = kit();
-    // The chooser starts from the phone's position: without one it cannot open, and the owner is told why.
-    try {
-      await device.getLocation();
-    } catch {
-      feedback.toast(NO_POSITION);
-      return;
-    }
+    const { device } = kit();
     try {
       const place = await device.chooseLocation();
       state.formData.address = place.name;

@@ -87,17 +87,22 @@ describe('payment screen', () => {
     expect(app.text()).not.toContain('选择方式');
   });
 
-  it('types that are paid by nothing here send nothing', async () => {
+  it('types that are paid by nothing here say why, on choosing and on 支付, and send nothing', async () => {
     await payPage();
     const keys = [...app.pageEl().querySelectorAll<HTMLElement>('[data-type]')].map((e) => e.dataset.type!);
     const idle = keys.filter((k) => k !== 'Purse' && k !== 'Ums.Ali');
     expect(idle.length).toBeGreaterThan(0);
+    const why = '该支付方式暂不能在本应用中使用，请选择其他支付方式';
     for (const key of idle) {
       await choose(key);
+      expect(app.pageEl().querySelector(`[data-type="${key}"] [data-test=unusable]`)?.textContent).toBe(why);
       await tapPay();
+      expect(app.lastToast()).toBe(why);
     }
     expect(payPosts()).toHaveLength(0);
     expect(shown('.keyboard')).toBe(false);
+    await choose('Purse');
+    expect(app.pageEl().querySelector('[data-test=unusable]')).toBeNull();
   });
 });
 

@@ -15,9 +15,15 @@ import type { Cashier, CashierResult } from './cashier';
 /** How long after a wallet payment (or a return to the screen) the result is looked up. */
 export const RESULT_CHECK_MS = 2000;
 
-/** Types that are offered by the server but paid by nothing in this app. */
+/** The types this app pays: the wallet with the pay password, and the provider's cashier. */
 const WALLET = 'Purse';
 const PROVIDER = 'Ums.Ali';
+
+/** Why a type the server offers cannot be paid here (微信, 支付宝, 银联微信 have no cashier in this app). */
+export const UNUSABLE_TYPE = '该支付方式暂不能在本应用中使用，请选择其他支付方式';
+
+/** Whether this app can pay with the type. */
+export const usableType = (key: string): boolean => key === WALLET || key === PROVIDER;
 
 /** A payment record the screen can show and pay: its status and amount; undefined for anything else. */
 export function readPayRecord(data: Record<string, unknown>): PayRecord | undefined {
@@ -148,7 +154,8 @@ export function createPayPage(parts: PayParts) {
     if (!canPay() || state.waitingPay || state.busy) return;
     if (state.selectType === WALLET) return walletPay();
     if (state.selectType === PROVIDER) return void providerPay();
-    // The other offered types are paid by nothing here.
+    // The other offered types are paid by nothing here: the payer is told so instead of a tap that does nothing.
+    kit().feedback.toast(UNUSABLE_TYPE);
   }
 
   function walletPay() {

@@ -50,7 +50,8 @@ async function openChooser() {
 /** Taps option `name` of the goods spec at `position` in the chooser. */
 async function choose(position: number, name: string) {
   const spec = app.pageEl().querySelectorAll(`${sheet} .spec`)[position];
-  const option = [...spec.querySelectorAll<HTMLElement>('.option')].find((o) => o.textContent?.trim() === name);
+  // A sold-out option also says so to screen readers: its name is the text before that.
+  const option = [...spec.querySelectorAll<HTMLElement>('.option')].find((o) => o.textContent?.replace('（无货）', '').trim() === name);
   if (!option) throw new Error(`no option ${name}`);
   option.click();
   await app.settle();

@@ -311,3 +311,27 @@ describe('state notices and footer', () => {
     expect(document.body.querySelector('.my-service-popup')?.textContent).toMatch(/客服电话|微信/);
   });
 });
+
+describe('sold-out options in the chooser', () => {
+  it('greys the options that lead only to sold-out SKUs with what is chosen, and a tap still chooses one', async () => {
+    let soldOption = '';
+    await detail('g1', (g) => {
+      // Every SKU with the first option of the first spec is sold out.
+      soldOption = g.specs![0].items[0].id;
+      for (const s of g.skUs ?? []) if (s.specIds?.includes(soldOption)) s.num = 0;
+    });
+    await app.tap('css:[data-test=sku-row]');
+    const options = () =>
+      [...app.pageEl().querySelectorAll<HTMLElement>('[data-test=sku-popup] .spec')].map((spec) => [...spec.querySelectorAll<HTMLElement>('.option')]);
+    const first = options()[0];
+    expect(first[0].dataset.soldOut).toBe('true');
+    expect(first[0].textContent).toContain('（无货）');
+    expect(first.slice(1).every((o) => o.dataset.soldOut === undefined)).toBe(true);
+    first[0].click();
+    await app.settle();
+    expect(options()[0][0].dataset.on).toBe('true');
+    expect(text('[data-test=stock]')).toBe('库存：0');
+    // With the sold-out option chosen, every option of the other specs leads only to sold-out SKUs.
+    expect(options()[1].every((o) => o.dataset.soldOut === 'true')).toBe(true);
+  });
+});

@@ -190,6 +190,36 @@ describe('points sheet', () => {
     expect(footer()).toContain('已使用50积分,抵扣15元');
   });
 
+  // The same line with a point worth 0.01 yuan: a cap of 1500 points, above the shopper's 1280.5.
+  const cap1500: Prepare = (a) => {
+    Object.assign(sku('g9-1'), { currentPrice: 10, rpsDeduction: 0.5 });
+    a.server.state().purchase.rpsValue = 0.01;
+  };
+
+  it('shows the D券 balance and never lets a line use more than it', async () => {
+    await confirmScreen('g9-1', 3, cap1500);
+    expect(text('[data-test=balance]')).toBe('持有抵扣D券1280.5');
+    await app.tap('css:[data-line="g9-1"] .points');
+    expect(text('.points-sheet')).toContain('D券余额1280.5');
+    expect(text('.points-sheet')).toContain('最多可使用1280.5');
+    await typePoints('1500');
+    el('.points-sheet .van-stepper__input')!.dispatchEvent(new Event('blur'));
+    await app.settle();
+    expect((el('.points-sheet .van-stepper__input') as HTMLInputElement).value).toBe('1280.5');
+    await app.tap('确定');
+    expect(line('g9-1')).toContain('使用1280.5积分');
+  });
+
+  it('a balance that could not be read shows -- and leaves the line its own cap', async () => {
+    await confirmScreen('g9-1', 3, (a) => {
+      cap1500(a);
+      a.server.fail({ path: '/api/account/userAsset', status: 500, body: '' });
+    });
+    expect(text('[data-test=balance]')).toBe('持有抵扣D券--');
+    await app.tap('css:[data-line="g9-1"] .points');
+    expect(text('.points-sheet')).toContain('最多可使用1500');
+  });
+
   it('a typed third decimal is refused with 小数点后最多两位数 and the sheet stays open', async () => {
     await confirmScreen('g9-1', 3, cap50);
     await app.tap('css:[data-line="g9-1"] .points');
@@ -484,11 +514,12 @@ describe('submission', () => {
     expect(app.route()).toBe('pages/store/orderConfirm');
   });
 
-  it('points the server refuses (above the balance) come back as its message', async () => {
-    await confirmScreen('g9-1', 3, (a) => (a.server.state().account.assets.u1001.hPoints = 5));
+  it('points the server refuses (the balance went down meanwhile) come back as its message', async () => {
+    await confirmScreen('g9-1', 3);
     await app.tap('css:[data-line="g9-1"] .points');
     await typePoints('10');
     await app.tap('确定');
+    app.server.state().account.assets.u1001.hPoints = 5;
     await app.tap('去支付');
     expect(app.lastToast()).toBe('抵扣D券余额不足');
     expect(goods('g9').skUs[0].num).toBe(300);

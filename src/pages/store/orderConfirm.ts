@@ -2,11 +2,14 @@ import { computed, reactive } from 'vue';
 import { ApiClient } from '@/api/client';
 import { failText } from '@/api/failure';
 import { useServerLoad } from '@/api/load';
+import { GetCartCount } from '@/api/cartBadge';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
 import { createLoad } from '@/lib/load';
 import { cut2 } from '@/lib/money';
-import { groupTotals, orderTotals, pointsCap } from '@/lib/orderMoney';
+import { groupTotals, orderTotals, pointsCap, pointsMost } from '@/lib/orderMoney';
+import { figureAmount } from '@/lib/figure';
+import type { AssetSummary } from '@/api/types';
 import type { AddressRecord, BillRecord } from '@/lib/orderTypes';
 import type { ConfirmRecord, OrderLine, StoreGroup } from '@/lib/purchaseTypes';
 import { amountProblem } from '@/lib/amountInput';
@@ -58,6 +61,8 @@ export function createOrderConfirmPage() {
     currentItemValue: 0,
     currentGroup: null as StoreGroup | null,
     doHpoint: 0,
+    /** The shopper's H points (D券), asked at every show; undefined until an answer with a figure. */
+    hBalance: undefined as number | undefined,
     showAddress: false,
     showBill: false,
     showPoints: false,
@@ -80,6 +85,9 @@ export function createOrderConfirmPage() {
   const totals = computed(() => orderTotals(groups.value, rpsValue.value, state.data?.address));
   const totalsOf = (group: StoreGroup) => groupTotals(group, rpsValue.value, state.data?.address);
   const capOf = (line: OrderLine) => pointsCap(line, rpsValue.value);
+  const lines = computed(() => groups.value.flatMap((g) => (Array.isArray(g.items) ? g.items : [])));
+  /** The most points the line may use: its cap within what the balance leaves after the other lines. */
+  const mostOf = (line: OrderLine) => pointsMost(line, lines.value, rpsValue.value, state.hBalance);
   const mayUsePoints = computed(() => state.doHpoint === MAY_USE_POINTS);
   /** The order has been made from this confirmation: what it shows is what was ordered. */
   const submitted = computed(() => !!state.payId);
@@ -123,6 +131,18 @@ export function createOrderConfirmPage() {
   });
   const GetDoHpoint = () => permission.run();
 
+  // The balance is asked at every show too (a payment elsewhere changes it); a failure keeps the last one, and
+  // without any the points stay within each line's cap and the server judges the order.
+  const balance = createLoad<AssetSummary>({
+    fetch: async () => (await ApiClient.get<AssetSummary>('/api/account/userAsset', { expect: 'record' })).data,
+    apply(data) {
+      const figure = figureAmount(data.hPoints);
+      if (figure === undefined) throw { ...WRONG_SHAPE };
+      state.hBalance = figure;
+    },
+    fail: (e) => failText(e, '数据获取失败'),
+  });
+
   function onLoad(query: Record<string, string>) {
     state.id = linkId(query.id);
     state.payId = state.id ? submittedPayment(state.id) : '';
@@ -131,7 +151,10 @@ export function createOrderConfirmPage() {
 
   function onShow() {
     if (submitted.value) void readPayment();
-    else void GetDoHpoint();
+    else {
+      void GetDoHpoint();
+      void balance.run();
+    }
   }
 
   /** Back on a submitted confirmation: whether its payment is still waiting (a failure keeps what is shown). */
@@ -238,7 +261,7 @@ export function createOrderConfirmPage() {
     const problem = amountProblem(String(state.currentItemValue ?? ''), 2);
     if (problem) return toast(problem === 'decimals' ? '小数点后最多两位数' : '请输入正确的积分数量');
     if (line) {
-      const cap = capOf(line);
+      const cap = mostOf(line);
       const value = cut2(Number(state.currentItemValue) || 0);
       line.hPoint = Math.min(Math.max(0, value), cap);
     }
@@ -264,6 +287,8 @@ export function createOrderConfirmPage() {
       rememberSubmitted(state.id, state.payId);
       // Whatever sheet was still open belongs to the confirmation, not to the order now made.
       state.showAddress = state.showBill = state.showPoints = false;
+      // The rows checked out have left the cart: its badge follows.
+      void GetCartCount();
       kit().feedback.hideToast();
       openPayment(state.payId);
     } catch (e) {
@@ -288,6 +313,8 @@ export function createOrderConfirmPage() {
     totals,
     totalsOf,
     capOf,
+    mostOf,
+    balance,
     rpsValue,
     mayUsePoints,
     submitted,

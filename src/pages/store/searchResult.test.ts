@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
 
 let app: TestApp;
@@ -70,5 +70,77 @@ describe('search results load states', () => {
     expect(app.text()).not.toContain('nginx');
     await app.tap('重新加载');
     expect(titles().length).toBeGreaterThan(0);
+  });
+});
+
+describe('the word box over the results', () => {
+  const box = () => app.pageEl().querySelector<HTMLInputElement>('input[name=word]')!;
+
+  it('shows the searched word; another word replaces the results with its own and goes into the history', async () => {
+    await results('脐橙');
+    expect(box().value).toBe('脐橙');
+    await app.type('input[name=word]', ' 苹果 ');
+    await app.tap('搜索');
+    expect(app.top().url).toBe('pages/store/searchResult?word=' + encodeURIComponent('苹果'));
+    expect(app.hostState.stack).toHaveLength(1);
+    expect(box().value).toBe('苹果');
+    expect(app.top().title).toBe('\u201C苹果\u201D搜索结果');
+    expect(app.kit.storage.get('search_history')).toBe('苹果');
+  });
+
+  it('an empty box toasts 请输入搜索关键词 and keeps the results', async () => {
+    await results('脐橙');
+    const before = searches().length;
+    await app.type('input[name=word]', '  ');
+    await app.tap('搜索');
+    expect(app.toasts()).toEqual(['请输入搜索关键词']);
+    expect(searches()).toHaveLength(before);
+    expect(titles().length).toBeGreaterThan(0);
+  });
+});
+
+describe('goods pictures', () => {
+  it('a goods without a cover, and one whose cover does not load, show the default goods picture', async () => {
+    app = await createTestApp();
+    const all = app.server.state().catalogue.goods;
+    const hits = all.filter((g) => g.title.includes('脐橙'));
+    // A second match, with its own cover.
+    all.find((g) => !hits.includes(g) && g.status === 2 && g.cover)!.title += ' 脐橙礼盒';
+    hits[0].cover = '';
+    await app.open('/pages/store/searchResult?word=' + encodeURIComponent('脐橙'));
+    const picture = (el: Element) => el.querySelector<HTMLImageElement>('.cover img')!;
+    const goodsEls = [...app.pageEl().querySelectorAll<HTMLElement>('[data-test=good]')];
+    const first = picture(goodsEls.find((e) => e.dataset.goodsId === hits[0].id)!);
+    expect(first.getAttribute('src')).toMatch(/default_goods/);
+    const other = picture(goodsEls.find((e) => e.dataset.goodsId !== hits[0].id)!);
+    expect(other.getAttribute('src')).not.toMatch(/default_goods/);
+    other.dispatchEvent(new Event('error'));
+    await app.settle();
+    expect(other.getAttribute('src')).toMatch(/default_goods/);
+  });
+});
+
+describe('back to the top', () => {
+  it('a button shows once the list is scrolled more than two screens down, and takes it back to the top', async () => {
+    await results('脐橙');
+    const frame = app.pageEl().closest('.frame')!;
+    const body = frame.querySelector<HTMLElement>('.body')!;
+    const button = () => frame.querySelector<HTMLButtonElement>('[data-test=back-top]');
+    Object.defineProperty(body, 'clientHeight', { configurable: true, value: 600 });
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, value: 5000 });
+    const scrollTo = (body.scrollTo = vi.fn() as unknown as typeof body.scrollTo);
+    const scrollAt = async (top: number) => {
+      body.scrollTop = top;
+      body.dispatchEvent(new Event('scroll'));
+      await app.settle();
+    };
+    await scrollAt(1100);
+    expect(button()).toBeNull();
+    await scrollAt(1300);
+    expect(button()?.getAttribute('aria-label')).toBe('回到顶部');
+    button()!.click();
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 0 }));
+    await scrollAt(0);
+    expect(button()).toBeNull();
   });
 });

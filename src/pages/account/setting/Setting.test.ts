@@ -41,6 +41,8 @@ describe('signing out', () => {
   it('removes the token, clears the user and opens sign-in; the user tab then shows the signed-out head', async () => {
     await settings();
     await app.tap('退出登录');
+    expect(app.dialog()).toMatchObject({ title: '提示', content: '确定要退出登录吗？', confirmText: '退出登录' });
+    await app.answerDialog(true);
     expect(app.kit.storage.get('token')).toBeUndefined();
     expect(app.store.user.signin).toBe(false);
     expect(app.store.user.name).toBe('');
@@ -49,6 +51,15 @@ describe('signing out', () => {
     await app.settle();
     expect(app.text()).toContain('点击登录');
     expect(app.text()).not.toContain('林小雨');
+  });
+
+  it('asks first: 取消 keeps the user signed in', async () => {
+    await settings();
+    await app.tap('退出登录');
+    await app.answerDialog(false);
+    expect(app.kit.storage.get('token')).toBeTruthy();
+    expect(app.store.user.signin).toBe(true);
+    expect(app.route()).toBe('pages/account/setting/Setting');
   });
 
   it('is not offered to a signed-out visitor', async () => {

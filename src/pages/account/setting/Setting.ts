@@ -1,6 +1,7 @@
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
 import { useStateStore } from '@/store';
+import { confirmSignOut } from '@/store/signOut';
 
 export interface SettingRow {
   title: string;
@@ -30,8 +31,9 @@ export function createSettingPage() {
     here.nav.open(row.url);
   }
 
-  /** Signs out: the stored token goes, the user is cleared and sign-in opens. */
-  function OutLogin() {
+  /** Signs out once the user has confirmed it: the stored token goes, the user is cleared and sign-in opens. */
+  async function OutLogin() {
+    if (!(await confirmSignOut())) return;
     kit().storage.remove('token');
     store.logout();
     here.nav.open('/pages/account/signIn');

@@ -110,6 +110,16 @@ describe('profile: the display name', () => {
     expect(isShown()).toBe(true);
   });
 
+  it('the popup starts with the current name; once saved, the next opening starts with the new one', async () => {
+    await profile();
+    await app.tap('css:[data-test=name]');
+    expect(app.pageEl().querySelector<HTMLInputElement>('input[name=newName]')!.value).toBe('林小雨');
+    await app.type('input[name=newName]', '林小雨2');
+    await app.tap('保存');
+    await app.tap('css:[data-test=name]');
+    expect(app.pageEl().querySelector<HTMLInputElement>('input[name=newName]')!.value).toBe('林小雨2');
+  });
+
   it('a new name is saved, written into the user at once, and the popup closes', async () => {
     await profile();
     await rename('雨&晴#1 +2');

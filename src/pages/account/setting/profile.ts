@@ -54,7 +54,9 @@ export function createProfilePage() {
     state.isSubmit = false;
   }
 
+  /** Opens the name popup with the current name to edit, or with what was typed there and not saved yet. */
   function openNamePopup() {
+    if (!state.newName) state.newName = store.user.name ?? '';
     state.namePopup = true;
   }
 

@@ -5,7 +5,9 @@ import { failText } from '@/api/failure';
 import type { SignInAnswer, SmsSignInAnswer } from '@/api/types';
 import { settings } from '@/config/settings';
 import { kit } from '@/kit';
-import { useScreen, type Screen } from '@/kit/host';
+import { screenTarget, useScreen, type Screen } from '@/kit/host';
+import { isTab } from '@/pages';
+import { splitUrl } from '@/lib/url';
 import { createCountdown } from '@/lib/countdown';
 import { allMessages, captchaRules, createMessages, loginPasswordRules, phoneRules, type Rules } from '@/lib/form';
 import { enc } from '@/lib/url';
@@ -20,14 +22,34 @@ export const smsRules: Rules = {
   captcha: captchaRules,
 };
 
-/** Stores the sign-in keys, loads the user and lands on the user tab. */
-function signedIn(here: Screen, token: string, id: string, level: unknown) {
+/** Pages that are no place to land after signing in. */
+const NO_LANDING = new Set(['pages/account/signIn', 'pages/account/signUp', 'pages/account/setting/findPassword']);
+
+/**
+ * Where a sign-in lands: the screen the user was on their way to (the page's `to`, a screen of the page table),
+ * or the user tab.
+ */
+export function landingOf(to: unknown): string | undefined {
+  const target = screenTarget(to);
+  return target && !NO_LANDING.has(splitUrl(target).route) ? target : undefined;
+}
+
+/** The screen a sign-in was asked for; read when the sign-in ends. */
+export type Landing = () => string | undefined;
+
+/** Stores the sign-in keys, loads the user and lands on the screen asked for, or on the user tab. */
+function signedIn(here: Screen, landing: Landing, token: string, id: string, level: unknown) {
   const { storage, feedback } = kit();
   feedback.success('登录成功');
   storage.set('token', token);
   storage.set('userId', id);
   storage.set('level', level);
-  void ApiConfig.Authorize(() => here.nav.switchTab('/pages/index/user'));
+  void ApiConfig.Authorize(() => {
+    const target = landing();
+    if (!target) here.nav.switchTab('/pages/index/user');
+    else if (isTab(splitUrl(target).route)) here.nav.switchTab(target);
+    else here.nav.replace(target);
+  });
 }
 
 /** Environment switch: the secret pair toggles the test server instead of signing in. */
@@ -45,7 +67,7 @@ async function toggleEnvironment() {
   device.restartApp();
 }
 
-export function createPasswordForm() {
+export function createPasswordForm(landing: Landing = () => undefined) {
   const here = useScreen();
   const messages = createMessages(() => allMessages(form.formData, passwordRules));
   const form = reactive({
@@ -64,7 +86,7 @@ export function createPasswordForm() {
       kit().feedback.loading('正在登录');
       try {
         const { data } = await ApiClient.post<SignInAnswer>('/api/account/user/sign_in', { data: { phone, pwd: password }, expect: 'record' });
-        signedIn(here, data.token, data.id, data.level);
+        signedIn(here, landing, data.token, data.id, data.level);
       } catch (e) {
         kit().feedback.toast(failText(e, '登录失败'));
       } finally {
@@ -75,7 +97,7 @@ export function createPasswordForm() {
   return form;
 }
 
-export function createSmsForm() {
+export function createSmsForm(landing: Landing = () => undefined) {
   const here = useScreen();
   const countdown = createCountdown(here.timers);
   const messages = createMessages(() => allMessages(form.formData, smsRules));
@@ -111,7 +133,7 @@ export function createSmsForm() {
       try {
         const { phone, captcha } = form.formData;
         const { data } = await ApiClient.post<SmsSignInAnswer>('/api/account/user/sign_in_sms', { data: { phone, sms_code: captcha }, expect: 'record' });
-        signedIn(here, data.token, data.id, data.level?.data);
+        signedIn(here, landing, data.token, data.id, data.level?.data);
       } catch (e) {
         const text = failText(e, '登录失败');
         countdown.refused(text);

@@ -121,6 +121,9 @@ describe('transfer screen', () => {
     await app.type('input[name=count]', '10');
     await app.tap('赠 送');
     expect(dialogOpen()).toBe(true);
+    expect(document.querySelector('.code-dialog [data-test=recap]')!.textContent!.replace(/\s+/g, '')).toBe(
+      '接收人13800000002赠送数量10D共需支出11D（含销毁10%）',
+    );
     expect(document.querySelector('.code-dialog')!.textContent).toContain('手机号: 13800000001');
     await app.tap('获取验证码');
     expect(app.requests('/api/HStock/HTransfer/transfer_captcha')[0].query).toBe('?phone=13800000001');
@@ -198,6 +201,7 @@ describe('opening with a collect code', () => {
     expect([input('phone').value, input('phone').disabled, input('count').value, input('count').disabled]).toEqual(['13800000002', true, '100', true]);
     await app.tap('赠 送');
     expect(validates()[0].query).toBe('?phone=13800000002&hPoints=100&collectId=c8001');
+    expect(document.querySelector('.code-dialog [data-test=recap]')!.textContent).toContain('陈记鲜果(13800000002)');
     await app.tap('获取验证码');
     await app.type('input[name=sms_code]', lastCode());
     await app.tap('提 交');

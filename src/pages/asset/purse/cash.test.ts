@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
-import { amountError, phoneError, showsFee } from './cash';
+import { amountError, cashPayout, phoneError, showsFee } from './cash';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -75,6 +75,21 @@ describe('amount rules', () => {
   });
 });
 
+describe('what an amount costs and what arrives', () => {
+  it.each<[unknown, unknown, ReturnType<typeof cashPayout>]>([
+    ['300', 2, { fee: '6.00', arrives: '294.00' }],
+    ['100', 1.5, { fee: '1.50', arrives: '98.50' }],
+    ['333', 0.35, { fee: '1.17', arrives: '331.83' }],
+    ['300', 0, { fee: '0.00', arrives: '300.00' }],
+    ['300', undefined, { fee: '0.00', arrives: '300.00' }],
+    ['', 2, undefined],
+    ['0', 2, undefined],
+    ['abc', 2, undefined],
+  ])('amount %j at %j%%', (amount, percent, payout) => {
+    expect(cashPayout(amount, percent)).toEqual(payout);
+  });
+});
+
 describe('payout screen opening', () => {
   it('shows the available rewards and the fee hint; no field error before anything is typed', async () => {
     await open();
@@ -95,9 +110,11 @@ describe('payout screen opening', () => {
     expect(el('[data-test=bankno-error]')?.textContent).toBe('请输入收款银行卡号');
     expect(el('[data-test=bankname-error]')?.textContent).toBe('请输入开户行名称');
     expect(el('[data-test=name-error]')?.textContent).toBe('请输入真实姓名');
+    expect(el('[data-test=payout]')).toBeNull();
     await app.type('input[name=amount]', '300');
     await app.type('input[name=name]', '林小雨');
     expect(el('[data-test=amount-error]')).toBeNull();
+    expect(el('[data-test=payout]')?.textContent).toBe('手续费6.00元，预计到账294.00元');
     expect(el('[data-test=name-error]')).toBeNull();
     expect(el('[data-test=phone-error]')?.textContent).toBe('请输入手机号');
   });

@@ -10,6 +10,7 @@ import { isFigure } from '@/lib/figure';
 import { createMessages } from '@/lib/form';
 import { isTwoDecimalAmount } from '@/lib/twoDecimalAmount';
 import { md5 } from '@/lib/md5';
+import { fixed2, round2 } from '@/lib/money';
 import { enc } from '@/lib/url';
 
 /** The pay-password keypad as this screen drives it. */
@@ -49,6 +50,18 @@ export function phoneError(phone: string): string {
 }
 
 /** Whether the fee hint shows: a fee that is present and not 0. */
+/**
+ * An estimate (the server applies the fee): the fee of an amount at `percent`, rounded to fen, and what arrives
+ * after it; undefined until the amount is a figure above 0.
+ */
+export function cashPayout(amount: unknown, percent: unknown): { fee: string; arrives: string } | undefined {
+  const value = typeof amount === 'string' ? Number(amount.trim() || NaN) : Number(amount);
+  if (!Number.isFinite(value) || value <= 0) return undefined;
+  const rate = Number(percent);
+  const fee = round2((value * (Number.isFinite(rate) && rate > 0 ? rate : 0)) / 100);
+  return { fee: fixed2(fee), arrives: fixed2(value - fee) };
+}
+
 export const showsFee = (fee: unknown): boolean => fee !== undefined && fee !== null && fee !== '' && Number(fee) !== 0;
 
 const filled = (x: unknown): x is string | number => (typeof x === 'string' ? x !== '' : typeof x === 'number');

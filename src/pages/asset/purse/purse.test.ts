@@ -35,15 +35,15 @@ describe('purse balance and history', () => {
     expect(balance()).toContain('588.8');
   });
 
-  it('a sign-in the server no longer knows takes the balance and its rows off the screen', async () => {
+  it('a sign-in the server no longer knows takes the screen away: sign-in comes in its place', async () => {
     await purse();
     expect(rows()).toHaveLength(10);
     app.server.state().account.tokens = {};
     await app.pullDown();
     expect(app.store.user.signin).toBe(false);
-    expect(balance()).not.toContain('888.8');
-    expect(rows()).toHaveLength(0);
-    expect(app.text()).toContain('暂无数据');
+    expect(app.toasts()).toContain('登录已过期，请重新登录');
+    expect(app.hostState.stack.map((p) => p.route)).toEqual(['pages/account/signIn']);
+    expect(document.body.textContent).not.toContain('888.8');
   });
 
   it('a wallet payment made elsewhere shows on the next opening as a row and in the balance', async () => {

@@ -29,6 +29,11 @@ const BAD_ANSWERS = [
   ['no answer', { kind: 'timeout' as const }],
 ] as const;
 const failure = () => app.pageEl().querySelector('[data-test=load-failed]');
+/** Taps 兑换 on a kind and says yes to its price. */
+async function exchangeKind(key: string) {
+  await app.tap(`css:.kind[data-key=${key}] button`);
+  await app.answerDialog(true);
+}
 
 describe('exchange list', () => {
   it('shows the pool and one card per kind', async () => {
@@ -99,7 +104,13 @@ describe('exchanging', () => {
     await open();
     const assets = app.server.state().account.assets.u1001;
     const [h, v] = [assets.hPoints, assets.vPoints];
-    button('S1').click();
+    expect(app.pageEl().querySelector('[data-test=held]')?.textContent?.replace(/\s+/g, '')).toBe(`持有D券${h}F豆${v}`);
+    await app.tap('css:.kind[data-key=S1] button');
+    expect(app.dialog()).toMatchObject({ title: '确认兑换', content: '兑换S1景区将消耗300D+30F，确定兑换吗？', confirmText: '兑换' });
+    expect(app.requests('/api/HStock/SimShop/receive/')).toHaveLength(0);
+    void app.kit.feedback.state.dialog!.resolve(true);
+    await Promise.resolve();
+    await Promise.resolve();
     expect(app.kit.feedback.state.toast).toMatchObject({ title: '兑换中', icon: 'none' });
     expect(app.kit.feedback.history.at(-1)?.duration).toBe(60000);
     await app.settle();
@@ -119,7 +130,7 @@ describe('exchanging', () => {
   ])('%s is toasted and the screen stays', async (_what, body, text) => {
     await open();
     app.server.fail({ path: '/api/HStock/SimShop/receive/S2', status: 400, body });
-    await app.tap('css:.kind[data-key=S2] button');
+    await exchangeKind('S2');
     expect(app.toasts().at(-1)).toBe(text);
     expect(app.route()).toBe('pages/hstock/simshop/simShopKinds');
     expect(button('S2').getAttribute('aria-busy')).toBeNull();
@@ -127,7 +138,7 @@ describe('exchanging', () => {
 
   it('a user short of points is refused by the server', async () => {
     await open('11111111111');
-    await app.tap('css:.kind[data-key=S1] button');
+    await exchangeKind('S1');
     expect(app.toasts().at(-1)).toBe('抵扣D券不足');
   });
 
@@ -143,9 +154,30 @@ describe('exchanging', () => {
       expect(app.dialog()).toMatchObject({ title: '提示', content: '每日0:00至2:00日常维护，请稍后再试', showCancel: false });
       expect(app.requests('/api/HStock/SimShop/receive/')).toHaveLength(0);
     } else {
-      expect(app.dialog()).toBeUndefined();
+      expect(app.dialog()?.title).toBe('确认兑换');
+      await app.answerDialog(true);
       expect(app.requests('/api/HStock/SimShop/receive/')).toHaveLength(1);
     }
+  });
+
+  it('取消 in the confirmation spends nothing and leaves the button usable', async () => {
+    await open();
+    await app.tap('css:.kind[data-key=S1] button');
+    await app.answerDialog(false);
+    expect(app.requests('/api/HStock/SimShop/receive/')).toHaveLength(0);
+    expect(app.route()).toBe('pages/hstock/simshop/simShopKinds');
+    await exchangeKind('S1');
+    expect(app.requests('/api/HStock/SimShop/receive/')).toHaveLength(1);
+  });
+
+  it('balances that could not be read show -- with 重试', async () => {
+    app = await createTestApp({ signedInAs: '13800000001' });
+    app.server.fail({ path: '/api/account/userAsset', status: 500, body: '' });
+    await app.open(PAGE);
+    expect(app.pageEl().querySelector('[data-test=held-h]')?.textContent).toBe('--');
+    expect(app.pageEl().querySelector('[data-test=held-v]')?.textContent).toBe('--');
+    await app.tap('css:[data-test=held] button');
+    expect(app.pageEl().querySelector('[data-test=held-h]')?.textContent).toBe('1280.5');
   });
 
   it('a disabled kind sends nothing', async () => {

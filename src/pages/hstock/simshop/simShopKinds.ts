@@ -4,10 +4,14 @@ import { failText } from '@/api/failure';
 import { useServerLoad } from '@/api/load';
 import { kit } from '@/kit';
 import { useScreen } from '@/kit/host';
-import { isFigure } from '@/lib/figure';
+import { figureText, isFigure } from '@/lib/figure';
+import type { AssetSummary } from '@/api/types';
 import { NO_FIGURE } from '@/lib/load';
 import { enc } from '@/lib/url';
 import { inMaintenance, shopRows, type SimShopKind } from './simShop';
+
+/** What the exchange of a kind asks before it spends the user's points. */
+export const exchangeQuestion = (kind: SimShopKind): string => `兑换${kind.key}景区将消耗${kind.hPoint}D+${kind.vPoint}F，确定兑换吗？`;
 
 /** The exchange list: the kinds on offer and the user's point pool. */
 export function createSimShopKinds() {
@@ -18,6 +22,9 @@ export function createSimShopKinds() {
     submiting: false,
     /** The kind being exchanged (its button spins). */
     submitingKey: '',
+    /** The D (H points) and F (V points) the user holds, which an exchange spends; "--" until they are read. */
+    hPoints: NO_FIGURE,
+    vPoints: NO_FIGURE,
   });
 
   const kinds = useServerLoad<unknown[]>({
@@ -36,9 +43,21 @@ export function createSimShopKinds() {
     quiet: true,
   });
 
-  const load = () => Promise.all([kinds.run(), pool.run()]);
+  // What the user holds of the two currencies an exchange spends; like the pool, a figure that could not be read
+  // shows "--" with its own retry.
+  const balances = useServerLoad<AssetSummary>({
+    fetch: async () => (await ApiClient.get<AssetSummary>('/api/account/userAsset', { expect: 'record' })).data,
+    apply: (data) => {
+      if (!isFigure(data.hPoints) || !isFigure(data.vPoints)) throw new Error('assets without their figures');
+      state.hPoints = figureText(data.hPoints);
+      state.vPoints = figureText(data.vPoints);
+    },
+    quiet: true,
+  });
+
+  const load = () => Promise.all([kinds.run(), pool.run(), balances.run()]);
   /** 重新加载 of the kinds: asks again for every part that failed. */
-  const retry = () => Promise.all([kinds.run(), pool.status === 'failed' ? pool.run() : undefined]);
+  const retry = () => Promise.all([kinds.run(), pool.status === 'failed' ? pool.run() : undefined, balances.status === 'failed' ? balances.run() : undefined]);
 
   async function exchange(kind: SimShopKind) {
     const { feedback } = kit();
@@ -47,6 +66,11 @@ export function createSimShopKinds() {
       await feedback.dialog({ title: '提示', content: '每日0:00至2:00日常维护，请稍后再试', showCancel: false });
       return;
     }
+    // One tap spends both currencies: the user says yes to the price first.
+    state.submiting = true;
+    const yes = await feedback.dialog({ title: '确认兑换', content: exchangeQuestion(kind), confirmText: '兑换' });
+    state.submiting = false;
+    if (!yes) return;
     feedback.toast('兑换中', { duration: 60000 });
     state.submiting = true;
     state.submitingKey = kind.key;
@@ -62,5 +86,5 @@ export function createSimShopKinds() {
     state.submitingKey = '';
   }
 
-  return { state, kinds, pool, load, retry, exchange };
+  return { state, kinds, pool, balances, load, retry, exchange };
 }
