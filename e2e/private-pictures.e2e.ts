@@ -114,7 +114,8 @@ test('signing out drops every cache but the app shell, the pictures an older bui
   });
   await signIn(page);
   await top(page).locator('[data-test=account]').click();
-  await page.getByText('退出登录').click();
+  await page.locator('.van-action-sheet').getByText('退出登录').click();
+  await page.locator('.van-dialog').filter({ hasText: '确定要退出登录吗？' }).getByRole('button', { name: '退出登录' }).click();
   await expect(page).toHaveURL(/pages\/account\/signIn/);
   // The old cache is gone, and the app's own one was emptied: the sign-in page may have drawn its icons into it
   // again since, but the stand-in entry put there before is gone.
