@@ -53,7 +53,7 @@ export async function askPlace(pos: Position) {
     title: '选择位置',
     message: () =>
       h('div', { class: 'quorvel-place' }, [
-        h('div', { style: 'font-size:12px;color: #6b6b6b;margin-bottom:8px' }, `当前位置：${formatCoords(pos.latitude, pos.longitude)}`),
+        h('div', { style: 'font-size:0.75rem;color: #6b6b6b;margin-bottom:8px' }, `当前位置：${formatCoords(pos.latitude, pos.longitude)}`),
         h(Field, {
           modelValue: typed.value,
           'onUpdate:modelValue': (v: string) => (typed.value = v),
