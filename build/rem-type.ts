@@ -6,8 +6,52 @@ const TYPE_PROPERTIES = new Set(['font-size', 'line-height', 'font']);
 // Custom properties holding type, Vant's (--van-font-size-md, --van-cell-line-height, ...) and ours alike.
 const TYPE_VARIABLE = /^--[\w-]*(?:font-size|line-height)(?:-[\w-]*)?$/;
 
-/** Whether a declaration's px values are type that grows with the root font size. */
-export const isTypeDeclaration = (property: string) => TYPE_PROPERTIES.has(property.toLowerCase()) || TYPE_VARIABLE.test(property);
+// Vant's heights of boxes that hold one line of text (buttons, bars, headers, menu rows, keys): they grow with
+// their text, or a larger text would be cut by the box.
+const TEXT_BOX_VARIABLES = new Set(
+  [
+    'action-bar-button',
+    'action-bar',
+    'action-sheet-header',
+    'button-default',
+    'button-large',
+    'button-mini',
+    'button-small',
+    'calendar-confirm-button',
+    'calendar-day',
+    'calendar-header-title',
+    'calendar-weekdays',
+    'cascader-header',
+    'cascader-tabs',
+    'coupon-list-close-button',
+    'coupon-list-exchange-button',
+    'dialog-button',
+    'dialog-round-button',
+    'dropdown-menu',
+    'nav-bar',
+    'notice-bar',
+    'number-keyboard-key',
+    'number-keyboard-title',
+    'pagination',
+    'password-input',
+    'picker-toolbar',
+    'popover-action',
+    'popover-horizontal-action',
+    'search-input',
+    'share-sheet-cancel-button',
+    'stepper-input',
+    'submit-bar-button',
+    'submit-bar',
+    'tabbar',
+    'tabs-card',
+    'toast-default-min',
+    'tree-select-item',
+  ].map((name) => `--van-${name}-height`),
+);
+
+/** Whether a declaration's px values are type (or a box of one line of text) that grows with the root font size. */
+export const isTypeDeclaration = (property: string) =>
+  TYPE_PROPERTIES.has(property.toLowerCase()) || TYPE_VARIABLE.test(property) || TEXT_BOX_VARIABLES.has(property);
 
 /** The PostCSS step that makes every style sheet's type, Vant's included, follow the root font size. */
 export const remTypePostcss = {

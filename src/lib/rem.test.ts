@@ -38,12 +38,12 @@ describe('the style sheets step', () => {
     );
   });
 
-  it("turns Vant's type variables into rem, not its other lengths", () => {
+  it("turns Vant's type variables and the heights of its text boxes into rem, not its other lengths", () => {
     const out = run(
-      ':root{--van-font-size-md:14px;--van-cell-line-height:24px;--van-nav-bar-title-font-size:16px;--van-padding-md:16px;--van-nav-bar-height:46px}',
+      ':root{--van-font-size-md:14px;--van-cell-line-height:24px;--van-nav-bar-title-font-size:16px;--van-padding-md:16px;--van-nav-bar-height:46px;--van-slider-bar-height:2px}',
     );
     expect(out).toBe(
-      ':root{--van-font-size-md:0.875rem;--van-cell-line-height:1.5rem;--van-nav-bar-title-font-size:1rem;--van-padding-md:16px;--van-nav-bar-height:46px}',
+      ':root{--van-font-size-md:0.875rem;--van-cell-line-height:1.5rem;--van-nav-bar-title-font-size:1rem;--van-padding-md:16px;--van-nav-bar-height:2.875rem;--van-slider-bar-height:2px}',
     );
   });
 
@@ -54,6 +54,10 @@ describe('the style sheets step', () => {
     ['--van-button-default-line-height', true],
     ['--van-font-size', true],
     ['--van-nav-bar-icon-size', false],
+    ['--van-button-default-height', true],
+    ['--van-nav-bar-height', true],
+    ['--van-slider-bar-height', false],
+    ['--van-progress-height', false],
     ['letter-spacing', false],
     ['height', false],
   ])('%s is type: %s', (prop, type) => expect(isTypeDeclaration(prop)).toBe(type));
