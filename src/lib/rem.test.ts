@@ -48,6 +48,14 @@ describe('the style sheets step', () => {
   });
 
   it.each([
+    ['.bar{height:44px;line-height:44px}', '.bar{min-height:44px;line-height:2.75rem}'],
+    ['.bar{line-height:2.75rem;height:44px;overflow:hidden}', '.bar{line-height:2.75rem;min-height:44px;overflow:hidden}'],
+    ['.bar{height:44px;line-height:20px}', '.bar{height:44px;line-height:1.25rem}'],
+    ['.bar{height:44px;min-height:40px;line-height:44px}', '.bar{height:44px;min-height:40px;line-height:2.75rem}'],
+    ['.bar{height:50%;line-height:44px}', '.bar{height:50%;line-height:2.75rem}'],
+  ])('a box of one line grows with its text: %s', (css, out) => expect(run(css)).toBe(out));
+
+  it.each([
     ['font-size', true],
     ['line-height', true],
     ['--van-font-size-lg', true],
