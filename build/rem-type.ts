@@ -1,3 +1,4 @@
+import type { Declaration, Plugin as PostcssPlugin, Rule } from 'postcss';
 import type { Plugin } from 'vite';
 import { pxToRem } from '../src/lib/rem.ts';
 
@@ -53,15 +54,12 @@ const TEXT_BOX_VARIABLES = new Set(
 export const isTypeDeclaration = (property: string) =>
   TYPE_PROPERTIES.has(property.toLowerCase()) || TYPE_VARIABLE.test(property) || TEXT_BOX_VARIABLES.has(property);
 
-type Decl = { type: string; prop: string; value: string };
-type Rule = { nodes?: Decl[] };
-
 /**
  * A box as high as its line height is a box of one line (the text centred in a bar, a menu row): its height
  * becomes a minimum, so that a larger text, or a text that wraps, grows the box instead of spilling out of it.
  */
 function oneLineBoxGrows(rule: Rule) {
-  const decls = (rule.nodes ?? []).filter((n) => n.type === 'decl');
+  const decls = rule.nodes.filter((n): n is Declaration => n.type === 'decl');
   const height = decls.find((d) => d.prop === 'height' && /^\d*\.?\d+px$/.test(d.value));
   const lineHeight = decls.find((d) => d.prop === 'line-height');
   if (!height || !lineHeight || decls.some((d) => d.prop === 'min-height')) return;
@@ -69,10 +67,10 @@ function oneLineBoxGrows(rule: Rule) {
 }
 
 /** The PostCSS step that makes every style sheet's type, Vant's included, follow the root font size. */
-export const remTypePostcss = {
+export const remTypePostcss: PostcssPlugin = {
   postcssPlugin: 'quorvel-rem-type',
   Rule: oneLineBoxGrows,
-  Declaration(decl: Decl) {
+  Declaration(decl) {
     if (!decl.value.includes('px') || !isTypeDeclaration(decl.prop)) return;
     const value = pxToRem(decl.value);
     if (value !== decl.value) decl.value = value;

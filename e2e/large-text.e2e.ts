@@ -1,7 +1,10 @@
+import { devices, type Browser } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { resetDemo, signIn, top } from './helpers';
 import { cutTexts, offScreen } from './layout-checks';
-import { mainScreens } from './main-screens';
+import { MERCHANT, SHOPPER, mainScreens } from './main-screens';
+import { appUrl, demoUrl } from './ports.mjs';
+import { merchantRoute, routeLinks } from './routes';
 
 // The main screens with the phone's text at 200 %: the root font size doubled (the text size setting) and the
 // whole page zoomed twice (the display size setting, half the width). Every text wraps and grows its box:
@@ -65,3 +68,60 @@ for (const screen of mainScreens) {
     }
   });
 }
+
+/** The sign-in keys the app stores (as its sign-in screen does), for a phone of the demo seed. */
+async function signedInAs(page: Page, phone: string) {
+  const res = await page.request.post(`${demoUrl}/api/account/user/sign_in`, { data: { phone, pwd: 'demo123456' } });
+  const { token, id } = (await res.json()) as { token: string; id: string };
+  return { token: JSON.stringify(token), userId: JSON.stringify(id) };
+}
+
+async function walkAtRoot32(browser: Browser, jobs: { route: string; hash: string; keys: Record<string, string> }[]) {
+  const failures: string[] = [];
+  const queue = [...jobs];
+  const { defaultBrowserType: _, ...pixel } = devices['Pixel 5'];
+  await Promise.all(
+    Array.from({ length: 4 }, async () => {
+      const context = await browser.newContext({ ...pixel, baseURL: appUrl, locale: 'zh-CN' });
+      const page = await context.newPage();
+      await page.clock.install({ time: Date.now() });
+      let signed = '';
+      for (let job = queue.shift(); job; job = queue.shift()) {
+        if (signed !== job.keys.token) {
+          await page.goto('/');
+          await page.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => localStorage.setItem(k, v)), job.keys);
+          signed = job.keys.token;
+        }
+        try {
+          await page.goto('about:blank');
+          await page.goto('/' + job.hash);
+          await expect(top(page)).toHaveAttribute('data-route', /./);
+          await page.waitForLoadState('networkidle');
+          await page.evaluate(() => document.fonts.ready.then(() => undefined));
+          await page.addStyleTag({ content: '* { content-visibility: visible !important; }' });
+          const app = page.locator('#app');
+          await app.evaluate(cutTexts, true);
+          await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
+          await page.waitForTimeout(300);
+          const found = [...(await app.evaluate(cutTexts, false)), ...(await top(page).evaluate(offScreen))];
+          if (found.length) failures.push(`${job.route}: ${found.slice(0, 4).join(' | ')}`);
+        } catch (e) {
+          failures.push(`${job.route}: ${(e as Error).message.split('\n')[0]}`);
+        }
+      }
+      await context.close();
+    }),
+  );
+  expect(failures).toEqual([]);
+}
+
+test('every route, opened by link at a 32 px root font, keeps every text whole and apart', async ({ browser, page }) => {
+  test.setTimeout(240000);
+  await resetDemo(page);
+  const shopper = await signedInAs(page, SHOPPER);
+  const merchant = await signedInAs(page, MERCHANT);
+  await walkAtRoot32(
+    browser,
+    routeLinks.map(({ route, hash }) => ({ route, hash, keys: merchantRoute(route) ? merchant : shopper })),
+  );
+});
