@@ -9,6 +9,7 @@ import { vantIconFont } from './build/vant-icon-font.ts';
 import { preloadHome } from './build/preload-home.ts';
 import { installableApp } from './build/installable-app.ts';
 import { screenFetching } from './build/screen-fetching.ts';
+import { remType } from './build/rem-type.ts';
 import { pick, settingDefaults } from './src/config/defaults.ts';
 
 export default defineConfig({
@@ -25,6 +26,7 @@ export default defineConfig({
     }),
     installableApp(),
     screenFetching(),
+    remType(),
   ],
   // Every component here and in Vant is written with setup(): Vue's options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },

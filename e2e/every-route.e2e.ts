@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { resetDemo } from './helpers';
 import { appDemoUrl, appUrl, demoUrl, workerDemoPorts } from './ports.mjs';
 import { isTabRoute, merchantRoute, routeLinks } from './routes';
+import { offScreen } from './layout-checks';
 
 // Every route of the page table, opened by link while every API call fails in each way a real network fails:
 // no screen crashes, shows markup, or waits for ever; a screen whose load failed says so with a way to try again,
@@ -33,64 +34,6 @@ const LANES = Math.max(3, Math.min(6, Math.ceil(18 / Math.max(1, workerDemoPorts
 async function phone(browser: Browser, narrow: boolean): Promise<BrowserContext> {
   const { defaultBrowserType: _, ...pixel } = devices['Pixel 5'];
   return browser.newContext({ ...pixel, ...(narrow ? { viewport: { width: 320, height: 568 } } : {}), baseURL: appUrl, locale: 'zh-CN' });
-}
-
-/** Texts and pictures of the page shown that run past the window's sides, unless a box of their own clips them. */
-function offScreen(frame: Element): string[] {
-  const width = window.innerWidth;
-  const inside = (r: DOMRect) => r.left >= -1 && r.right <= width + 1;
-  const body = frame.querySelector(':scope > .body');
-  const found: string[] = [];
-  for (const el of frame.querySelectorAll<HTMLElement>('*')) {
-    const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()) || el.tagName === 'IMG';
-    const r = el.getBoundingClientRect();
-    if (!own || !r.width || !r.height || inside(r)) continue;
-    let clipped = false;
-    for (let p = el.parentElement; p && p !== body && p !== frame; p = p.parentElement) {
-      if (/auto|scroll|hidden|clip/.test(getComputedStyle(p).overflowX) && inside(p.getBoundingClientRect())) clipped = true;
-    }
-    if (!clipped)
-      found.push(`${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').trim().slice(0, 20)}" ${Math.round(r.left)}..${Math.round(r.right)}`);
-  }
-  // Texts that run into each other (labels side by side with no room left): the boxes of two texts overlap.
-  // A bar fixed over the page (a footer, a title bar) lies over the texts scrolled under it by design.
-  const pinned = (el: HTMLElement) => {
-    for (let p: HTMLElement | null = el; p && p !== frame; p = p.parentElement) if (/fixed|sticky/.test(getComputedStyle(p).position)) return true;
-    return false;
-  };
-  const texts = [...frame.querySelectorAll<HTMLElement>('*')].filter(
-    (el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()) && el.checkVisibility() && !pinned(el),
-  );
-  // Each text by the boxes of its own lines (a text that wraps has one a line), cut to what the boxes around it
-  // show (an ellipsis hides the rest of a long title).
-  const clip = (el: HTMLElement, r: DOMRect): DOMRect => {
-    let { left, top, right, bottom } = r;
-    for (let p: HTMLElement | null = el; p && p !== body; p = p.parentElement) {
-      if (getComputedStyle(p).overflow === 'visible') continue;
-      const c = p.getBoundingClientRect();
-      [left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)];
-    }
-    return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
-  };
-  const lines = texts.map((el) =>
-    [...el.childNodes]
-      .filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
-      .flatMap((n) => {
-        const range = document.createRange();
-        range.selectNodeContents(n);
-        return [...range.getClientRects()].map((r) => clip(el, r)).filter((r) => r.width > 0 && r.height > 0);
-      }),
-  );
-  const meet = (a: DOMRect, b: DOMRect) =>
-    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
-  for (let i = 0; i < texts.length; i++) {
-    for (let j = i + 1; j < texts.length; j++) {
-      if (texts[i].contains(texts[j]) || texts[j].contains(texts[i])) continue;
-      if (lines[i].some((a) => lines[j].some((b) => meet(a, b))))
-        found.push(`"${texts[i].textContent!.trim().slice(0, 12)}" runs into "${texts[j].textContent!.trim().slice(0, 12)}"`);
-    }
-  }
-  return found;
 }
 
 async function signInToken(page: Page, phoneNo: string): Promise<string> {

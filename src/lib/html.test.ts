@@ -117,7 +117,10 @@ describe('styles server HTML may keep', () => {
     ['float:left', null],
     // harmless type, colour, alignment and spacing
     ['color:#f00;background-color:rgb(255, 240, 240)', 'color: #f00; background-color: rgb(255, 240, 240)'],
-    ['font-size:16px;font-weight:bold;text-align:center', 'font-size: 16px; font-weight: bold; text-align: center'],
+    ['font-size:16px;font-weight:bold;text-align:center', 'font-size: 1rem; font-weight: bold; text-align: center'],
+    // type grows with the phone's text size as the app's own does
+    ['font-size:13px;line-height:20.5px;margin:10px', 'font-size: 0.8125rem; line-height: 1.28125rem; margin: 10px'],
+    ['font-size:1.2em;line-height:1.5', 'font-size: 1.2em; line-height: 1.5'],
     ['margin:10px auto;padding:4px 8px', 'margin: 10px auto; padding: 4px 8px'],
     ['width:100%;height:200px', 'width: 100%; height: 200px'],
     ['color: red !important', 'color: red'],

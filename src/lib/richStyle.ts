@@ -1,6 +1,9 @@
 // The inline styles server HTML may keep: colours, type, alignment and spacing. Nothing that positions,
 // stacks, transforms, hides or loads anything survives, so a merchant's text cannot lay a link over the
-// screen. A declaration that is not understood is dropped whole.
+// screen. A declaration that is not understood is dropped whole. Type written in px becomes rem, so that it grows
+// with the phone's text size as the app's own does.
+
+import { pxToRem } from './rem';
 
 const LENGTH = String.raw`(?:0|\d+(?:\.\d+)?(?:px|em|rem|pt|%))`;
 const COLOUR = /^(?:#[0-9a-f]{3,8}|[a-z]{3,20}|rgba?\(\s*[\d.]+%?\s*(?:,\s*[\d.]+%?\s*){2,3}\)|hsla?\(\s*[\d.]+(?:deg)?\s*(?:,\s*[\d.]+%?\s*){2,3}\))$/i;
@@ -49,7 +52,7 @@ export function harmlessStyle(style: string): string {
       .trim()
       .replace(/\s*!important$/i, '');
     const allowed = rules[name];
-    if (allowed && value && allowed(value)) kept.push(`${name}: ${value}`);
+    if (allowed && value && allowed(value)) kept.push(`${name}: ${name === 'font-size' || name === 'line-height' ? pxToRem(value) : value}`);
   }
   return kept.join('; ');
 }

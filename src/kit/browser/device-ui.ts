@@ -60,7 +60,7 @@ export async function askPlace(position: () => Promise<Position>, openUrl: (url:
   const link = (text: string, onClick: () => void) =>
     h(
       'button',
-      { type: 'button', class: 'quorvel-place-link', style: 'border:0;background:none;padding:6px 0;color:#1989fa;font-size:13px;cursor:pointer', onClick },
+      { type: 'button', class: 'quorvel-place-link', style: 'border:0;background:none;padding:6px 0;color:#0573e3;font-size:0.8125rem;cursor:pointer', onClick },
       text,
     );
   await confirmDialog({
@@ -85,7 +85,7 @@ export async function askPlace(position: () => Promise<Position>, openUrl: (url:
           maxlength: 40,
           name: 'place-coords',
         }),
-        note.value ? h('div', { style: 'font-size:12px;color:#6b6b6b;margin-top:6px', role: 'status' }, note.value) : null,
+        note.value ? h('div', { style: 'font-size:0.75rem;color:#6b6b6b;margin-top:6px', role: 'status' }, note.value) : null,
         h('div', { style: 'display:flex;justify-content:space-between;gap:12px' }, [
           link('使用当前位置', () => void locate()),
           link('在地图上选点', () => openUrl(MAP_PICKER)),

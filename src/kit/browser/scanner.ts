@@ -17,8 +17,8 @@ const OVERLAY_CSS = `
 .qv-scan .qv-br{bottom:0;right:0;border-left:0;border-top:0}
 .qv-scan .qv-line{position:absolute;left:6%;right:6%;height:2px;background:linear-gradient(90deg,transparent,#EE001E,transparent);animation:qv-sweep 2s linear infinite}
 @keyframes qv-sweep{from{top:4%}to{top:96%}}
-.qv-scan .qv-tip{position:absolute;left:0;right:0;bottom:calc(50% - 200px);text-align:center;color:#fff;font-size:13px;opacity:.85}
-.qv-scan .qv-cancel{position:absolute;left:50%;bottom:48px;transform:translateX(-50%);min-width:120px;height:40px;border:1px solid rgba(255,255,255,.7);border-radius:20px;background:rgba(0,0,0,.35);color:#fff;font-size:15px}
+.qv-scan .qv-tip{position:absolute;left:0;right:0;bottom:calc(50% - 200px);text-align:center;color:#fff;font-size:.8125rem;opacity:.85}
+.qv-scan .qv-cancel{position:absolute;left:50%;bottom:48px;transform:translateX(-50%);min-width:120px;min-height:40px;padding:4px 16px;border:1px solid rgba(255,255,255,.7);border-radius:20px;background:rgba(0,0,0,.35);color:#fff;font-size:.9375rem}
 `;
 
 function ensureStyle() {
