@@ -22,6 +22,16 @@ export default defineConfig({
     preloadHome({
       apiBaseUrl: (c) => pick(c.env.VITE_API_BASE_URL, settingDefaults.VITE_API_BASE_URL),
       early: '/src/kit/browser/early.ts',
+      linkScreens: [
+        'pages/index/kinds',
+        'pages/index/cart',
+        'pages/store/goodsDetail',
+        'pages/store/store',
+        'pages/store/searchResult',
+        'pages/cms/postDetail',
+        'pages/store/myOrder/myOrder',
+        'pages/keeper/home',
+      ],
     }),
     installableApp(),
     screenFetching(),
@@ -51,7 +61,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     testTimeout: 20000,
     setupFiles: ['src/test-setup.ts'],
