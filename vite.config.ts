@@ -55,6 +55,9 @@ export default defineConfig({
       output: {
         entryFileNames: 'assets/[name]-[hash:7].js',
         chunkFileNames: 'assets/[name]-[hash:7].js',
+        // Vue and Pinia are a chunk of their own, fetched beside the entry (index.html names it): on a connection
+        // of its own it arrives sooner than as part of one larger file, and it stays cached across new builds.
+        codeSplitting: { groups: [{ name: 'vue', test: /node_modules[\\/](@vue[\\/]|vue[\\/]|pinia[\\/])/ }] },
         assetFileNames: (asset) => (asset.names.some((n) => n.endsWith('.css')) ? 'assets/[hash:7].css' : 'assets/[name]-[hash:7][extname]'),
       },
     },

@@ -41,7 +41,10 @@ const corpus: [string, string][] = [
   ['control character before javascript:', '<a href="&#x01;javascript:xss(18)">tap</a>'],
   ['data: link', '<a href="data:text/html,<script>xss(19)</script>">tap</a>'],
   ['vbscript: link', '<a href="vbscript:xss(20)">tap</a>'],
-  ['image-map area', '<img src="x.png" usemap="#m" width="300" height="100"><map name="m"><area shape="rect" coords="0,0,300,100" href="javascript:xss(21)"></map>'],
+  [
+    'image-map area',
+    '<img src="x.png" usemap="#m" width="300" height="100"><map name="m"><area shape="rect" coords="0,0,300,100" href="javascript:xss(21)"></map>',
+  ],
   ['iframe javascript:', '<iframe src="javascript:parent.xss(22)"></iframe>'],
   ['iframe srcdoc', '<iframe srcdoc="<script>parent.xss(23)</script>"></iframe>'],
   ['form action', '<form action="javascript:xss(24)"><button>go</button></form>'],
@@ -59,8 +62,11 @@ const corpus: [string, string][] = [
   ['mXSS through svg and style', '<svg></p><style><a id="</style><img src=1 onerror=xss(36)>"></style></svg>'],
   ['math xlink:href', '<math><mi xlink:href="javascript:xss(37)">tap</mi></math>'],
   ['svg a xlink:href', '<svg><a xlink:href="javascript:xss(38)"><text x="20" y="20">tap</text></a></svg>'],
-  ['overlay link over the whole screen', '<a href="https://evil.example/phish" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;opacity:0">领取优惠</a><p>正文</p>'],
-  ['overlay through the app\'s own classes', '<a class="van-overlay" id="splash" href="https://evil.example/phish">领取优惠</a><p>正文</p>'],
+  [
+    'overlay link over the whole screen',
+    '<a href="https://evil.example/phish" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;opacity:0">领取优惠</a><p>正文</p>',
+  ],
+  ["overlay through the app's own classes", '<a class="van-overlay" id="splash" href="https://evil.example/phish">领取优惠</a><p>正文</p>'],
 ];
 
 /** What is left of the server HTML in the page: anything that could run, leave or cover. */
@@ -118,7 +124,11 @@ test.describe('server HTML through the sanitiser', () => {
 test('a goods description cannot lay a link over the screen: 立即购买 and the back button still answer', async ({ page }) => {
   await freshStart(page);
   await page.request.post(`${demoUrl}/__demo/goods`, {
-    data: { id: 'g1', detail: '<a href="https://evil.example/phish" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647">领取优惠</a><p>新鲜直达</p>' },
+    data: {
+      id: 'g1',
+      detail:
+        '<a href="https://evil.example/phish" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647">领取优惠</a><p>新鲜直达</p>',
+    },
   });
   await page.goto('/#/pages/store/goodsDetail?id=g1');
   const detail = top(page);
@@ -141,7 +151,7 @@ test('a link in a goods description opens in the in-app browser with its escapes
   expect(page.url().startsWith(appUrl)).toBe(true);
 });
 
-test('a link that names another API call fetches nothing in the user\'s name', async ({ page }) => {
+test("a link that names another API call fetches nothing in the user's name", async ({ page }) => {
   await freshStart(page);
   await signIn(page);
   const calls: string[] = [];
@@ -198,7 +208,9 @@ test('the main roads run under the policy: articles, the in-app browser, the gam
   await page.goto('/#/pages/view/game-view');
   await expect(top(page).frameLocator('iframe').getByText('开始游戏')).toBeVisible();
   await top(page).frameLocator('iframe').getByText('开始游戏').click();
-  await page.request.post(`${demoUrl}/__demo/launch`, { data: { switch: true, close: false, content: '<p style="color:#ee001e;text-align:center">上新啦</p>' } });
+  await page.request.post(`${demoUrl}/__demo/launch`, {
+    data: { switch: true, close: false, content: '<p style="color:#ee001e;text-align:center">上新啦</p>' },
+  });
   await page.goto('/#/pages/index/launch_message');
   await expect(page.getByText('上新啦')).toBeVisible();
   await page.goto('/#/pages/chat/index');
@@ -212,11 +224,18 @@ test('the built page: a policy from the settings, no inline script, no unnamed V
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain("object-src 'none'");
   expect(policy).toContain("base-uri 'self'");
-  expect(policy).toContain(`connect-src 'self' http://localhost:${DEMO_PORT} http://test.localhost:${DEMO_PORT} ws://localhost:${DEMO_PORT} ws://test.localhost:${DEMO_PORT}`);
+  expect(policy).toContain(
+    `connect-src 'self' http://localhost:${DEMO_PORT} http://test.localhost:${DEMO_PORT} ws://localhost:${DEMO_PORT} ws://test.localhost:${DEMO_PORT}`,
+  );
   expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
   // The policy comes before anything it governs.
   expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<script|<link/));
   for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)) {
+    // A data block (the link screens' chunks, read by the early script) is never run: JSON, nothing else.
+    if (/^\s*type="application\/json" id="screen-files"\s*$/.test(m[1])) {
+      expect(() => JSON.parse(m[2])).not.toThrow();
+      continue;
+    }
     expect(m[1]).toMatch(/\bsrc=/);
     expect(m[2].trim()).toBe('');
   }

@@ -156,6 +156,19 @@ describe('the largest picture of the linked screen', () => {
     expect(await picturesAsked('#/pages/store/store?id=s1', { background: pic }, 500)).toEqual([]);
   });
 
+  it('asks for the orders’ up-to-date call with the stored user id', () => {
+    window.localStorage.setItem('userId', JSON.stringify('u 1'));
+    window.location.hash = '#/pages/store/myOrder/myOrder';
+    window.localStorage.setItem('token', JSON.stringify('tok-a'));
+    const fetch = vi.fn(() => answered('null'));
+    vi.stubGlobal('fetch', fetch);
+    startFirstCall();
+    expect(fetch).toHaveBeenCalledWith(
+      settings.apiBaseUrl + '/api/pay/Notify/myorderlist?id=u%201',
+      expect.objectContaining({ headers: { Authorization: 'tok-a' } }),
+    );
+  });
+
   it('asks for the search results and the merchant centre as their screens do', () => {
     const word = openAt('#/pages/store/searchResult?word=' + encodeURIComponent('脐橙 &x'));
     expect(word).toHaveBeenCalledWith(
@@ -170,7 +183,7 @@ describe('the largest picture of the linked screen', () => {
   });
 });
 
-describe('the linked screen’s code and styles', () => {
+describe('the linked screen’s code', () => {
   function table(json: string) {
     const el = document.createElement('script');
     el.type = 'application/json';
@@ -180,22 +193,18 @@ describe('the linked screen’s code and styles', () => {
   }
   const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href'), l.crossOrigin]);
 
-  it('start beside the entry: script chunks as module preloads, style sheets preloaded, both as the loader fetches them', () => {
+  it('starts beside the entry: its chunks as module preloads, fetched as the app’s scripts are', () => {
     table(
-      JSON.stringify({
-        f: ['./assets/a.css', './assets/goods.js', './assets/swipe.js', './assets/cart.js'],
-        r: { 'pages/store/goodsDetail': [0, 1, 2], 'pages/index/cart': [3] },
-      }),
+      JSON.stringify({ f: ['./assets/map.js', './assets/goods.js', './assets/cart.js'], r: { 'pages/store/goodsDetail': [0, 1], 'pages/index/cart': [0, 2] } }),
     );
     preloadScreen('pages/store/goodsDetail');
     expect(links()).toEqual([
-      ['preload', 'style', './assets/a.css', ''],
+      ['modulepreload', null, './assets/map.js', ''],
       ['modulepreload', null, './assets/goods.js', ''],
-      ['modulepreload', null, './assets/swipe.js', ''],
     ]);
   });
 
-  it('start nothing for a screen the list does not name, or when the list cannot be read', () => {
+  it('starts nothing for a screen the list does not name, or when the list cannot be read', () => {
     preloadScreen('pages/store/goodsDetail');
     table(JSON.stringify({ f: ['./assets/cart.js'], r: { 'pages/index/cart': [0] } }));
     preloadScreen('pages/store/goodsDetail');

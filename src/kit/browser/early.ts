@@ -1,12 +1,12 @@
 // The first calls of a start, made while the entry script is still on its way, before the app and the screen
 // are built: the options every start asks for, and the first call of the page the app opens on: the home tab's
-// banner list, or the record or list a link to goods detail, a store, an article, search results, the cart or
-// the merchant centre shows; as soon as it answers, its largest picture (the first banner, the store's
+// banner list, or the record or list a link to goods detail, a store, an article, search results, the cart, my
+// orders or the merchant centre shows; as soon as it answers, its largest picture (the first banner, the store's
 // background, the article's cover, the goods' first picture) is asked for too. They go to the server the app
 // will ask (the test server while `isDev` is stored). The app's own call of the same address, with the same
 // sign-in, takes the answer over (http.ts) instead of asking again.
-// A link to another screen than the home tab also starts that screen's code and styles on their way here, beside
-// the entry, instead of after it (the build lists each screen's files in index.html: build/preload-home.ts).
+// A link to another screen than the home tab also starts that screen's code on its way here, beside the entry,
+// instead of after it (the build lists the chunks that open each link screen in index.html: build/preload-home.ts).
 import { settings } from '@/config/settings';
 import { enc, splitUrl } from '@/lib/url';
 import type { HttpAnswer } from '../types';
@@ -81,6 +81,9 @@ function firstCall(route: string, query: Record<string, string>): FirstCall | un
       return { path: '/api/store/cart', signedIn: true };
     case 'pages/keeper/home':
       return { path: '/api/Store/Keeper/homeInfo', signedIn: true };
+    case 'pages/store/myOrder/myOrder':
+      // The up-to-date call every tab's first page waits for.
+      return { path: '/api/pay/Notify/myorderlist?id=' + enc(stored('userId') ?? ''), signedIn: true };
     default:
       return undefined;
   }
@@ -102,19 +105,18 @@ function fetchPicture(answer: Promise<HttpAnswer>, pick: (answer: unknown) => un
   });
 }
 
-/** The files of each screen a link may open, as the build lists them in index.html. */
+/** The chunks that open each screen a link may open, as the build lists them in index.html. */
 interface ScreenFiles {
-  /** Every file once, relative to the page. */
+  /** Every chunk once, relative to the page. */
   f: string[];
-  /** By route: the indexes of its script chunks and style sheets. */
+  /** By route: the indexes of its chunks. */
   r: Record<string, number[]>;
 }
 
 /**
- * Starts the linked screen's code and styles now, beside the entry. The screen's own lazy import later finds
- * them on their way or in: the same addresses, fetched the way the app's loader fetches them (CORS, as its
- * scripts and style sheets are), so nothing is fetched twice. A style sheet is only preloaded: the loader adds it
- * to the page when the screen is built, and waits for it.
+ * Starts the chunks that open the linked screen (the routes' loaders and the screen's own) now, beside the entry.
+ * The app's lazy import later finds them on their way or in: the same addresses, fetched as the app's scripts are
+ * (CORS), so nothing is fetched twice. The chunks below the screen and its styles follow when the entry runs.
  */
 export function preloadScreen(route: string): void {
   const table = document.getElementById('screen-files');
@@ -131,10 +133,7 @@ export function preloadScreen(route: string): void {
     const file = files.f[i];
     if (typeof file !== 'string') continue;
     const link = document.createElement('link');
-    if (file.endsWith('.css')) {
-      link.rel = 'preload';
-      link.as = 'style';
-    } else link.rel = 'modulepreload';
+    link.rel = 'modulepreload';
     link.crossOrigin = '';
     link.href = file;
     document.head.appendChild(link);
