@@ -9,11 +9,8 @@ let app: TestApp;
 let urls: string[] = [];
 afterEach(() => app?.unmount());
 
-/**
- * The home tab as the app starts on it, with the server options loaded and, unless `pictureHeld`, the first banner
- * picture in; `answers` script the first calls.
- */
-async function home(options: TestAppOptions & { answers?: Fault[]; prepare?: (s: DemoServer) => void; pictureHeld?: boolean } = {}) {
+/** The home tab as the app starts on it, with the server options loaded; `answers` script the first calls. */
+async function home(options: TestAppOptions & { answers?: Fault[]; prepare?: (s: DemoServer) => void } = {}) {
   const server = createDemoServer({ quiet: true });
   for (const f of options.answers ?? []) server.fail(f);
   options.prepare?.(server);
@@ -22,15 +19,6 @@ async function home(options: TestAppOptions & { answers?: Fault[]; prepare?: (s:
   app = await createTestApp({ ...options, server: watched });
   await ApiConfig.GetConfig();
   await app.settle();
-  if (!options.pictureHeld) await firstPictureIn();
-}
-
-/** The browser has the first banner picture in. */
-async function firstPictureIn() {
-  app.pageEl().querySelector('[data-test=banner] img')?.dispatchEvent(new Event('load'));
-  // After the frame that shows it.
-  await app.settle();
-  await app.advance(0);
 }
 
 const json = (path: string, data: unknown): Fault => ({ path, status: 200, body: JSON.stringify(data) });
@@ -50,37 +38,7 @@ const area = (key: string, extra: Partial<GoodsArea> = {}): GoodsArea => ({
 });
 
 describe('home load', () => {
-  it('asks for the stores and goods below the first screen once the first banner picture is in', async () => {
-    await home({ pictureHeld: true });
-    expect(app.requests('/api/ads/carouselBanner')).not.toHaveLength(0);
-    expect(app.requests('/api/ads/carouselBanner/advertisement')).toHaveLength(1);
-    expect(app.requests('/api/store/keeper/home/storelist')).toHaveLength(0);
-    expect(goodsPages()).toEqual([]);
-    await firstPictureIn();
-    expect(app.requests('/api/store/keeper/home/storelist')).toHaveLength(1);
-    expect(goodsPages()).toEqual(['?area=tuijian&skip=0', '?area=tuijian&skip=10']);
-  });
-
-  it('waits for no picture when there is no banner, and at most 1000 ms for one that does not come', async () => {
-    await home({ pictureHeld: true, answers: [json('/api/ads/carouselBanner', [])] });
-    expect(app.requests('/api/store/keeper/home/storelist')).toHaveLength(1);
-    app.unmount();
-    await home({ pictureHeld: true, answers: [{ path: '/api/ads/carouselBanner', status: 500 }] });
-    expect(app.requests('/api/store/keeper/home/storelist')).toHaveLength(1);
-    app.unmount();
-    await home({ pictureHeld: true });
-    await app.advance(999);
-    expect(app.requests('/api/store/keeper/home/storelist')).toHaveLength(0);
-    await app.advance(1);
-    await app.settle();
-    expect(app.requests('/api/store/keeper/home/storelist')).toHaveLength(1);
-    expect(goodsPages()).toEqual(['?area=tuijian&skip=0', '?area=tuijian&skip=10']);
-    // The picture arriving later asks for nothing again.
-    await firstPictureIn();
-    expect(app.requests('/api/store/keeper/home/storelist')).toHaveLength(1);
-  });
-
-  it('asks for banners, advertisement, stores and two pages of recommended goods', async () => {
+  it('asks for banners, advertisement, stores and two pages of recommended goods at once', async () => {
     await home();
     expect(app.requests('/api/ads/carouselBanner')).not.toHaveLength(0);
     expect(app.requests('/api/ads/carouselBanner/advertisement')).toHaveLength(1);
@@ -177,7 +135,6 @@ describe('the first screen stays still while its parts arrive', () => {
     const server = createDemoServer({ quiet: true });
     app = await createTestApp({ server });
     await app.settle();
-    await firstPictureIn();
     expect(app.pageEl().querySelector('.tiles.reserved')).not.toBeNull();
     expect(all('[data-feature]')).toHaveLength(0);
     expect(app.text()).toContain('热门推荐');

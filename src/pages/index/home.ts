@@ -57,9 +57,6 @@ export function areaLayout(areas: GoodsArea[] | undefined): { pingping: boolean;
 
 export const NOTICE_ROUTE = 'pages/index/launch_message';
 
-/** How long the stores and goods below the first screen wait at most for the first banner picture. */
-export const BELOW_WAIT_MS = 1000;
-
 export function createHomePage(stopPullDownRefresh: () => void) {
   const here = useScreen();
   const store = useStateStore();
@@ -120,25 +117,11 @@ export function createHomePage(stopPullDownRefresh: () => void) {
     }
   }
 
-  // The stores and the recommended goods stand below the first screen: they are asked for once the first banner
-  // picture is in (or has failed, or there is none), so that the largest picture of the first screen does not
-  // share the connection with them and their pictures; at the latest BELOW_WAIT_MS after the page loads.
-  let belowAsked = false;
-  let belowTimer = 0;
-  function loadBelow() {
-    kit().timers.clearTimeout(belowTimer);
-    if (belowAsked) return;
-    belowAsked = true;
+  function onLoad() {
+    void GetBanners();
+    void GetAdvertisement();
     void GetStores();
     void goods.GetList(true);
-  }
-
-  function onLoad() {
-    void GetBanners().then(() => {
-      if (!state.banners.length) loadBelow();
-    });
-    void GetAdvertisement();
-    belowTimer = kit().timers.setTimeout(loadBelow, BELOW_WAIT_MS);
   }
 
   /** While the notice is on and may not be closed, every return to home opens it again. */
@@ -241,12 +224,8 @@ export function createHomePage(stopPullDownRefresh: () => void) {
     optionsKnown,
     belowShown,
     onLoad,
-    /** The first banner picture is in (or failed): what stands below the first screen is asked for. */
-    firstBannerShown: loadBelow,
     GetStores,
     onShow: () => void checkLaunchNotice(),
-    // Left before its first picture came: nothing on the home screen waits for it any more.
-    onHide: loadBelow,
     // Nothing is reloaded: the indicator only shows for a moment.
     onPullDownRefresh: () => void kit().timers.setTimeout(stopPullDownRefresh, 1000),
     onReachBottom: () => void goods.onReachBottom(),

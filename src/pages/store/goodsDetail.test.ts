@@ -127,9 +127,7 @@ describe('prices', () => {
 
   it('the countdown stops when the screen closes', async () => {
     app = await createTestApp();
-    // The home tab's own timers (its banner turning) while it is in front, once what stands below its first screen
-    // has been asked for (at the latest a second after it loads).
-    await app.advance(1000);
+    // The home tab's own timers (its banner turning) while it is in front.
     const onHome = app.kit.timers.pending();
     await app.open('/pages/store/goodsDetail?id=g3');
     // The countdown alone: the home tab's banner stands still under the goods page.
