@@ -149,7 +149,8 @@ export function printLighthouse(rows, runs) {
       `${r.fcp.toFixed(0).padStart(8)} `,
       `${r.lcp.toFixed(0).padStart(8)}${mark(!(t.lcp && r.lcp > t.lcp))}`,
       `${r.tbt.toFixed(0).padStart(8)}${mark(!(t.tbt && r.tbt > t.tbt))}`,
-      `${r.cls.toFixed(3).padStart(6)}${mark(!(t.cls !== undefined && r.cls > t.cls))}`,
+      // CLS as Lighthouse's report gives it, to three decimals: a sub-pixel move (under 0.0005) reads 0.
+      `${r.cls.toFixed(3).padStart(6)}${mark(!(t.cls !== undefined && Number(r.cls.toFixed(3)) > t.cls))}`,
     ];
     console.log(`  ${r.screen.name.padEnd(16)}${cells.join('')}   ${r.runs.map((x) => x.performance).join(', ')}`);
     if (r.failedA11y.length) console.log(`  ${''.padEnd(16)}accessibility audits failing: ${r.failedA11y.join(', ')}`);
