@@ -23,6 +23,16 @@ export default defineConfig({
     preloadHome({
       apiBaseUrl: (c) => pick(c.env.VITE_API_BASE_URL, settingDefaults.VITE_API_BASE_URL),
       early: '/src/kit/browser/early.ts',
+      linkScreens: [
+        'pages/index/kinds',
+        'pages/index/cart',
+        'pages/store/goodsDetail',
+        'pages/store/store',
+        'pages/store/searchResult',
+        'pages/cms/postDetail',
+        'pages/store/myOrder/myOrder',
+        'pages/keeper/home',
+      ],
     }),
     installableApp(),
     screenFetching(),
@@ -47,13 +57,16 @@ export default defineConfig({
       output: {
         entryFileNames: 'assets/[name]-[hash:7].js',
         chunkFileNames: 'assets/[name]-[hash:7].js',
+        // Vue and Pinia are a chunk of their own, fetched beside the entry (index.html names it): on a connection
+        // of its own it arrives sooner than as part of one larger file, and it stays cached across new builds.
+        codeSplitting: { groups: [{ name: 'vue', test: /node_modules[\\/](@vue[\\/]|vue[\\/]|pinia[\\/])/ }] },
         assetFileNames: (asset) => (asset.names.some((n) => n.endsWith('.css')) ? 'assets/[hash:7].css' : 'assets/[name]-[hash:7][extname]'),
       },
     },
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     testTimeout: 20000,
     setupFiles: ['src/test-setup.ts'],

@@ -78,9 +78,10 @@ export function screenFetching(): Plugin {
         if (chunk.type !== 'chunk') continue;
         const parallel = withParallelCode(withTransitiveImports(chunk.code, chunk.fileName, chunks));
         chunk.code = parallel.code;
-        // The screens' loaders live in the app's entry: a build that writes lazy imports differently would
-        // quietly fetch styles and code one after the other again.
-        if (chunk.isEntry && chunk.dynamicImports.length > 10 && !parallel.changed) this.warn(`lazy imports in ${chunk.fileName} were not recognised: screens fetch their styles before their code`);
+        // The screens' loaders live in a chunk of their own (build/screens.ts): a build that writes lazy imports
+        // differently would quietly fetch styles and code one after the other again.
+        if (chunk.dynamicImports.length > 10 && !parallel.changed)
+          this.warn(`lazy imports in ${chunk.fileName} were not recognised: screens fetch their styles before their code`);
       }
     },
   };

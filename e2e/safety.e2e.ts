@@ -264,6 +264,11 @@ test('the built page: a policy from the settings, no inline script, no unnamed V
   // The policy comes before anything it governs.
   expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<script|<link/));
   for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)) {
+    // A data block (the link screens' chunks, read by the early script) is never run: JSON, nothing else.
+    if (/^\s*type="application\/json" id="screen-files"\s*$/.test(m[1])) {
+      expect(() => JSON.parse(m[2])).not.toThrow();
+      continue;
+    }
     expect(m[1]).toMatch(/\bsrc=/);
     expect(m[2].trim()).toBe('');
   }

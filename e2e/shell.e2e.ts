@@ -73,6 +73,57 @@ test('a link to goods shows the goods first: the home tab beneath asks for nothi
   await expect(top(page).locator('.my-good-list [data-goods-id]').first()).toBeVisible();
 });
 
+test('a link starts its screen’s code beside the entry, and each file, record and largest picture is fetched once', async ({ page }) => {
+  const links = [
+    {
+      hash: '#/pages/store/store?id=s1',
+      chunk: /\/assets\/store-[\w-]+\.js$/,
+      record: '/api/Store/Keeper/s1',
+      picture: '/pics/store/s1-bg.svg',
+      shows: '陈记鲜果铺',
+    },
+    {
+      hash: '#/pages/cms/postDetail?id=p1',
+      chunk: /\/assets\/postDetail-[\w-]+\.js$/,
+      record: '/api/cms/post/detail/p1',
+      picture: '/content/pics/post-1.svg',
+      shows: '冬季水果怎么挑',
+    },
+    {
+      hash: '#/pages/store/goodsDetail?id=g1',
+      chunk: /\/assets\/goodsDetail-[\w-]+\.js$/,
+      record: '/api/Store/KeeperGoods/goods/g1',
+      picture: '/pics/goods/1-1.svg',
+      shows: '立即购买',
+    },
+  ];
+  await freshStart(page);
+  for (const link of links) {
+    await page.goto('about:blank');
+    const asked: string[] = [];
+    const onRequest = (r: { url(): string; method(): string }) => {
+      if (r.method() === 'GET') asked.push(new URL(r.url()).pathname);
+    };
+    page.on('request', onRequest);
+    await page.goto('/' + link.hash);
+    await expect(top(page).getByText(link.shows).first()).toBeVisible();
+    await expect.poll(() => asked.includes(link.picture)).toBe(true);
+    page.off('request', onRequest);
+    // The early script started the screen's chunk beside the entry, and the app's own import took that fetch.
+    const preloaded = await page.locator('link[rel=modulepreload]').evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+    expect(
+      preloaded.some((p) => link.chunk.test(p)),
+      link.hash,
+    ).toBe(true);
+    expect(
+      asked.some((p) => link.chunk.test(p)),
+      link.hash,
+    ).toBe(true);
+    const twice = asked.filter((p, i) => (/\/assets\//.test(p) || p === link.record || p === link.picture) && asked.indexOf(p) !== i);
+    expect(twice, link.hash).toEqual([]);
+  }
+});
+
 test('a screen whose code cannot be fetched says so, and 重试 brings it even where the browser keeps the failure', { tag: '@road' }, async ({ page }) => {
   // As some browsers do, the page that saw the screen's code fail never gets it: every fetch of it in that
   // document is refused, whatever the network does later. Only a new document (a reload) may have it.

@@ -1,8 +1,8 @@
 // npm run bench: builds the app and measures the first load of the home tab in Chromium against the demo
 // server: the gzip bytes of JavaScript and CSS it needs, and the median first-contentful-paint of 5 loads.
 // It also scrolls the home tab's endless goods list to 1,000 goods and measures one more page, lists each screen's
-// own chunk, and runs Lighthouse on the main screens (scripts/bench-lighthouse.mjs; BENCH_LH_RUNS runs each,
-// default 3, 0 to skip).
+// own chunk, and runs Lighthouse on the screens people open by link (scripts/bench-lighthouse.mjs; BENCH_LH_RUNS
+// runs each, default 3, 0 to skip).
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -88,7 +88,8 @@ async function benchHome() {
   rows.sort((a, b) => b[1] - a[1]);
   console.log('\nHome tab, first load');
   for (const [name, bytes] of rows) console.log(`  ${(bytes / 1024).toFixed(1).padStart(6)} KB  ${name}`);
-  console.log(`  JavaScript: ${(js / 1024).toFixed(1)} KB gzip (budget 60 KB)   CSS: ${(css / 1024).toFixed(1)} KB gzip (budget 25 KB)`);
+  const over = (bytes, kb) => (bytes > kb * 1024 ? ' !' : '');
+  console.log(`  JavaScript: ${(js / 1024).toFixed(1)} KB gzip (budget 50 KB)${over(js, 50)}   CSS: ${(css / 1024).toFixed(1)} KB gzip (budget 25 KB)${over(css, 25)}`);
   console.log(`  first-contentful-paint, median of 5: ${median(fcps).toFixed(0)} ms  (runs: ${fcps.map((f) => f.toFixed(0)).join(', ')})`);
 
   screenChunks();

@@ -23,5 +23,10 @@ declare module '*.vue' {
   export default component;
 }
 declare module 'virtual:screens' {
-  export const screens: Record<string, () => Promise<{ default: import('vue').Component }>>;
+  type Loader = () => Promise<{ default: import('vue').Component }>;
+  /** The entry page's route and its screen, built into the entry. */
+  export const entryRoute: string;
+  export const entryScreen: Loader;
+  /** The loaders of every other route, a chunk of their own. */
+  export const screenMap: () => Promise<Record<string, Loader>>;
 }

@@ -16,7 +16,19 @@ describe('start-up', () => {
     expect(app.requests('/api/account/user/authorize')).toHaveLength(0);
     expect(app.toasts()).toEqual([]);
     expect(app.hostState.tabTexts[0]).toBe('本地');
-    expect(app.requests().map((r) => r.path)).toEqual(expect.arrayContaining(['/api/hstock/teamlevel/options', '/api/option', '/api/option/launch.message.switch']));
+    expect(app.requests().map((r) => r.path)).toEqual(
+      expect.arrayContaining(['/api/hstock/teamlevel/options', '/api/option', '/api/option/launch.message.switch']),
+    );
+  });
+
+  it('asks for the level names and the launch notice’s switch once the first screen is drawn, after its own calls', async () => {
+    app = await createTestApp({ launch: true });
+    const paths = app.requests().map((r) => r.path);
+    const first = paths.indexOf('/api/ads/carouselBanner');
+    expect(first).toBeGreaterThan(-1);
+    expect(paths.indexOf('/api/hstock/teamlevel/options')).toBeGreaterThan(first);
+    expect(paths.indexOf('/api/option/launch.message.switch')).toBeGreaterThan(first);
+    expect(paths.indexOf('/api/option')).toBeLessThan(first);
   });
 
   it('loads options with the whole-kind entry in front of every kind', async () => {
@@ -79,7 +91,10 @@ describe('Authorize', () => {
     app = await createTestApp();
     token(app, userId);
     let called = 0;
-    const done = ApiConfig.Authorize(() => called++, () => called++);
+    const done = ApiConfig.Authorize(
+      () => called++,
+      () => called++,
+    );
     await app.settle();
     expect(app.dialog()).toMatchObject({ title: '提示', content: text, showCancel: false });
     await app.answerDialog(true);

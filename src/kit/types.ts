@@ -121,6 +121,8 @@ export interface Timers {
   now(): number;
   /** Runs `fn` once before the next repaint (work that should land on screen together). */
   nextFrame(fn: () => void): void;
+  /** Runs `fn` once the page has loaded and the browser has a quiet moment, at the latest `maxMs` later. */
+  whenQuiet(fn: () => void, maxMs: number): void;
 }
 
 export interface Position {

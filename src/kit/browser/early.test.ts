@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/config/settings';
-import { startFirstCall, takePrimed } from './early';
+import { preloadScreen, startFirstCall, takePrimed } from './early';
 
 const answered = (text: string) => Promise.resolve({ status: 200, text: () => Promise.resolve(text) });
 
@@ -15,6 +15,8 @@ function openAt(hash: string, token?: string) {
 }
 
 afterEach(() => {
+  document.getElementById('screen-files')?.remove();
+  document.head.querySelectorAll('link').forEach((l) => l.remove());
   vi.unstubAllGlobals();
   vi.useRealTimers();
   window.location.hash = '';
@@ -101,5 +103,114 @@ describe('the first call of the page a link opens', () => {
     openAt('#/pages/index/cart', 'tok-a');
     vi.setSystemTime(Date.now() + 10001);
     expect(takePrimed(settings.apiBaseUrl + '/api/store/cart', 'tok-a')).toBeUndefined();
+  });
+});
+
+/** Opens a link whose first call answers `body`; gives the pictures asked for once that answer is in. */
+async function picturesAsked(hash: string, body: unknown, status = 200) {
+  window.location.hash = hash;
+  window.localStorage.clear();
+  const asked: { src: string; fetchPriority: string }[] = [];
+  vi.stubGlobal(
+    'Image',
+    class {
+      src = '';
+      fetchPriority = '';
+      constructor() {
+        asked.push(this);
+      }
+    },
+  );
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string) => Promise.resolve({ status: url.endsWith('/api/option') ? 200 : status, text: () => Promise.resolve(JSON.stringify(body)) })),
+  );
+  startFirstCall();
+  await new Promise((r) => setTimeout(r, 0));
+  return asked;
+}
+
+describe('the largest picture of the linked screen', () => {
+  const pic = 'http://localhost:8787/pics/x.svg';
+  it.each([
+    ['the first banner', '', [{ image: pic }, { image: 'http://localhost:8787/pics/y.svg' }], [pic]],
+    ['the goods’ first picture', '#/pages/store/goodsDetail?id=g1', { homeImages: `${pic}, http://localhost:8787/pics/y.svg` }, [pic]],
+    ['the goods’ first picture, the video’s poster', '#/pages/store/goodsDetail?id=g1', { video: 'http://localhost:8787/v.mp4', homeImages: pic }, [pic]],
+    ['the store’s background', '#/pages/store/store?id=s1', { id: 's1', background: pic }, [pic]],
+    ['the article’s cover', '#/pages/cms/postDetail?id=p1', { post: { id: 'p1', cover: pic, isVideo: false } }, [pic]],
+    [
+      'nothing for an article whose cover is a video',
+      '#/pages/cms/postDetail?id=p1',
+      { post: { id: 'p1', cover: 'http://localhost:8787/v.mp4', isVideo: true } },
+      [],
+    ],
+    ['nothing that is not a web address', '#/pages/store/store?id=s1', { background: 'javascript:alert(1)' }, []],
+    ['nothing from an answer of another shape', '#/pages/cms/postDetail?id=p1', ['no', 'post'], []],
+  ])('%s', async (_name, hash, body, expected) => {
+    const asked = await picturesAsked(hash, body);
+    expect(asked.map((p) => p.src)).toEqual(expected);
+    for (const p of asked) expect(p.fetchPriority).toBe('high');
+  });
+
+  it('is not asked for when the first call fails', async () => {
+    expect(await picturesAsked('#/pages/store/store?id=s1', { background: pic }, 500)).toEqual([]);
+  });
+
+  it('asks for the orders’ up-to-date call with the stored user id', () => {
+    window.localStorage.setItem('userId', JSON.stringify('u 1'));
+    window.location.hash = '#/pages/store/myOrder/myOrder';
+    window.localStorage.setItem('token', JSON.stringify('tok-a'));
+    const fetch = vi.fn(() => answered('null'));
+    vi.stubGlobal('fetch', fetch);
+    startFirstCall();
+    expect(fetch).toHaveBeenCalledWith(
+      settings.apiBaseUrl + '/api/pay/Notify/myorderlist?id=u%201',
+      expect.objectContaining({ headers: { Authorization: 'tok-a' } }),
+    );
+  });
+
+  it('asks for the search results and the merchant centre as their screens do', () => {
+    const word = openAt('#/pages/store/searchResult?word=' + encodeURIComponent('脐橙 &x'));
+    expect(word).toHaveBeenCalledWith(
+      settings.apiBaseUrl + '/api/store/goods/searchGoodsList?word=' + encodeURIComponent('脐橙 &x') + '&skip=0',
+      expect.anything(),
+    );
+    expect(openAt('#/pages/keeper/home')).toHaveBeenCalledTimes(1);
+    expect(openAt('#/pages/keeper/home', 'tok-m')).toHaveBeenCalledWith(
+      settings.apiBaseUrl + '/api/Store/Keeper/homeInfo',
+      expect.objectContaining({ headers: { Authorization: 'tok-m' } }),
+    );
+  });
+});
+
+describe('the linked screen’s code', () => {
+  function table(json: string) {
+    const el = document.createElement('script');
+    el.type = 'application/json';
+    el.id = 'screen-files';
+    el.textContent = json;
+    document.head.appendChild(el);
+  }
+  const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href'), l.crossOrigin]);
+
+  it('starts beside the entry: its chunks as module preloads, fetched as the app’s scripts are', () => {
+    table(
+      JSON.stringify({ f: ['./assets/map.js', './assets/goods.js', './assets/cart.js'], r: { 'pages/store/goodsDetail': [0, 1], 'pages/index/cart': [0, 2] } }),
+    );
+    preloadScreen('pages/store/goodsDetail');
+    expect(links()).toEqual([
+      ['modulepreload', null, './assets/map.js', ''],
+      ['modulepreload', null, './assets/goods.js', ''],
+    ]);
+  });
+
+  it('starts nothing for a screen the list does not name, or when the list cannot be read', () => {
+    preloadScreen('pages/store/goodsDetail');
+    table(JSON.stringify({ f: ['./assets/cart.js'], r: { 'pages/index/cart': [0] } }));
+    preloadScreen('pages/store/goodsDetail');
+    preloadScreen('');
+    document.getElementById('screen-files')!.textContent = '{"f":';
+    preloadScreen('pages/index/cart');
+    expect(links()).toEqual([]);
   });
 });

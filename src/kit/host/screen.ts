@@ -82,6 +82,11 @@ export function screenOf(page: PageInstance): Screen {
         if (!gone) fn();
       });
     },
+    whenQuiet(fn, maxMs) {
+      kit().timers.whenQuiet(() => {
+        if (!gone) fn();
+      }, maxMs);
+    },
     clearAll,
   };
   return {
@@ -129,7 +134,10 @@ export function onShownAgain(fn: () => void): void {
   page.hooks.show.push(onShow);
   if (getCurrentInstance())
     onUnmounted(() => {
-      for (const [list, fn] of [[page.hooks.hide, onHide], [page.hooks.show, onShow]] as const) {
+      for (const [list, fn] of [
+        [page.hooks.hide, onHide],
+        [page.hooks.show, onShow],
+      ] as const) {
         const i = (list as (() => void)[]).indexOf(fn);
         if (i >= 0) list.splice(i, 1);
       }

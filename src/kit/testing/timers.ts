@@ -34,6 +34,8 @@ export function createManualTimers(start = TEST_CLOCK_START): ManualTimers {
     now: () => now,
     // No screen to paint in memory: the frame comes as soon as the current work is done.
     nextFrame: (fn) => queueMicrotask(fn),
+    // Nothing loads in memory: the quiet moment comes as soon as the current work is done.
+    whenQuiet: (fn) => queueMicrotask(fn),
     pending: () => timers.size,
     advance(ms) {
       const end = now + ms;

@@ -163,6 +163,8 @@ describe('top area', () => {
   it('goods with a video show it first; 图片 and 视频 switch', async () => {
     await detail('g1');
     expect(q('video')?.getAttribute('src')).toMatch(/cover\.mp4$/);
+    // The first large picture stands in while the video is on its way.
+    expect(q('video')?.getAttribute('poster')).toMatch(/\/pics\/goods\/1-1\.svg$/);
     await app.tap('图片');
     expect(q('video')).toBeNull();
     expect(app.pageEl().querySelectorAll('.top-media .van-swipe-item').length).toBe(3);

@@ -40,15 +40,15 @@ describe('orders screen', () => {
     expect([0, 1, 2, 3, 4].map((i) => visible(tab(i)))).toEqual([false, false, true, false, false]);
     const listed = app.requests('/api/store/order/list').map((r) => new URLSearchParams(r.query).get('status'));
     expect(new Set(listed)).toEqual(new Set(['0', '1', '2', '3', '4']));
-    // The screen and each of the five lists bring the pending payments up to date.
-    expect(app.requests('/api/pay/Notify/myorderlist').map((r) => r.query)).toEqual(Array(6).fill('?id=u1001'));
+    // The screen and the five lists bring the pending payments up to date with one call.
+    expect(app.requests('/api/pay/Notify/myorderlist').map((r) => r.query)).toEqual(['?id=u1001']);
     expect(tab(0).querySelector('[data-order="o5001"]')).not.toBeNull();
     expect(tab(2).querySelector('[data-order="o5004"]')).not.toBeNull();
   });
 
   it('a tab list whose up-to-date call fails says so, not 暂无数据, and 重新加载 brings its orders', async () => {
     app = await createTestApp({ signedInAs: '13800000001' });
-    app.server.fail({ path: '/api/pay/Notify/myorderlist', status: 500, times: 6 });
+    app.server.fail({ path: '/api/pay/Notify/myorderlist', status: 500, times: 1 });
     await app.open('/pages/store/myOrder/myOrder');
     expect(app.requests('/api/store/order/list')).toHaveLength(0);
     expect(tab(0).textContent).not.toContain('暂无数据');

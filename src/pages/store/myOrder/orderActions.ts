@@ -26,5 +26,17 @@ export const cancelOrder = (id: string) => change('确定要取消订单？', `/
 export const confirmReceipt = (id: string) =>
   change('为了保证您的售后权益，请收到商品确认无误后再确认收货。', `/api/store/order/ArrivedOrder/${enc(id)}`, '已确定收货');
 
+// The orders screen and each of its five tab lists ask for the up-to-date call as they are created, at the same
+// moment: they share the one call on its way (one answer brings the payments up to date for all of them).
+const onItsWay = new Map<string, Promise<unknown>>();
+
 /** The up-to-date call: the server brings the user's pending payments up to date. */
-export const refreshPayments = () => ApiClient.get(`/api/pay/Notify/myorderlist?id=${enc(kit().storage.get('userId') ?? '')}`);
+export function refreshPayments(): Promise<unknown> {
+  const path = `/api/pay/Notify/myorderlist?id=${enc(kit().storage.get('userId') ?? '')}`;
+  let call = onItsWay.get(path);
+  if (!call) {
+    call = ApiClient.get(path).finally(() => onItsWay.delete(path));
+    onItsWay.set(path, call);
+  }
+  return call;
+}
