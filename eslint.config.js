@@ -10,11 +10,28 @@ const appBoundaries = {
     { object: 'window', property: 'setTimeout', message: 'Use kit().timers.' },
     { object: 'window', property: 'localStorage', message: 'Use kit().storage.' },
   ],
-  'no-restricted-syntax': ['error', { selector: "CallExpression[callee.name='setTimeout']", message: 'Use kit().timers.' }, { selector: "CallExpression[callee.name='setInterval']", message: 'Use kit().timers.' }],
+  'no-restricted-syntax': [
+    'error',
+    { selector: "CallExpression[callee.name='setTimeout']", message: 'Use kit().timers.' },
+    { selector: "CallExpression[callee.name='setInterval']", message: 'Use kit().timers.' },
+  ],
 };
 
 export default [
-  { ignores: ['dist/**', 'dist-e2e/**', 'dist-e2e-*/**', 'test-results-*/**', 'dist-bench/**', 'scripts/art/**', 'node_modules/**', 'test-results/**', 'coverage/**', '.ci/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'dist-e2e-*/**',
+      'test-results-*/**',
+      'dist-bench/**',
+      'scripts/art/**',
+      'node_modules/**',
+      'test-results/**',
+      'coverage/**',
+      '.ci/**',
+    ],
+  },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
   {
@@ -40,7 +57,13 @@ export default [
         {
           patterns: [{ group: ['@/pages/**', '../**/pages/**'], message: 'Screens do not import each other.' }],
           // Everything drawn over a screen goes through one mechanism that gives it a history entry (the back key closes it).
-          paths: [{ name: 'vant', importNames: ['Popup', 'Overlay', 'ActionSheet', 'ShareSheet', 'Dialog', 'ImagePreview', 'showImagePreview', 'showDialog', 'showConfirmDialog'], message: 'Use <my-popup> or kit().feedback / kit().device.' }],
+          paths: [
+            {
+              name: 'vant',
+              importNames: ['Popup', 'Overlay', 'ActionSheet', 'ShareSheet', 'Dialog', 'ImagePreview', 'showImagePreview', 'showDialog', 'showConfirmDialog'],
+              message: 'Use <my-popup> or kit().feedback / kit().device.',
+            },
+          ],
         },
       ],
     },
@@ -53,7 +76,18 @@ export default [
     files: ['src/lib/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/kit*', '@/api/*', '@/store*', '@/pages/**', '@/components/**'], allowTypeImports: true, message: 'src/lib holds pure helpers: it imports nothing of the app.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/kit*', '@/api/*', '@/store*', '@/pages/**', '@/components/**'],
+              allowTypeImports: true,
+              message: 'src/lib holds pure helpers: it imports nothing of the app.',
+            },
+          ],
+        },
+      ],
     },
   },
 ];

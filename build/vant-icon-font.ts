@@ -28,7 +28,9 @@ export function vantIconFont(cacheDir: string): Plugin {
         // not written yet
       }
       if (!same) writeFileSync(fontFile, bytes);
-      const url = relative(dirname(id.split('?')[0]), fontFile).split('\\').join('/');
+      const url = relative(dirname(id.split('?')[0]), fontFile)
+        .split('\\')
+        .join('/');
       return { code: code.replace(DATA_URL, `src: url(${JSON.stringify(url)}) format("woff2")`), map: null };
     },
   };

@@ -23,7 +23,9 @@ test('the order detail keeps its action bar on the bottom edge, inside the windo
     }
   }
   // It stays there while the order scrolls.
-  await top(page).locator('.body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await top(page)
+    .locator('.body')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(top(page).getByRole('button', { name: '确认收货' })).toBeInViewport();
   await top(page).getByRole('button', { name: '确认收货' }).click();
   await expect(page.getByText('为了保证您的售后权益')).toBeVisible();

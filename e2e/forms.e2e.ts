@@ -47,7 +47,11 @@ test('the cash-out form shows no error before anything is typed; an error goes o
 
 test('a phone without a camera: the scan button says 无法打开摄像头', async ({ page }) => {
   await freshStart(page);
-  await page.evaluate(() => Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError')) }));
+  await page.evaluate(() =>
+    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', {
+      value: () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError')),
+    }),
+  );
   await page.locator('.layer:not(.hidden) header.bar [data-button="1"]').first().click();
   await expect(page.getByText('无法打开摄像头')).toBeVisible();
   await expect(page.locator('.qv-scan')).toHaveCount(0);

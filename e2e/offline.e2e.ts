@@ -33,7 +33,11 @@ async function position(page: Page, answer: { refuse: true } | { ms: number; lat
     const geo = {
       getCurrentPosition(ok: PositionCallback, fail?: PositionErrorCallback | null) {
         if ('refuse' in a) {
-          setTimeout(() => fail?.({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError), 50);
+          setTimeout(
+            () =>
+              fail?.({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError),
+            50,
+          );
           return;
         }
         setTimeout(() => ok({ coords: { latitude: a.latitude, longitude: a.longitude, accuracy: 10 }, timestamp: Date.now() } as GeolocationPosition), a.ms);
@@ -72,7 +76,10 @@ test('a refused position: the directory says so, offers a city, and distances ne
   await home.locator('.options li').filter({ hasText: '1公里' }).click();
   await expect(page.getByText('开启定位后才能按距离筛选')).toBeVisible();
   await expect(home.locator('[data-test=distance-trigger]')).toHaveText('不限');
-  await home.locator('[data-test=bar-mask]').last().click({ position: { x: 10, y: 600 } });
+  await home
+    .locator('[data-test=bar-mask]')
+    .last()
+    .click({ position: { x: 10, y: 600 } });
   await home.locator('[data-test=no-position] .pick').click();
   await home.locator('[data-test=wheel-provinces] li').filter({ hasText: '四川省' }).click();
   await home.getByRole('button', { name: '确定' }).click();

@@ -51,9 +51,13 @@ test('the home banner moves to the next slide by itself and a tap opens what the
   await expect(pictures).toHaveCount(await dots.count());
   // (A busy machine may draw the second slide a moment before its picture has been decoded.)
   await expect
-    .poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)), { timeout: 2000 })
+    .poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)), {
+      timeout: 2000,
+    })
     .toBe(true);
-  await top(page).locator('.banner-box .track').evaluate((el) => el.scrollTo({ left: 0 }));
+  await top(page)
+    .locator('.banner-box .track')
+    .evaluate((el) => el.scrollTo({ left: 0 }));
   await expect(dots.first()).toHaveClass(/on/);
   await top(page).locator('[data-test=banner]').first().click();
   await expect(page).toHaveURL(/pages\/store\/goodsDetail\?id=g1/);

@@ -29,7 +29,9 @@ test('the endless home list scrolled while its first pages come (400 ms a call) 
   }
   await expect(top(page).locator('[data-more="noMore"]')).toBeVisible({ timeout: 20000 });
   expect(skips).toEqual(['0', '10', '20', '30', '40']);
-  const ids = await top(page).locator('[data-test=good]').evaluateAll((els) => els.map((e) => e.getAttribute('data-goods-id')));
+  const ids = await top(page)
+    .locator('[data-test=good]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-goods-id')));
   expect(ids).toHaveLength(40);
   expect(new Set(ids).size).toBe(40);
 });

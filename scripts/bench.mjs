@@ -89,7 +89,9 @@ async function benchHome() {
   console.log('\nHome tab, first load');
   for (const [name, bytes] of rows) console.log(`  ${(bytes / 1024).toFixed(1).padStart(6)} KB  ${name}`);
   const over = (bytes, kb) => (bytes > kb * 1024 ? ' !' : '');
-  console.log(`  JavaScript: ${(js / 1024).toFixed(1)} KB gzip (budget 50 KB)${over(js, 50)}   CSS: ${(css / 1024).toFixed(1)} KB gzip (budget 25 KB)${over(css, 25)}`);
+  console.log(
+    `  JavaScript: ${(js / 1024).toFixed(1)} KB gzip (budget 50 KB)${over(js, 50)}   CSS: ${(css / 1024).toFixed(1)} KB gzip (budget 25 KB)${over(css, 25)}`,
+  );
   console.log(`  first-contentful-paint, median of 5: ${median(fcps).toFixed(0)} ms  (runs: ${fcps.map((f) => f.toFixed(0)).join(', ')})`);
 
   screenChunks();

@@ -8,38 +8,31 @@
 //
 // The PNGs are committed; run this only after changing a drawing:
 //   node scripts/draw-art.mjs            (chromium from CHROMIUM_PATH, else `chromium` on PATH)
-import {
-  accessSync,
-  constants,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  writeFileSync,
-} from "node:fs";
-import { delimiter, dirname, join, relative, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { writeTabSprite } from "./tab-sprite.mjs";
+import { accessSync, constants, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { delimiter, dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { writeTabSprite } from './tab-sprite.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const artDir = join(root, "scripts/art");
-const staticDir = join(root, "src/static");
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const artDir = join(root, 'scripts/art');
+const staticDir = join(root, 'src/static');
 const SCALE = 2;
 
 /** Extra outputs: art file -> [path from the project root, CSS size (PNG is SCALE times that)]. */
 const EXTRA = {
-  "images/logo.svg": [
-    ["src/static/logo.png", 192],
-    ["public/favicon.png", 32],
-    ["public/icon-192.png", 96],
-    ["public/icon-512.png", 256],
+  'images/logo.svg': [
+    ['src/static/logo.png', 192],
+    ['public/favicon.png', 32],
+    ['public/icon-192.png', 96],
+    ['public/icon-512.png', 256],
   ],
 };
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    const candidate = join(dir, "chromium");
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'chromium');
     try {
       accessSync(candidate, constants.X_OK);
       return candidate;
@@ -47,16 +40,14 @@ function findChromium() {
       // not in this folder
     }
   }
-  throw new Error(
-    "chromium not found: set CHROMIUM_PATH or put chromium on PATH",
-  );
+  throw new Error('chromium not found: set CHROMIUM_PATH or put chromium on PATH');
 }
 
 /** The drawing as the app ships it: no comments, no whitespace between tags. */
 function minify(svg) {
   return svg
-    .replace(/<!--[\s\S]*?-->/g, "")
-    .replace(/>\s+</g, "><")
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
     .trim();
 }
 
@@ -64,16 +55,13 @@ function listSvgs(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = join(dir, entry.name);
     if (entry.isDirectory()) return listSvgs(full);
-    return entry.name.endsWith(".svg") ? [full] : [];
+    return entry.name.endsWith('.svg') ? [full] : [];
   });
 }
 
 /** The CSS size an SVG declares on its root element. */
 function svgSize(svg, file) {
-  const head = svg.slice(
-    svg.indexOf("<svg"),
-    svg.indexOf(">", svg.indexOf("<svg")),
-  );
+  const head = svg.slice(svg.indexOf('<svg'), svg.indexOf('>', svg.indexOf('<svg')));
   const width = Number(/\swidth="([\d.]+)"/.exec(head)?.[1]);
   const height = Number(/\sheight="([\d.]+)"/.exec(head)?.[1]);
   if (!width || !height || !/\sviewBox="/.test(head)) {
@@ -84,13 +72,8 @@ function svgSize(svg, file) {
 
 async function render(page, svg, width, height, outFile) {
   await page.setViewportSize({ width, height });
-  const sized = svg.replace(
-    "<svg",
-    `<svg style="display:block;width:${width}px;height:${height}px"`,
-  );
-  await page.setContent(
-    `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}</style></head><body>${sized}</body></html>`,
-  );
+  const sized = svg.replace('<svg', `<svg style="display:block;width:${width}px;height:${height}px"`);
+  await page.setContent(`<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}</style></head><body>${sized}</body></html>`);
   mkdirSync(dirname(outFile), { recursive: true });
   await page.screenshot({
     path: outFile,
@@ -108,22 +91,16 @@ try {
   const page = await context.newPage();
   const files = listSvgs(artDir).sort();
   for (const file of files) {
-    const rel = relative(artDir, file).split("\\").join("/");
-    const svg = readFileSync(file, "utf8");
+    const rel = relative(artDir, file).split('\\').join('/');
+    const svg = readFileSync(file, 'utf8');
     const { width, height } = svgSize(svg, rel);
     const shipped = join(staticDir, rel);
     mkdirSync(dirname(shipped), { recursive: true });
-    writeFileSync(shipped, minify(svg) + "\n");
+    writeFileSync(shipped, minify(svg) + '\n');
     console.log(`${relative(root, shipped)}`);
-    const outputs = [
-      [join(staticDir, rel.replace(/\.svg$/, ".png")), width, height],
-    ];
+    const outputs = [[join(staticDir, rel.replace(/\.svg$/, '.png')), width, height]];
     for (const [out, size] of EXTRA[rel] ?? []) {
-      outputs.push([
-        join(root, out),
-        size,
-        Math.round((size * height) / width),
-      ]);
+      outputs.push([join(root, out), size, Math.round((size * height) / width)]);
     }
     for (const [out, w, h] of outputs) {
       await render(page, svg, w, h, out);
@@ -134,4 +111,4 @@ try {
   await browser.close();
 }
 writeTabSprite();
-console.log("src/static/icons/tabBar/tabBar.svg");
+console.log('src/static/icons/tabBar/tabBar.svg');

@@ -1,11 +1,11 @@
 // Writes the sign-in chime (src/static/sign.wav): two bell-like notes, mono 16-bit PCM at 22050 Hz.
 // The sound is generated here, so no recording from elsewhere is needed:   node scripts/make-sound.mjs
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const out = resolve(root, "src/static/sign.wav");
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const out = resolve(root, 'src/static/sign.wav');
 const RATE = 22050;
 const LENGTH = 0.7; // seconds
 
@@ -36,10 +36,10 @@ for (let i = 0; i < samples.length; i++) {
 }
 
 const header = Buffer.alloc(44);
-header.write("RIFF", 0);
+header.write('RIFF', 0);
 header.writeUInt32LE(36 + data.length, 4);
-header.write("WAVE", 8);
-header.write("fmt ", 12);
+header.write('WAVE', 8);
+header.write('fmt ', 12);
 header.writeUInt32LE(16, 16); // fmt chunk size
 header.writeUInt16LE(1, 20); // PCM
 header.writeUInt16LE(1, 22); // mono
@@ -47,7 +47,7 @@ header.writeUInt32LE(RATE, 24);
 header.writeUInt32LE(RATE * 2, 28); // bytes per second
 header.writeUInt16LE(2, 32); // block align
 header.writeUInt16LE(16, 34); // bits per sample
-header.write("data", 36);
+header.write('data', 36);
 header.writeUInt32LE(data.length, 40);
 
 mkdirSync(dirname(out), { recursive: true });

@@ -9,7 +9,10 @@ for (const route of routes) {
   const file = new URL(`../src/${route}.vue`, import.meta.url);
   if (existsSync(file)) continue;
   mkdirSync(dirname(file.pathname), { recursive: true });
-  writeFileSync(file, `<!-- Not open yet: this screen is built by a later issue. -->\n<template>\n  <my-status-page type="coming" title="功能未开放" />\n</template>\n`);
+  writeFileSync(
+    file,
+    `<!-- Not open yet: this screen is built by a later issue. -->\n<template>\n  <my-status-page type="coming" title="功能未开放" />\n</template>\n`,
+  );
   made++;
 }
 console.log(`${made} placeholder screens written`);

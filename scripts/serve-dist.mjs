@@ -5,7 +5,20 @@ import { gzipSync } from 'node:zlib';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 
-const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json', '.woff2': 'font/woff2', '.mp3': 'audio/mpeg', '.ttf': 'font/ttf', '.webp': 'image/webp', '.webmanifest': 'application/manifest+json', '.wav': 'audio/wav' };
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.ttf': 'font/ttf',
+  '.webp': 'image/webp',
+  '.webmanifest': 'application/manifest+json',
+  '.wav': 'audio/wav',
+};
 const compressible = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest']);
 
 // What a web server in front of the app should send as well (see the README's deployment notes): the app
@@ -42,7 +55,12 @@ export function serveDist(root, port) {
     if (file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep)) return void res.writeHead(403, SAFETY_HEADERS).end();
     try {
       let body = await readFile(file);
-      const headers = { ...SAFETY_HEADERS, 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': path.includes('/assets/') ? 'max-age=31536000' : 'no-cache', vary: 'accept-encoding' };
+      const headers = {
+        ...SAFETY_HEADERS,
+        'content-type': types[extname(file)] ?? 'application/octet-stream',
+        'cache-control': path.includes('/assets/') ? 'max-age=31536000' : 'no-cache',
+        vary: 'accept-encoding',
+      };
       if (compressible.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
         const key = `${file}:${body.length}`;
         if (!gzipped.has(key)) gzipped.set(key, gzipSync(body, { level: 9 }));

@@ -9,7 +9,11 @@ import { serveDist } from './serve-dist.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const DEMO = Number(process.env.BENCH_DEMO_PORT ?? 18797);
 const WEB = Number(process.env.BENCH_APP_PORT ?? 14183);
-const demo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env: { ...process.env, DEMO_PORT: String(DEMO), DEMO_QUIET: '1', DEMO_APP_ORIGINS: `http://localhost:${WEB},http://127.0.0.1:${WEB}` }, stdio: 'inherit' });
+const demo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  env: { ...process.env, DEMO_PORT: String(DEMO), DEMO_QUIET: '1', DEMO_APP_ORIGINS: `http://localhost:${WEB},http://127.0.0.1:${WEB}` },
+  stdio: 'inherit',
+});
 const web = await serveDist(`${root}dist-bench`, WEB);
 await new Promise((r) => setTimeout(r, 1500));
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
@@ -18,7 +22,13 @@ try {
   const signIn = process.env.SHOT_USER;
   await page.goto(`http://localhost:${WEB}/`);
   if (signIn) {
-    const res = await (await fetch(`http://127.0.0.1:${DEMO}/api/account/user/sign_in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: signIn, pwd: 'demo123456' }) })).json();
+    const res = await (
+      await fetch(`http://127.0.0.1:${DEMO}/api/account/user/sign_in`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone: signIn, pwd: 'demo123456' }),
+      })
+    ).json();
     await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), res.token);
   }
   for (const route of process.argv.slice(2)) {

@@ -23,7 +23,10 @@ export function writeTabSprite() {
   const size = Math.max(...parts.map((p) => p.w));
   const height = Math.max(...parts.map((p) => p.h));
   const body = parts
-    .map((p) => `<view id="${p.name}" viewBox="${p.i * size} 0 ${p.w} ${p.h}"/><svg x="${p.i * size}" y="0" width="${p.w}" height="${p.h}" viewBox="${p.viewBox}">${p.inner}</svg>`)
+    .map(
+      (p) =>
+        `<view id="${p.name}" viewBox="${p.i * size} 0 ${p.w} ${p.h}"/><svg x="${p.i * size}" y="0" width="${p.w}" height="${p.h}" viewBox="${p.viewBox}">${p.inner}</svg>`,
+    )
     .join('');
   const out = `<svg xmlns="http://www.w3.org/2000/svg" width="${size * parts.length}" height="${height}" viewBox="0 0 ${size * parts.length} ${height}">${body}</svg>\n`;
   writeFileSync(join(dir, SPRITE), out);

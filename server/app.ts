@@ -79,7 +79,15 @@ export function createDemoServer(options: { quiet?: boolean; clock?: () => numbe
     await next();
   });
   // Only the app's own pages may read the answers.
-  app.use('*', cors({ origin: (o) => (gate.origins.has(o) ? o : null), allowHeaders: ['content-type', 'Authorization'], allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'], maxAge: 600 }));
+  app.use(
+    '*',
+    cors({
+      origin: (o) => (gate.origins.has(o) ? o : null),
+      allowHeaders: ['content-type', 'Authorization'],
+      allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
   app.use('/api/*', async (c, next) => {
     const url = new URL(c.req.url);
     requests.push({
@@ -126,9 +134,7 @@ export function createDemoServer(options: { quiet?: boolean; clock?: () => numbe
       faults.push({ times: 1, ...fault });
     },
     takeFault(method, path) {
-      const i = faults.findIndex(
-        (f) => f.path.toLowerCase() === path.toLowerCase() && (!f.method || f.method.toUpperCase() === method.toUpperCase()),
-      );
+      const i = faults.findIndex((f) => f.path.toLowerCase() === path.toLowerCase() && (!f.method || f.method.toUpperCase() === method.toUpperCase()));
       if (i < 0) return { kind: 'none' };
       const f = faults[i];
       f.times = (f.times ?? 1) - 1;
@@ -137,7 +143,10 @@ export function createDemoServer(options: { quiet?: boolean; clock?: () => numbe
       if (f.kind) return { kind: f.kind };
       return {
         kind: 'answer',
-        response: new Response(f.body ?? '', { status: f.status ?? 500, headers: { 'content-type': 'text/plain; charset=utf-8', 'access-control-allow-origin': '*' } }),
+        response: new Response(f.body ?? '', {
+          status: f.status ?? 500,
+          headers: { 'content-type': 'text/plain; charset=utf-8', 'access-control-allow-origin': '*' },
+        }),
       };
     },
     async fetch(request) {

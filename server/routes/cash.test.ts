@@ -3,13 +3,31 @@ import { purchaseServer, PAY_123456 } from './purchase/testing';
 
 const WRONG = '0'.repeat(32);
 const cashQuery = (over: Record<string, string> = {}) =>
-  new URLSearchParams({ value: '300', collection: '13800000001', bankno: '6222021234567890123', bankname: '工商银行科技园支行', name: '林小雨', saveColl: 'true', pwd: PAY_123456, ...over }).toString();
+  new URLSearchParams({
+    value: '300',
+    collection: '13800000001',
+    bankno: '6222021234567890123',
+    bankname: '工商银行科技园支行',
+    name: '林小雨',
+    saveColl: 'true',
+    pwd: PAY_123456,
+    ...over,
+  }).toString();
 
 describe('asset summary payout and transfer fields', () => {
   it('shows the rewards, limits, fees and saved payee, following the balance', async () => {
     const t = purchaseServer();
     const { data } = await t.call<Record<string, unknown>>('GET', '/api/account/userAsset');
-    expect(data).toMatchObject({ income: 888.8, cashMinNo: 100, cashMaxNo: 5000, cashBrokerage: 2, transferMinHPointNo: 1, transferMaxHPointNo: 10000, transferCurrentBrokeragePercentage: 0.1, aliaccount: '' });
+    expect(data).toMatchObject({
+      income: 888.8,
+      cashMinNo: 100,
+      cashMaxNo: 5000,
+      cashBrokerage: 2,
+      transferMinHPointNo: 1,
+      transferMaxHPointNo: 10000,
+      transferCurrentBrokeragePercentage: 0.1,
+      aliaccount: '',
+    });
     expect(data.purse).toBeUndefined();
     await t.call('POST', '/api/cash?' + cashQuery());
     const after = (await t.call<Record<string, unknown>>('GET', '/api/account/userAsset')).data;
@@ -113,7 +131,9 @@ describe('H-point transfers', () => {
     expect(t.state().assets.history.u1001.hPoints[0]).toMatchObject({ title: '赠送给陈记鲜果', value: -11 });
     expect(t.state().assets.history.u1002.hPoints[0]).toMatchObject({ title: '林小雨赠送', value: 10 });
     // The code is good once.
-    expect((await t.call('POST', `/api/hstock/HTransfer/transfer?phone=13800000002&hPoints=10&sms_code=${code}&collectId=`)).data).toBe('验证码已失效，请重新获取');
+    expect((await t.call('POST', `/api/hstock/HTransfer/transfer?phone=13800000002&hPoints=10&sms_code=${code}&collectId=`)).data).toBe(
+      '验证码已失效，请重新获取',
+    );
   });
 
   it.each([

@@ -33,7 +33,6 @@ function cashRefusal(c: Context, ctx: RouteContext, u: User): string {
 }
 
 export function registerCash(app: App, ctx: RouteContext) {
-
   app.post(
     '/api/cash',
     signedIn(ctx, (c, u) => {

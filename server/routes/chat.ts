@@ -132,7 +132,15 @@ export function registerChat(app: App, ctx: RouteContext) {
       for (const h of hubs()) dropped += h.close(close.allowReconnect === true, typeof close.error === 'string' ? close.error : undefined);
     }
     const connected = hubs().reduce((n, h) => n + h.connected(), 0);
-    return c.json({ clientTimeoutMs: hub.clientTimeoutMs, pingMs: hub.pingMs, mute: hub.mute, deaf: hub.deaf, silenceDrops: hub.silenceDrops, connected, dropped });
+    return c.json({
+      clientTimeoutMs: hub.clientTimeoutMs,
+      pingMs: hub.pingMs,
+      mute: hub.mute,
+      deaf: hub.deaf,
+      silenceDrops: hub.silenceDrops,
+      connected,
+      dropped,
+    });
   });
 
   app.post('/__demo/chat/history', async (c) => {

@@ -23,4 +23,27 @@ import { registerChat } from './chat';
 import { registerDemoContent } from './demoContent';
 
 /** Every area's routes, registered in this order. */
-export const routeModules: ((app: App, ctx: RouteContext) => void)[] = [registerOptions, registerAccount, registerOrderCounts, registerFiles, registerCatalogue, registerContent, registerPurchase, registerSignup, registerSettings, registerAssets, registerTeam, registerVerify, registerGoodsCreate, registerKeeper, registerKeeperGoods, registerKeeperOrders, registerCash, registerSimshop, registerOstore, registerOstorePay, registerChat, registerDemoContent];
+export const routeModules: ((app: App, ctx: RouteContext) => void)[] = [
+  registerOptions,
+  registerAccount,
+  registerOrderCounts,
+  registerFiles,
+  registerCatalogue,
+  registerContent,
+  registerPurchase,
+  registerSignup,
+  registerSettings,
+  registerAssets,
+  registerTeam,
+  registerVerify,
+  registerGoodsCreate,
+  registerKeeper,
+  registerKeeperGoods,
+  registerKeeperOrders,
+  registerCash,
+  registerSimshop,
+  registerOstore,
+  registerOstorePay,
+  registerChat,
+  registerDemoContent,
+];

@@ -25,7 +25,8 @@ async function merchant(phone = '13800000002') {
   return { server, token: (data as { token: string }).token };
 }
 
-const setStatus = (s: DemoServer, token: string, id: string, to: number) => call(s, `/api/store/keepergoods/status/${id}?status=${to}`, token, { method: 'POST' });
+const setStatus = (s: DemoServer, token: string, id: string, to: number) =>
+  call(s, `/api/store/keepergoods/status/${id}?status=${to}`, token, { method: 'POST' });
 
 describe('merchant goods routes', () => {
   it('answer 401 signed out and 403 to a user without a store', async () => {
@@ -71,6 +72,14 @@ describe('merchant goods routes', () => {
     const unsettled = (await call(server, '/api/store/keeperorder/orderAsset/unrecorded?skip=0', token)).data as { list: { id: string }[] };
     expect(unsettled.list.map((e) => e.id)).toEqual(['o5004']);
     const settled = (await call(server, '/api/store/keeperorder/orderAsset/recorded?skip=0', token)).data as { list: unknown[] };
-    expect(settled.list[0]).toEqual({ id: 'o5003', creatTime: o.creatTime, payAmount: 63.8, entryType: 1, recordedTime: '2026-12-22 12:00:00', divisionAmount: 63.42, brokerage: 0.38 });
+    expect(settled.list[0]).toEqual({
+      id: 'o5003',
+      creatTime: o.creatTime,
+      payAmount: 63.8,
+      entryType: 1,
+      recordedTime: '2026-12-22 12:00:00',
+      divisionAmount: 63.42,
+      brokerage: 0.38,
+    });
   });
 });

@@ -29,9 +29,18 @@ export function registerKeeperGoods(app: App, ctx: RouteContext) {
     return g && g.keeperId === store.id ? g : undefined;
   };
 
-  app.get('/api/store/keeperorder/orderAsset/unrecorded', merchant((c, _u, s) => c.json({ list: page(c, unsettledOf(ctx.state(), s.id)) })));
-  app.get('/api/store/keeperorder/orderAsset/recorded', merchant((c, _u, s) => c.json({ list: page(c, settledOf(ctx.state(), s.id)) })));
-  app.get('/api/store/keepercash/list', merchant((c, _u, s) => c.json({ list: page(c, cashOf(ctx.state(), s.id)) })));
+  app.get(
+    '/api/store/keeperorder/orderAsset/unrecorded',
+    merchant((c, _u, s) => c.json({ list: page(c, unsettledOf(ctx.state(), s.id)) })),
+  );
+  app.get(
+    '/api/store/keeperorder/orderAsset/recorded',
+    merchant((c, _u, s) => c.json({ list: page(c, settledOf(ctx.state(), s.id)) })),
+  );
+  app.get(
+    '/api/store/keepercash/list',
+    merchant((c, _u, s) => c.json({ list: page(c, cashOf(ctx.state(), s.id)) })),
+  );
 
   // The merchant's goods of one sale state (all without `status`), 10 a page, data = the rows.
   app.get(
@@ -40,7 +49,14 @@ export function registerKeeperGoods(app: App, ctx: RouteContext) {
       const status = c.req.query('status');
       const rows = goodsOfStore(ctx.state(), s.id).filter((g) => !status || g.status === Number(status));
       return c.json(
-        page(c, rows).map((g) => ({ id: g.id, cover: abs(c, g.cover), title: g.title, minSKU: minSkuRecord(c, g), status: g.status, checkStatus: g.checkStatus })),
+        page(c, rows).map((g) => ({
+          id: g.id,
+          cover: abs(c, g.cover),
+          title: g.title,
+          minSKU: minSkuRecord(c, g),
+          status: g.status,
+          checkStatus: g.checkStatus,
+        })),
       );
     }),
   );
@@ -94,7 +110,12 @@ export function registerKeeperGoods(app: App, ctx: RouteContext) {
         const why = skuRefusal(change, onlyNum);
         if (why) return refuse(c, why);
       }
-      for (const change of changes) applySku(g.skUs.find((k) => k.id === change.id)!, change, onlyNum);
+      for (const change of changes)
+        applySku(
+          g.skUs.find((k) => k.id === change.id)!,
+          change,
+          onlyNum,
+        );
       g.updateTime = dateTime(clockNow());
       return c.json(true);
     }),

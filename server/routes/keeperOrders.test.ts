@@ -53,13 +53,19 @@ describe('merchant order detail and delivery', () => {
 describe('shipping', () => {
   it('ships with the first waybill as the delivery and keeps them all; the buyer sees it shipped', async () => {
     const s = merchant();
-    const body = [{ Key: 'ZTO', Number: ' 78300000001 ' }, { Key: 'SF', Number: 'SF9' }];
+    const body = [
+      { Key: 'ZTO', Number: ' 78300000001 ' },
+      { Key: 'SF', Number: 'SF9' },
+    ];
     expect(await ship(s, 'o5003', body)).toEqual({ status: 200, data: true });
     const o = s.order('o5003');
     expect(o.status).toBe(2);
     expect(o.delivery).toMatchObject({ shipperCode: 'ZTO', logisticCode: '78300000001' });
     expect(o.deliveryTime).not.toBe('');
-    expect(s.state().keeperOrders.waybills.o5003).toEqual([{ Key: 'ZTO', Number: '78300000001' }, { Key: 'SF', Number: 'SF9' }]);
+    expect(s.state().keeperOrders.waybills.o5003).toEqual([
+      { Key: 'ZTO', Number: '78300000001' },
+      { Key: 'SF', Number: 'SF9' },
+    ]);
     expect(await ship(s, 'o5003', body)).toEqual({ status: 400, data: '该订单已发货' });
   });
 

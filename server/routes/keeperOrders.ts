@@ -71,7 +71,11 @@ export function registerKeeperOrders(app: App, ctx: RouteContext) {
   const st = () => ctx.state();
   // The buyers' overdue and provider-paid orders are settled before the merchant sees them.
   const upToDate = (stores: string[]) => {
-    const buyers = new Set(st().orders.list.filter((o) => stores.includes(o.keeper.id)).map((o) => o.userId));
+    const buyers = new Set(
+      st()
+        .orders.list.filter((o) => stores.includes(o.keeper.id))
+        .map((o) => o.userId),
+    );
     for (const b of buyers) bringUpToDate(st(), b);
   };
 

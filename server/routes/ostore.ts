@@ -43,7 +43,13 @@ export function registerOstore(app: App, ctx: RouteContext) {
     const limited = (c.req.query('distance') ?? '') !== '' && Number.isFinite(limit) && limit > 0;
     const found = near(c, (s) => !kindId || s.kindId === kindId).filter((r) => !limited || !positionOf(c) || (r.d !== undefined && r.d <= limit));
     const long = os().longList ?? 0;
-    const rows = long > 0 && found.length ? Array.from({ length: long }, (_, i) => ({ ...found[i % found.length], s: { ...found[i % found.length].s, id: `${found[i % found.length].s.id}~${i}` } })) : found;
+    const rows =
+      long > 0 && found.length
+        ? Array.from({ length: long }, (_, i) => ({
+            ...found[i % found.length],
+            s: { ...found[i % found.length].s, id: `${found[i % found.length].s.id}~${i}` },
+          }))
+        : found;
     return c.json(page(c, rows).map((r) => ostoreRecord(c, os(), r.s, r.d)));
   });
 

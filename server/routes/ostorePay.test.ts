@@ -36,7 +36,9 @@ describe('paying an offline store', () => {
 
     expect((await t.call('u1001', 'POST', `/api/pay/pay/${payId}?type=Purse&pwd=${PAY_123456}`)).data).toBe(true);
     expect(t.state().account.assets.u1001.purse).toBe(876.3);
-    const after = (await t.call<{ user: unknown; amount: number; income: number; isDivision: boolean }[]>('u1002', 'GET', '/api/ostore/ostoreorder/list?skip=0')).data;
+    const after = (
+      await t.call<{ user: unknown; amount: number; income: number; isDivision: boolean }[]>('u1002', 'GET', '/api/ostore/ostoreorder/list?skip=0')
+    ).data;
     expect(after).toHaveLength(5);
     expect(after[0]).toMatchObject({ user: { name: '林小雨', avatar: 'http://demo.test/pics/avatar/1.png' }, amount: 12.5, income: 11.88, isDivision: false });
   });
@@ -124,7 +126,13 @@ describe('saving the store profile', () => {
     const t = demo();
     expect((await t.call('u1002', 'PUT', '/api/ostore/offlineStore', profile)).data).toBe(true);
     const shown = (await t.call('u1001', 'GET', '/api/oStore/offlinestore/detail/o1')).data;
-    expect(shown).toMatchObject({ name: '陈记鲜果旗舰店', kind: { id: 'ok1' }, district: '福田区', storePhotos: 'http://demo.test/ostore/pics/o1-photo1.svg,http://demo.test/ostore/pics/o1-photo2.svg', editorMod: false });
+    expect(shown).toMatchObject({
+      name: '陈记鲜果旗舰店',
+      kind: { id: 'ok1' },
+      district: '福田区',
+      storePhotos: 'http://demo.test/ostore/pics/o1-photo1.svg,http://demo.test/ostore/pics/o1-photo2.svg',
+      editorMod: false,
+    });
     expect(await t.call('u1002', 'PUT', '/api/ostore/offlineStore', profile)).toEqual({ status: 400, data: '店铺资料已锁定，如需修改请联系平台解锁' });
   });
 

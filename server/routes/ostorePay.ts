@@ -71,7 +71,10 @@ export function registerOstorePay(app: App, ctx: RouteContext) {
     return s ? c.json(storeAnswer(c, st(), s)) : refuse(c, '店铺不存在');
   });
 
-  app.get('/api/account/userUms/status', signedIn(ctx, (c, u) => c.json({ code: umsOf(st(), u.id) })));
+  app.get(
+    '/api/account/userUms/status',
+    signedIn(ctx, (c, u) => c.json({ code: umsOf(st(), u.id) })),
+  );
 
   app.put(
     '/api/ostore/offlineStore',
@@ -102,7 +105,16 @@ export function registerOstorePay(app: App, ctx: RouteContext) {
       const amount = r2(Number(value));
       const p = createPayment(state, u.id, `向${s.name}付款`, [], amount);
       const pay = state.ostorePay;
-      pay.orders.push({ id: `so${pay.nextOrder++}`, storeId: s.id, userId: u.id, amount, payId: p.id, isDivision: false, status: 0, creatTime: dateText(clockNow()) });
+      pay.orders.push({
+        id: `so${pay.nextOrder++}`,
+        storeId: s.id,
+        userId: u.id,
+        amount,
+        payId: p.id,
+        isDivision: false,
+        status: 0,
+        creatTime: dateText(clockNow()),
+      });
       return c.json(p.id);
     }),
   );

@@ -62,7 +62,16 @@ describe('addresses', () => {
 });
 
 describe('invoices', () => {
-  const company = { billType: 1, headerType: 1, billHeader: '杭州某某有限公司', taxNo: '91330106MA2B1C3D4E', bank: '', bankAccount: '', address: '', phone: '' };
+  const company = {
+    billType: 1,
+    headerType: 1,
+    billHeader: '杭州某某有限公司',
+    taxNo: '91330106MA2B1C3D4E',
+    bank: '',
+    bankAccount: '',
+    address: '',
+    phone: '',
+  };
 
   it.each([
     ['no title', { billHeader: '' }, '请输入发票抬头'],

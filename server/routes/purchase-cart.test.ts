@@ -106,7 +106,14 @@ describe('checkout and buy now yield a confirmation, or the reason code', () => 
       id,
       address: { id: 'a6001', isDefault: true },
       rpsValue: 0.2,
-      keepersConfirm: [{ keeper: { id: 's2' }, items: [{ count: 2, hPoint: 0, sku: { id: 'g5-1', currentPrice: 128 }, spu: { id: 'g5', freight: { other: { type: 1 } } } }], bill: null, note: '' }],
+      keepersConfirm: [
+        {
+          keeper: { id: 's2' },
+          items: [{ count: 2, hPoint: 0, sku: { id: 'g5-1', currentPrice: 128 }, spu: { id: 'g5', freight: { other: { type: 1 } } } }],
+          bill: null,
+          note: '',
+        },
+      ],
     });
   });
 

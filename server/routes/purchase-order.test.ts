@@ -39,7 +39,7 @@ describe('points against the cap, the permission and the balance', () => {
     const t = purchaseServer();
     t.state().account.users.find((u) => u.id === 'u1001')!.verified = who.verified;
     t.assets().simShopCount = who.shops;
-    const code = { '请先实名认证': 401, '需持有S1以上店铺': 402, '请先实名认证及持有S1以上店铺': 0 }[msg];
+    const code = { 请先实名认证: 401, 需持有S1以上店铺: 402, 请先实名认证及持有S1以上店铺: 0 }[msg];
     expect((await t.call('GET', '/api/store/order/doHpoint/')).data).toBe(code);
     const conf = await confirmOf(t, 'g1-1', 1);
     conf.keepersConfirm[0].items[0].hPoint = 1;
@@ -79,10 +79,19 @@ describe('submitting a confirmation', () => {
 
     const order = t.state().orders.list.find((o) => o.payId === payId)!;
     // 新疆 rule of template f1: free from 3 pieces, else 15 yuan, for each line (2 × g1-1, 1 × g9-1).
-    expect(order).toMatchObject({ receiverProvince: '新疆维吾尔自治区', billHeader: '深圳市青禾科技有限公司', taxNo: '91440300MA5G8K2X1T', note: '放门口', freightAmount: 30 });
+    expect(order).toMatchObject({
+      receiverProvince: '新疆维吾尔自治区',
+      billHeader: '深圳市青禾科技有限公司',
+      taxNo: '91440300MA5G8K2X1T',
+      note: '放门口',
+      freightAmount: 30,
+    });
     expect(order.payAmount).toBe(129.7); // 2 × 29.9 + 39.9 + 30
     expect(t.sku('g1-1').num).toBe(118);
-    const cart = t.state().purchase.cart.filter((r) => r.userId === 'u1001').map((r) => r.skuId);
+    const cart = t
+      .state()
+      .purchase.cart.filter((r) => r.userId === 'u1001')
+      .map((r) => r.skuId);
     expect(cart).not.toContain('g1-1');
     expect(cart).not.toContain('g9-1');
     expect((await t.call('GET', `/api/pay/pay/${payId}`)).data).toEqual({ id: payId, title: '赣南脐橙等2件商品', amount: order.payAmount, status: 0 });

@@ -33,7 +33,8 @@ describe('wallet payment with the pay-password digest', () => {
 
   it('five wrong digests in a row lock payments, even with the right one', async () => {
     const t = purchaseServer();
-    for (let i = 0; i < 4; i++) expect((await t.call('POST', `/api/pay/pay/p9001?type=Purse&pwd=${md5(String(i))}`)).data).toMatchObject({ msg: '支付密码错误' });
+    for (let i = 0; i < 4; i++)
+      expect((await t.call('POST', `/api/pay/pay/p9001?type=Purse&pwd=${md5(String(i))}`)).data).toMatchObject({ msg: '支付密码错误' });
     expect((await t.call('POST', `/api/pay/pay/p9001?type=Purse&pwd=${md5('x')}`)).data).toMatchObject({ msg: '支付密码错误次数过多，请15分钟后再试' });
     expect((await t.call('POST', `/api/pay/pay/p9001?type=Purse&pwd=${PAY_123456}`)).data).toMatchObject({ msg: '支付密码错误次数过多，请15分钟后再试' });
     expect(t.order('o5001').status).toBe(0);
@@ -83,7 +84,8 @@ describe('the offered types and the provider', () => {
     expect(types.map((x) => x.key)).toEqual(['Purse', 'Ums.Ali', 'Wechat', 'Ali', 'Ums.Wechat']);
     const icon = await t.server.fetch(new Request(types[0].icon));
     expect(icon.headers.get('content-type')).toBe('image/svg+xml');
-    for (const key of ['Wechat', 'Ali', 'Ums.Wechat']) expect((await t.call('POST', `/api/pay/pay/p9001?type=${key}`)).data).toEqual({ code: 'other', msg: '暂不支持该支付方式' });
+    for (const key of ['Wechat', 'Ali', 'Ums.Wechat'])
+      expect((await t.call('POST', `/api/pay/pay/p9001?type=${key}`)).data).toEqual({ code: 'other', msg: '暂不支持该支付方式' });
   });
 
   it('answers a cashier request, and settles the payment when the provider confirms it', async () => {

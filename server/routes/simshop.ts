@@ -44,7 +44,15 @@ function heldRecord(state: DemoState, s: HeldSimShop, now: number) {
   };
 }
 
-const appealRecord = (a: Appeal) => ({ id: a.id, name: a.name, phone: a.phone, text: a.text, creatTime: timeText(a.creatTime), isSuccess: a.isSuccess, explain: a.explain });
+const appealRecord = (a: Appeal) => ({
+  id: a.id,
+  name: a.name,
+  phone: a.phone,
+  text: a.text,
+  creatTime: timeText(a.creatTime),
+  isSuccess: a.isSuccess,
+  explain: a.explain,
+});
 
 const r2 = (x: number) => Math.round(x * 100) / 100;
 
@@ -139,7 +147,16 @@ export function registerSimshop(app: App, ctx: RouteContext) {
       if (phone && !/^\d{1,11}$/.test(phone)) return refuse(c, '手机号格式错误');
       // The app sends one fixed `id` with every complaint; the server gives each its own.
       const state = st();
-      state.simshop.appeals.push({ id: `ap${state.simshop.nextId++}`, userId: u.id, name, phone, text: content, creatTime: clockNow(), isSuccess: false, explain: '' });
+      state.simshop.appeals.push({
+        id: `ap${state.simshop.nextId++}`,
+        userId: u.id,
+        name,
+        phone,
+        text: content,
+        creatTime: clockNow(),
+        isSuccess: false,
+        explain: '',
+      });
       return c.json(true);
     }),
   );
@@ -147,7 +164,9 @@ export function registerSimshop(app: App, ctx: RouteContext) {
   app.get(
     '/api/HStock/HTask/appealList',
     signedIn(ctx, (c, u) => {
-      const mine = st().simshop.appeals.filter((a) => a.userId === u.id).reverse();
+      const mine = st()
+        .simshop.appeals.filter((a) => a.userId === u.id)
+        .reverse();
       return c.json(page(c, mine).map(appealRecord));
     }),
   );

@@ -33,7 +33,8 @@ describe('team routes', () => {
     const server = createDemoServer({ quiet: true });
     const t = await signIn(server);
     const pages = [];
-    for (const skip of [0, 10, 20, 30]) pages.push((await call(server, `/api/Hstock/TeamLevel/childrenList?skip=${skip}`, t)).data as { total: number; list: { phone: string }[] });
+    for (const skip of [0, 10, 20, 30])
+      pages.push((await call(server, `/api/Hstock/TeamLevel/childrenList?skip=${skip}`, t)).data as { total: number; list: { phone: string }[] });
     expect(pages.map((p) => p.total)).toEqual([23, 23, 23, 23]);
     expect(pages.map((p) => p.list.length)).toEqual([10, 10, 3, 0]);
     expect(pages[0].list.every((m) => /^1\d{2}\*{4}\d{4}$/.test(m.phone))).toBe(true);

@@ -1,6 +1,9 @@
 export interface AppState {
   /** Answer of GET /api/AppVersion per platform. */
-  versions: Record<string, { downloadUrl: string; versionCode: number; versionName: string; versionInfo: string | null; minVersionCode: number | null; forceUpdate: boolean }>;
+  versions: Record<
+    string,
+    { downloadUrl: string; versionCode: number; versionName: string; versionInfo: string | null; minVersionCode: number | null; forceUpdate: boolean }
+  >;
   /** The launch notice is on: the app opens it at start. */
   launchSwitch: boolean;
   /** The notice may be closed; while false the home page keeps opening it again. */

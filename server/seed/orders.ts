@@ -159,7 +159,11 @@ function order(d: Draft, now: number, goods: GoodsSeed[], stores: StoreSeed[], f
     deliveryTime: shipped ? dateText(shipped) : '',
     arrivedTime: d.status === 3 ? dateText(made + 3 * DAY) : '',
     delivery: d.shipperCode
-      ? { shipperCode: d.shipperCode, logisticCode: d.logisticCode ?? '', traces: (d.traces ?? []).map(([h, s]) => ({ AcceptTime: dateText(made + h * HOUR), AcceptStation: s })) }
+      ? {
+          shipperCode: d.shipperCode,
+          logisticCode: d.logisticCode ?? '',
+          traces: (d.traces ?? []).map(([h, s]) => ({ AcceptTime: dateText(made + h * HOUR), AcceptStation: s })),
+        }
       : null,
     ...home,
     keeper: { id: store.id, avatar: store.avatar, name: store.name, phone: store.phone, wechat: store.wechat, wechatType: store.wechatType },
@@ -172,7 +176,14 @@ function order(d: Draft, now: number, goods: GoodsSeed[], stores: StoreSeed[], f
     note: d.note ?? '',
     ...noBill,
     ...d.bill,
-    payOrder: paid ? { id: payId, payTime: dateText(paid), payType: d.payType ?? 'Purse', merOrderId: d.payType === 'Ums.Ali' ? `QV${d.id.slice(1)}${dateText(paid).replace(/\D/g, '')}` : '' } : null,
+    payOrder: paid
+      ? {
+          id: payId,
+          payTime: dateText(paid),
+          payType: d.payType ?? 'Purse',
+          merOrderId: d.payType === 'Ums.Ali' ? `QV${d.id.slice(1)}${dateText(paid).replace(/\D/g, '')}` : '',
+        }
+      : null,
   };
 }
 
@@ -228,7 +239,16 @@ export function seedOrders(now = clockNow()): OrdersState {
       ],
     },
     { id: 'o5006', status: 4, ago: 100, items: [l('g6-1', 1)] },
-    { id: 'o5007', status: 5, ago: 300, items: [l('g7-1', 1)], payType: 'Purse', shipperCode: 'YTO', logisticCode: 'YT7512345678901', traces: [[6, '【昆明市】圆通速递 已揽收']] },
+    {
+      id: 'o5007',
+      status: 5,
+      ago: 300,
+      items: [l('g7-1', 1)],
+      payType: 'Purse',
+      shipperCode: 'YTO',
+      logisticCode: 'YT7512345678901',
+      traces: [[6, '【昆明市】圆通速递 已揽收']],
+    },
     // Complete, paid through the provider; the courier never reported any trace.
     { id: 'o5008', status: 3, ago: 10, items: [l('g5-1', 2)], payType: 'Ums.Ali', shipperCode: 'JD', logisticCode: 'JDVA21234567890' },
   ];

@@ -102,7 +102,12 @@ export interface PurchaseState {
 
 /** Salted SHA-256 of a pay-password digest (compared case-insensitively, so it is lower-cased first). */
 export function hashPayPassword(digest: string, salt = randomBytes(16).toString('hex')): PayPasswordRecord {
-  return { salt, hash: createHash('sha256').update(salt + ':' + digest.toLowerCase()).digest('hex') };
+  return {
+    salt,
+    hash: createHash('sha256')
+      .update(salt + ':' + digest.toLowerCase())
+      .digest('hex'),
+  };
 }
 
 /** MD5 of "123456", the demo pay password of u1001. */
@@ -121,7 +126,9 @@ function seedPayments(): PaymentSeed[] {
     amount: o.payAmount,
     status: o.status === 0 ? 0 : o.status === 4 ? 3 : 2,
     orderIds: [o.id],
-    ...(o.payOrder ? { payType: o.payOrder.payType, payTime: o.payOrder.payTime, ...(o.payOrder.merOrderId ? { merOrderId: o.payOrder.merOrderId } : {}) } : {}),
+    ...(o.payOrder
+      ? { payType: o.payOrder.payType, payTime: o.payOrder.payTime, ...(o.payOrder.merOrderId ? { merOrderId: o.payOrder.merOrderId } : {}) }
+      : {}),
   }));
 }
 
@@ -131,13 +138,54 @@ export function seedPurchase(): PurchaseState {
     // g59 was removed by its store and g998 no longer exists.
     cart: [row('g1-1', 2), row('g2-3', 1), row('g9-1', 1), row('g5-1', 1), row('g6-9', 1), row('g998-1', 1), row('g59-1', 1), row('g8-1', 15)],
     cartLabels: {
-      'u1001/g6-9': { title: '海南贵妃芒 新鲜芒果 5斤装', cover: '/pics/goods/6-1.svg', specName: '12斤装', currentPrice: 79.9, keeper: { id: 's2', name: '山野果园直供', avatar: '/pics/store/s2-avatar.svg' } },
-      'u1001/g998-1': { title: '云南高山蓝莓 鲜果 4盒装', cover: '', specName: '4盒装 125g/盒', currentPrice: 59.9, keeper: { id: 's2', name: '山野果园直供', avatar: '/pics/store/s2-avatar.svg' } },
+      'u1001/g6-9': {
+        title: '海南贵妃芒 新鲜芒果 5斤装',
+        cover: '/pics/goods/6-1.svg',
+        specName: '12斤装',
+        currentPrice: 79.9,
+        keeper: { id: 's2', name: '山野果园直供', avatar: '/pics/store/s2-avatar.svg' },
+      },
+      'u1001/g998-1': {
+        title: '云南高山蓝莓 鲜果 4盒装',
+        cover: '',
+        specName: '4盒装 125g/盒',
+        currentPrice: 59.9,
+        keeper: { id: 's2', name: '山野果园直供', avatar: '/pics/store/s2-avatar.svg' },
+      },
     },
     addresses: [
-      address({ id: 'a6001', userId: 'u1001', name: '林小雨', phone: '13800000001', province: '广东省', city: '深圳市', district: '南山区', address: '科苑路15号科兴科学园B栋1201', isDefault: true }),
-      address({ id: 'a6002', userId: 'u1001', name: '林大山', phone: '13900000002', province: '新疆维吾尔自治区', city: '乌鲁木齐市', district: '天山区', address: '解放北路88号' }),
-      address({ id: 'a6003', userId: 'u1002', name: '陈记鲜果', phone: '13800000002', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路259号', isDefault: true }),
+      address({
+        id: 'a6001',
+        userId: 'u1001',
+        name: '林小雨',
+        phone: '13800000001',
+        province: '广东省',
+        city: '深圳市',
+        district: '南山区',
+        address: '科苑路15号科兴科学园B栋1201',
+        isDefault: true,
+      }),
+      address({
+        id: 'a6002',
+        userId: 'u1001',
+        name: '林大山',
+        phone: '13900000002',
+        province: '新疆维吾尔自治区',
+        city: '乌鲁木齐市',
+        district: '天山区',
+        address: '解放北路88号',
+      }),
+      address({
+        id: 'a6003',
+        userId: 'u1002',
+        name: '陈记鲜果',
+        phone: '13800000002',
+        province: '浙江省',
+        city: '杭州市',
+        district: '西湖区',
+        address: '文三路259号',
+        isDefault: true,
+      }),
     ],
     bills: [
       { id: 'b7001', userId: 'u1001', billType: 1, headerType: 0, billHeader: '林小雨', taxNo: '', bank: '', bankAccount: '', address: '', phone: '' },

@@ -65,7 +65,11 @@ export function dayOf(ms: number): string {
   return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
 }
 
-const kind = (key: string, name: string, k: Omit<SimShopKind, 'key' | 'name' | 'isDisabled' | 'useExpire' | 'expireDay'> & Partial<SimShopKind>): SimShopKind => ({
+const kind = (
+  key: string,
+  name: string,
+  k: Omit<SimShopKind, 'key' | 'name' | 'isDisabled' | 'useExpire' | 'expireDay'> & Partial<SimShopKind>,
+): SimShopKind => ({
   key,
   name,
   useExpire: false,
@@ -142,7 +146,10 @@ export function seedSimshop(): SimshopState {
       shop('u1002', 'S3', 5, 6, today),
       shop('u1002', 'S3', 2, 3, today),
     ],
-    appeals: [...u1001Appeals, appeal('u1002', 50, { name: '陈记', phone: '13800000002', text: '店铺后台希望支持批量上架。', isSuccess: true, explain: '已记录，下个版本支持。' })],
+    appeals: [
+      ...u1001Appeals,
+      appeal('u1002', 50, { name: '陈记', phone: '13800000002', text: '店铺后台希望支持批量上架。', isSuccess: true, explain: '已记录，下个版本支持。' }),
+    ],
     nextId: 1000,
   };
 }

@@ -4,7 +4,14 @@ import type { VersionAnswer } from '@/api/types';
 import { componentConfig, judgeUpdate } from './componentConfig';
 
 const V = 10120;
-const answer = (p: Partial<VersionAnswer>): VersionAnswer => ({ downloadUrl: 'http://localhost:8787/app.apk', versionCode: V + 10, versionName: '1.2.2', versionInfo: '修复问题', minVersionCode: null, ...p });
+const answer = (p: Partial<VersionAnswer>): VersionAnswer => ({
+  downloadUrl: 'http://localhost:8787/app.apk',
+  versionCode: V + 10,
+  versionName: '1.2.2',
+  versionInfo: '修复问题',
+  minVersionCode: null,
+  ...p,
+});
 
 describe('update verdict', () => {
   it.each([

@@ -17,7 +17,10 @@ export interface CheckRequest {
 }
 
 /** Decides what an answer means for the running version: an update to offer, "current", or nothing. */
-export function judgeUpdate(appCode: number, answer: VersionAnswer | null | undefined): { kind: 'update'; answer: VersionAnswer } | { kind: 'current' } | { kind: 'none' } {
+export function judgeUpdate(
+  appCode: number,
+  answer: VersionAnswer | null | undefined,
+): { kind: 'update'; answer: VersionAnswer } | { kind: 'current' } | { kind: 'none' } {
   // A download address that is no web page could not be opened: a forced update would leave no way on.
   if (!answer || !answer.downloadUrl || !isWebAddress(answer.downloadUrl)) return { kind: 'none' };
   const a: VersionAnswer = { ...answer, versionInfo: answer.versionInfo ?? '' };

@@ -38,13 +38,27 @@ describe('the Content-Security-Policy of a build', () => {
       'wss://test-api.quorvel.example',
       'wss://chat.quorvel.example:8443',
     ]);
-    expect(d['media-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.quorvel.example', 'https://test-api.quorvel.example', 'https://chat.quorvel.example:8443']);
+    expect(d['media-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://api.quorvel.example',
+      'https://test-api.quorvel.example',
+      'https://chat.quorvel.example:8443',
+    ]);
   });
 
   it('picture origins may be shown and fetched, nothing more: no sockets, no media, no scripts', () => {
     const d = directives({ VITE_PICTURE_ORIGINS: 'https://cdn.quorvel.example/chat, http://localhost:8787, ftp://x.example' });
     expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'http://localhost:8787', 'http://test.localhost:8787', 'https://cdn.quorvel.example']);
-    expect(d['connect-src']).toEqual(["'self'", 'http://localhost:8787', 'http://test.localhost:8787', 'ws://localhost:8787', 'ws://test.localhost:8787', 'https://cdn.quorvel.example']);
+    expect(d['connect-src']).toEqual([
+      "'self'",
+      'http://localhost:8787',
+      'http://test.localhost:8787',
+      'ws://localhost:8787',
+      'ws://test.localhost:8787',
+      'https://cdn.quorvel.example',
+    ]);
     expect(d['media-src']).not.toContain('https://cdn.quorvel.example');
     expect(d['script-src']).toEqual(["'self'"]);
   });

@@ -12,7 +12,11 @@ describe('freight line of the goods screen', () => {
     ['type 0 from three pieces', tpl({ type: 0, firstCount: 3, firstAmount: 8 }), '3件包邮，未满3件邮费8元(偏远地区另计)'],
     ['type 1', tpl({ type: 1, firstCount: 2, firstAmount: 10, nextAmount: 3 }), '2件以内运费10元，超出2件后每件增加3元(偏远地区另计)'],
     ['type 0 with confirmation fields only', tpl({ type: 0, exemptionCount: 2, unExemptionAmount: 5 }), '2件包邮，未满2件邮费5元(偏远地区另计)'],
-    ['type 1 with confirmation fields only', tpl({ type: 1, firstPieceCount: 1, firstPieceAmount: 8, nextPieceCount: 2, nextPieceAmount: 5 }), '1件以内运费8元，超出1件后每件增加5元(偏远地区另计)'],
+    [
+      'type 1 with confirmation fields only',
+      tpl({ type: 1, firstPieceCount: 1, firstPieceAmount: 8, nextPieceCount: 2, nextPieceAmount: 5 }),
+      '1件以内运费8元，超出1件后每件增加5元(偏远地区另计)',
+    ],
     ['decimal amounts as sent', tpl({ type: 0, firstCount: 2, firstAmount: 4.5 }), '2件包邮，未满2件邮费4.5元(偏远地区另计)'],
     ['type 1 without amounts', tpl({ type: 1 }), '--件以内运费--元，超出--件后每件增加--元(偏远地区另计)'],
   ])('%s', (_name, freight, text) => {

@@ -23,7 +23,8 @@ const looks: Record<number, StatusLook> = {
 };
 const unknown: StatusLook = { detailText: '暂无状态', icon: 'canceled', listText: '', listColor: '' };
 
-const code = (status: unknown): number | undefined => (typeof status === 'number' ? status : typeof status === 'string' && status !== '' ? Number(status) : undefined);
+const code = (status: unknown): number | undefined =>
+  typeof status === 'number' ? status : typeof status === 'string' && status !== '' ? Number(status) : undefined;
 
 export function statusLook(status: unknown): StatusLook {
   const c = code(status);
@@ -58,7 +59,11 @@ export function detailButtons(status: unknown): OrderButton[] {
 
 function buttons(status: unknown, payText: string): OrderButton[] {
   const c = code(status);
-  if (c === 0) return [{ action: 'cancel', text: '取消订单', plain: true }, { action: 'pay', text: payText }];
+  if (c === 0)
+    return [
+      { action: 'cancel', text: '取消订单', plain: true },
+      { action: 'pay', text: payText },
+    ];
   const out: OrderButton[] = [];
   if (c === 2 || c === 3 || c === 5) out.push({ action: 'delivery', text: '查看物流' });
   if (c === 2) out.push({ action: 'receipt', text: '确认收货' });

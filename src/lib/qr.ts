@@ -1,9 +1,5 @@
 /** What a scanned QR text asks for. Fields are comma-separated; the kind is case-sensitive. */
-export type QrPayload =
-  | { kind: 'empty' }
-  | { kind: 'hCollect'; id: string }
-  | { kind: 'oStorePay'; storeId: string; amount: string }
-  | { kind: 'unknown' };
+export type QrPayload = { kind: 'empty' } | { kind: 'hCollect'; id: string } | { kind: 'oStorePay'; storeId: string; amount: string } | { kind: 'unknown' };
 
 export function parseQr(text: string | null | undefined): QrPayload {
   if (!text) return { kind: 'empty' };

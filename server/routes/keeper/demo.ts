@@ -23,7 +23,12 @@ export function registerKeeperDemo(app: App, ctx: RouteContext) {
     }
     const current = apps[u.id];
     const message = typeof raw.message === 'string' && raw.message ? raw.message : '资料不完整，请补充后重新提交';
-    apps[u.id] = { status: status as 1 | 2 | 3, message: status === 3 ? message : '', form: current?.form ?? null, time: current?.time ?? dateText(clockNow()) };
+    apps[u.id] = {
+      status: status as 1 | 2 | 3,
+      message: status === 3 ? message : '',
+      form: current?.form ?? null,
+      time: current?.time ?? dateText(clockNow()),
+    };
     if (status === 2 && !state().catalogue.stores.some((s) => s.userId === u.id)) {
       const f = current?.form;
       const n = state().catalogue.stores.length + 1;

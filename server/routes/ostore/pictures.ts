@@ -23,14 +23,20 @@ const names = new Map(seedOstore().stores.map((s) => [s.id, s.name]));
 const shopFront = (x: number, y: number, s: number, main: string, dark: string) =>
   `<g transform="translate(${x} ${y}) scale(${s / 100})">` +
   `<rect x="10" y="40" width="80" height="55" fill="#fff" stroke="${dark}" stroke-width="3"/>` +
-  [0, 1, 2, 3, 4].map((i) => `<path d="M${10 + i * 16} 22h16v18a8 8 0 0 1-16 0z" fill="${i % 2 ? '#fff' : main}" stroke="${dark}" stroke-width="2"/>`).join('') +
+  [0, 1, 2, 3, 4]
+    .map((i) => `<path d="M${10 + i * 16} 22h16v18a8 8 0 0 1-16 0z" fill="${i % 2 ? '#fff' : main}" stroke="${dark}" stroke-width="2"/>`)
+    .join('') +
   `<rect x="20" y="58" width="24" height="37" fill="${main}" opacity=".7"/><rect x="54" y="56" width="28" height="20" fill="#e7f5ff" stroke="${dark}" stroke-width="2"/></g>`;
 
 function draw(id: string, what: string): string | undefined {
   const [main, dark] = tints[hash(id) % tints.length];
   const name = names.get(id) ?? '实体店';
   if (what === 'avatar') {
-    return doc(120, 120, `<rect width="120" height="120" rx="16" fill="${main}"/><text x="60" y="78" font-size="52" font-family="${FONT}" font-weight="bold" fill="#fff" text-anchor="middle">${esc([...name][0])}</text>`);
+    return doc(
+      120,
+      120,
+      `<rect width="120" height="120" rx="16" fill="${main}"/><text x="60" y="78" font-size="52" font-family="${FONT}" font-weight="bold" fill="#fff" text-anchor="middle">${esc([...name][0])}</text>`,
+    );
   }
   if (what === 'bg') {
     return doc(
@@ -44,11 +50,19 @@ function draw(id: string, what: string): string | undefined {
   const photo = /^photo(\d{1,2})$/.exec(what);
   if (photo) {
     const n = Number(photo[1]);
-    return doc(400, 400, `<rect width="400" height="400" fill="#f8f9fa"/><rect x="20" y="20" width="360" height="360" rx="20" fill="${n % 2 ? main : '#fff'}" fill-opacity=".25" stroke="${dark}" stroke-width="4"/>${shopFront(90, 70 + (n % 3) * 10, 220, main, dark)}<text x="200" y="360" font-size="24" font-family="${FONT}" fill="${dark}" text-anchor="middle">店铺照片 ${n}</text>`);
+    return doc(
+      400,
+      400,
+      `<rect width="400" height="400" fill="#f8f9fa"/><rect x="20" y="20" width="360" height="360" rx="20" fill="${n % 2 ? main : '#fff'}" fill-opacity=".25" stroke="${dark}" stroke-width="4"/>${shopFront(90, 70 + (n % 3) * 10, 220, main, dark)}<text x="200" y="360" font-size="24" font-family="${FONT}" fill="${dark}" text-anchor="middle">店铺照片 ${n}</text>`,
+    );
   }
   const paper = /^doc(\d)$/.exec(what);
   if (paper) {
-    return doc(400, 260, `<rect width="400" height="260" rx="14" fill="#fff" stroke="#ced4da" stroke-width="3"/><rect x="30" y="40" width="110" height="140" rx="8" fill="#e9ecef"/>${[0, 1, 2, 3].map((i) => `<rect x="170" y="${50 + i * 34}" width="${190 - i * 30}" height="14" rx="7" fill="#dee2e6"/>`).join('')}<text x="30" y="225" font-size="20" font-family="${FONT}" fill="#868e96">申请材料 ${paper[1]}</text>`);
+    return doc(
+      400,
+      260,
+      `<rect width="400" height="260" rx="14" fill="#fff" stroke="#ced4da" stroke-width="3"/><rect x="30" y="40" width="110" height="140" rx="8" fill="#e9ecef"/>${[0, 1, 2, 3].map((i) => `<rect x="170" y="${50 + i * 34}" width="${190 - i * 30}" height="14" rx="7" fill="#dee2e6"/>`).join('')}<text x="30" y="225" font-size="20" font-family="${FONT}" fill="#868e96">申请材料 ${paper[1]}</text>`,
+    );
   }
   return undefined;
 }

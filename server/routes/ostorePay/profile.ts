@@ -51,7 +51,12 @@ export function readProfile(c: Context, ctx: RouteContext, b: Record<string, unk
   if (fields.address.length > 100 || fields.wechat.length > 50) return { refusal: '资料过长' };
   const background = ownPicture(c, ctx, b.background);
   const avatar = ownPicture(c, ctx, b.avatar);
-  const photos = text(b.storePhotos) === '' ? [] : text(b.storePhotos).split(',').map((p) => ownPicture(c, ctx, p.trim()));
+  const photos =
+    text(b.storePhotos) === ''
+      ? []
+      : text(b.storePhotos)
+          .split(',')
+          .map((p) => ownPicture(c, ctx, p.trim()));
   if (background === undefined || avatar === undefined || photos.some((p) => !p)) return { refusal: '图片地址无效，请重新上传' };
   if (photos.length > PHOTOS_MAX) return { refusal: `店铺照片最多${PHOTOS_MAX}张` };
   const lat = Number(b.lat ?? 0);

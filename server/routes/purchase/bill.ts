@@ -51,7 +51,13 @@ export function registerBill(app: App, ctx: RouteContext) {
 
   app.get(
     '/api/account/userbill/list',
-    signedIn(ctx, (c, u) => c.json(st().purchase.bills.filter((b) => b.userId === u.id).map(billRecord))),
+    signedIn(ctx, (c, u) =>
+      c.json(
+        st()
+          .purchase.bills.filter((b) => b.userId === u.id)
+          .map(billRecord),
+      ),
+    ),
   );
 
   app.post(

@@ -179,4 +179,5 @@ export function receiveOrder(state: DemoState, o: OrderSeed): boolean {
 }
 
 /** A merchant order number for a provider payment (the cashier request names it; the order detail shows it). */
-export const merOrderNo = (p: PaymentSeed) => 'QV' + dateText(now()).replace(/\D/g, '') + createHash('md5').update(p.id).digest('hex').slice(0, 8).toUpperCase();
+export const merOrderNo = (p: PaymentSeed) =>
+  'QV' + dateText(now()).replace(/\D/g, '') + createHash('md5').update(p.id).digest('hex').slice(0, 8).toUpperCase();

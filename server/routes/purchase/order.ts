@@ -94,7 +94,15 @@ function billFields(bill: BillSeed | undefined) {
   };
 }
 
-function makeOrder(state: DemoState, user: User, address: AddressSeed, keeperId: string, lines: Planned[], bill: BillSeed | undefined, note: string): OrderSeed {
+function makeOrder(
+  state: DemoState,
+  user: User,
+  address: AddressSeed,
+  keeperId: string,
+  lines: Planned[],
+  bill: BillSeed | undefined,
+  note: string,
+): OrderSeed {
   const rpsValue = state.purchase.rpsValue;
   const store = findStore(state, keeperId);
   const items: OrderLineSeed[] = lines.map(({ line, b, hPoint, profitHPoints }) => ({

@@ -14,13 +14,15 @@ export interface Refusal {
 
 export const refusal = (code: RefusalCode, msg: string, num?: number): Refusal => (num === undefined ? { code, msg } : { code, msg, num });
 
-export const isRefusal = (x: unknown): x is Refusal => typeof x === 'object' && x !== null && typeof (x as Refusal).code === 'string' && typeof (x as Refusal).msg === 'string';
+export const isRefusal = (x: unknown): x is Refusal =>
+  typeof x === 'object' && x !== null && typeof (x as Refusal).code === 'string' && typeof (x as Refusal).msg === 'string';
 
 /** Answers a refusal record with status 400. */
 export const refuseWith = (c: Context, r: Refusal) => c.json(r, 400);
 
 /** Server paths of pictures become full addresses on this server. */
-export const abs = (c: Context, path: string | undefined): string => (path && path.startsWith('/') && !path.startsWith('//') ? new URL(c.req.url).origin + path : (path ?? ''));
+export const abs = (c: Context, path: string | undefined): string =>
+  path && path.startsWith('/') && !path.startsWith('//') ? new URL(c.req.url).origin + path : (path ?? '');
 
 /** Two decimals, half up (guarding against 1.005 * 100 = 100.49999...). */
 export const r2 = (x: number): number => Math.round(Math.round(x * 100 * 1e6) / 1e6) / 100;

@@ -22,7 +22,10 @@ export function purchaseServer(userId = 'u1001') {
   }
   const state = () => server.state();
   const order = (id: string) => state().orders.list.find((o) => o.id === id)!;
-  const sku = (id: string) => state().catalogue.goods.flatMap((g) => g.skUs).find((s) => s.id === id)!;
+  const sku = (id: string) =>
+    state()
+      .catalogue.goods.flatMap((g) => g.skUs)
+      .find((s) => s.id === id)!;
   const assets = () => state().account.assets[userId];
   return { server, call, state, order, sku, assets };
 }

@@ -33,7 +33,10 @@ export function verifyState(state: DemoState): VerifyState {
   return v;
 }
 
-export const idKey = (idNo: string) => createHash('sha256').update('quorvel-id:' + idNo).digest('hex');
+export const idKey = (idNo: string) =>
+  createHash('sha256')
+    .update('quorvel-id:' + idNo)
+    .digest('hex');
 
 /** The user's record as answered; a user the seed marked verified shows as approved. */
 export function verifyAnswer(state: DemoState, userId: string, verified: boolean) {

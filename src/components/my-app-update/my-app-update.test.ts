@@ -12,7 +12,13 @@ afterEach(() => {
 
 async function checkWith(p: Record<string, unknown>) {
   app = await createTestApp();
-  Object.assign(app.server.state().app.versions.android, { downloadUrl: 'http://localhost:8787/quorvel-1.2.0.apk', versionCode: 10200, versionName: '1.2.0', versionInfo: '新增拼团', ...p });
+  Object.assign(app.server.state().app.versions.android, {
+    downloadUrl: 'http://localhost:8787/quorvel-1.2.0.apk',
+    versionCode: 10200,
+    versionName: '1.2.0',
+    versionInfo: '新增拼团',
+    ...p,
+  });
   dialog = mount(MyAppUpdate, { attachTo: document.body });
   (dialog.vm as unknown as { check(s?: boolean): void }).check(true);
   await app.settle();

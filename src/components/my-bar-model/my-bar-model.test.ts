@@ -27,7 +27,11 @@ const Caller = defineComponent({
           { ref: bar, top: props.top, onShow: (v: boolean) => shown.value.push(v) },
           {
             title: () => h('span', { class: 'kind' }, chosen.value || '全部分类'),
-            default: () => h('ul', ['餐饮', '酒店'].map((n) => h('li', { onClick: () => choose(n) }, n))),
+            default: () =>
+              h(
+                'ul',
+                ['餐饮', '酒店'].map((n) => h('li', { onClick: () => choose(n) }, n)),
+              ),
           },
         ),
         h('i', { class: 'log' }, shown.value.join(',')),

@@ -32,7 +32,11 @@ describe('my-good-list', () => {
   });
 
   it.each<[string, Partial<GoodsSummary>, { price: string; original: string; sales: string }]>([
-    ['prices and sales', { minSKU: { id: 's', currentPrice: 39.9, originalPrice: 59 }, sellCount: 128 }, { price: '39.9元', original: '59元', sales: '月售 128' }],
+    [
+      'prices and sales',
+      { minSKU: { id: 's', currentPrice: 39.9, originalPrice: 59 }, sellCount: 128 },
+      { price: '39.9元', original: '59元', sales: '月售 128' },
+    ],
     ['no minSKU, no sellCount', {}, { price: '--元', original: '--元', sales: '月售 0' }],
     ['minSKU without prices', { minSKU: { id: 's' }, sellCount: 0 }, { price: '--元', original: '--元', sales: '月售 0' }],
     ['null sellCount', { minSKU: { id: 's', currentPrice: 0, originalPrice: 0 }, sellCount: null }, { price: '0元', original: '0元', sales: '月售 0' }],

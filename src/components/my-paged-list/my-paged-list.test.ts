@@ -8,8 +8,7 @@ function listOf(answers: (() => Promise<unknown>)[]) {
   return createPaging<number>({ fetch: () => (answers[i++] ?? (async () => []))(), fail: () => '数据获取失败' });
 }
 
-const view = (list: ReturnType<typeof listOf>) =>
-  mount(MyPagedList, { props: { list }, slots: { default: '<p class="rows">rows</p>' } });
+const view = (list: ReturnType<typeof listOf>) => mount(MyPagedList, { props: { list }, slots: { default: '<p class="rows">rows</p>' } });
 
 describe('my-paged-list', () => {
   it('shows the loading view, not 暂无数据, while the first page is on its way; 暂无数据 only after an empty answer', async () => {

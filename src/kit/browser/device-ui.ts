@@ -60,7 +60,12 @@ export async function askPlace(position: () => Promise<Position>, openUrl: (url:
   const link = (text: string, onClick: () => void) =>
     h(
       'button',
-      { type: 'button', class: 'quorvel-place-link', style: 'border:0;background:none;padding:6px 0;color:#0573e3;font-size:0.8125rem;cursor:pointer', onClick },
+      {
+        type: 'button',
+        class: 'quorvel-place-link',
+        style: 'border:0;background:none;padding:6px 0;color:#0573e3;font-size:0.8125rem;cursor:pointer',
+        onClick,
+      },
       text,
     );
   await confirmDialog({

@@ -20,7 +20,12 @@ export function onReturned(fn: Returned) {
   const list = listeners.get(p) ?? [];
   list.push(fn);
   listeners.set(p, list);
-  onUnmounted(() => listeners.set(p, (listeners.get(p) ?? []).filter((f) => f !== fn)));
+  onUnmounted(() =>
+    listeners.set(
+      p,
+      (listeners.get(p) ?? []).filter((f) => f !== fn),
+    ),
+  );
 }
 
 /** The topmost pushed page (below the top one) whose route is one of `routes`, as its stack index. */

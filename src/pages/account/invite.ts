@@ -20,7 +20,6 @@ export interface InviteInfo {
 
 const FIGURES = ['myMarketValue', 'teamMrketValue', 'teamCount'] as const;
 
-
 /** How often the page looks for the invitation code and the web address while either is missing. */
 export const LOOK_EVERY = 500;
 /** Pause under the "海报生成中" indicator before the poster is exported. */

@@ -9,7 +9,14 @@ let app: TestApp;
 afterEach(() => app?.unmount());
 
 const PHONE = '13900000021';
-const typed = { phone: PHONE, captcha: '', companyName: '深圳小满咖啡有限公司', address: '南山区海德三道126号', legalEntity: '周小满', idCard: '440305199001011234' };
+const typed = {
+  phone: PHONE,
+  captcha: '',
+  companyName: '深圳小满咖啡有限公司',
+  address: '南山区海德三道126号',
+  legalEntity: '周小满',
+  idCard: '440305199001011234',
+};
 const PICTURES = ['businessLicenseUrl', 'idCardUrl1', 'idCardUrl2', 'storeHeadUrl', 'storeInitUrl'] as const;
 
 const png = (name: string): LocalFile => ({ path: `memory://${name}`, name, blob: samplePngBlob() });
@@ -137,7 +144,17 @@ describe('submitting', () => {
     const [sent] = submissions();
     expect(new URLSearchParams(sent.query).get('captcha')).toBe(code);
     const body = JSON.parse(sent.body);
-    expect(body).toMatchObject({ phone: PHONE, companyName: typed.companyName, province: '广东省', city: '深圳市', district: '南山区', bankAccount: '', bank: '', know: false, otherLicenseUrl: '' });
+    expect(body).toMatchObject({
+      phone: PHONE,
+      companyName: typed.companyName,
+      province: '广东省',
+      city: '深圳市',
+      district: '南山区',
+      bankAccount: '',
+      bank: '',
+      know: false,
+      otherLicenseUrl: '',
+    });
     for (const f of PICTURES) expect(body[f]).toMatch(/\/files\/[0-9a-f]{32}\.png$/);
     expect(app.dialog()).toMatchObject({ title: '提交成功', content: submittedText(PHONE), showCancel: false, confirmText: '确定' });
     await app.answerDialog(true);

@@ -17,7 +17,7 @@ async function openResults(query: string, positions: (typeof HERE | Error)[] = [
 describe('search results', () => {
   it('shows the area and the word, and the stores whose name holds it, asking the position for each page', async () => {
     await openResults(`?province=${encodeURIComponent('广东省')}&city=${encodeURIComponent('深圳市')}&word=${encodeURIComponent('铺')}`);
-    expect(app.pageEl().querySelector('.head')?.textContent).toBe('在 广东省 深圳市 搜索 "铺"');
+    expect(app.pageEl().querySelector('.head')?.textContent?.trim()).toBe('在 广东省 深圳市 搜索 "铺"');
     expect(names()).toEqual(['东门老街糖水铺']);
     expect(searches().map((r) => new URLSearchParams(r.query).get('skip'))).toEqual(['0', '1']);
     expect(new URLSearchParams(searches()[0].query).get('city')).toBe('深圳市');

@@ -17,7 +17,12 @@ const rows = () => [...app.pageEl().querySelectorAll<HTMLElement>('[data-path]')
 describe('test index: the route list', () => {
   it('lists every route of the table but itself, grouped by area', async () => {
     await open();
-    expect([...rows()].sort()).toEqual(pages.map((p) => p.path).filter((p) => p !== 'pages/test/index').sort());
+    expect([...rows()].sort()).toEqual(
+      pages
+        .map((p) => p.path)
+        .filter((p) => p !== 'pages/test/index')
+        .sort(),
+    );
     const areas = [...app.pageEl().querySelectorAll<HTMLElement>('[data-area]')].map((e) => e.dataset.area);
     expect(areas.slice(0, 4)).toEqual(['index', 'store', 'account', 'keeper']);
     expect(new Set(areas).size).toBe(areas.length);

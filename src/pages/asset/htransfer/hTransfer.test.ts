@@ -76,7 +76,7 @@ describe('transfer screen', () => {
   it('shows the fee line from the summary: 销毁10%，共需支出11D for 10', async () => {
     await open();
     await app.type('input[name=count]', '10');
-    expect(el('[data-test=fee]')?.textContent).toBe('销毁10%，共需支出11D');
+    expect(el('[data-test=fee]')?.textContent?.trim()).toBe('销毁10%，共需支出11D');
     // A third decimal is not taken, so it never turns into an error line.
     await app.type('input[name=count]', '10.125');
     expect(el<HTMLInputElement>('input[name=count]')!.value).toBe('10.12');

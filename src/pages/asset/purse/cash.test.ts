@@ -114,7 +114,7 @@ describe('payout screen opening', () => {
     await app.type('input[name=amount]', '300');
     await app.type('input[name=name]', '林小雨');
     expect(el('[data-test=amount-error]')).toBeNull();
-    expect(el('[data-test=payout]')?.textContent).toBe('手续费6.00元，预计到账294.00元');
+    expect(el('[data-test=payout]')?.textContent?.trim()).toBe('手续费6.00元，预计到账294.00元');
     expect(el('[data-test=name-error]')).toBeNull();
     expect(el('[data-test=phone-error]')?.textContent).toBe('请输入手机号');
   });

@@ -23,9 +23,20 @@ describe('complaint history', () => {
     expect(records()).toHaveLength(11);
     expect(footer()).toBe('more');
     // Newest first: 第1条 is still being handled and has no reply.
-    expect(lines(0)).toEqual(['姓名：林小雨处理中', '电话：13800000001', expect.stringMatching(/^提交时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), '内容：第1条建议：希望增加更多景区种类。']);
+    expect(lines(0)).toEqual([
+      '姓名：林小雨处理中',
+      '电话：13800000001',
+      expect.stringMatching(/^提交时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      '内容：第1条建议：希望增加更多景区种类。',
+    ]);
     // 第3条 is handled with a reply and was sent without name or phone.
-    expect(lines(2)).toEqual(['姓名：已处理', '电话：', expect.any(String), '内容：第3条建议：希望增加更多景区种类。', '处理答复：感谢您的建议，我们会尽快安排。']);
+    expect(lines(2)).toEqual([
+      '姓名：已处理',
+      '电话：',
+      expect.any(String),
+      '内容：第3条建议：希望增加更多景区种类。',
+      '处理答复：感谢您的建议，我们会尽快安排。',
+    ]);
     // 第4条 is handled without a reply.
     expect(lines(3)).toHaveLength(4);
     expect(lines(3)[0]).toBe('姓名：林小雨已处理');

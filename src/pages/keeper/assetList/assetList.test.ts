@@ -69,7 +69,15 @@ describe('settled orders', () => {
   it('pages by skip at the bottom and stops at the end', async () => {
     app = await createTestApp({ signedInAs: '13800000002' });
     const settled = app.server.state().keeperGoods.settled.s1;
-    const entry = (n: number): SettledEntry => ({ id: `o${n}`, creatTime: '2026-01-01 00:00:00', payAmount: n, entryType: 2, recordedTime: '2026-01-09 00:00:00', divisionAmount: 0, brokerage: 0 });
+    const entry = (n: number): SettledEntry => ({
+      id: `o${n}`,
+      creatTime: '2026-01-01 00:00:00',
+      payAmount: n,
+      entryType: 2,
+      recordedTime: '2026-01-09 00:00:00',
+      divisionAmount: 0,
+      brokerage: 0,
+    });
     settled.push(...Array.from({ length: 20 }, (_, i) => entry(100 + i)));
     await app.open('/pages/keeper/assetList/recordedList');
     expect(rows()).toHaveLength(20);
@@ -147,11 +155,16 @@ describe('the first page of an asset list', () => {
     expect(app.text()).not.toContain('加载中...');
   });
 
-  it.each(lists.flatMap(([route, path]) => [
-    [route, path, '500 empty', { status: 500, body: '' }],
-    [route, path, '200 HTML', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
-    [route, path, 'a list where the page belongs', { status: 200, body: '[]' }],
-  ] as const))('%s, %s answered %s: the failure with 重新加载, whose tap loads the list', async (route, path, _way, fault) => {
+  it.each(
+    lists.flatMap(
+      ([route, path]) =>
+        [
+          [route, path, '500 empty', { status: 500, body: '' }],
+          [route, path, '200 HTML', { status: 200, body: '<html><body>Welcome to nginx</body></html>' }],
+          [route, path, 'a list where the page belongs', { status: 200, body: '[]' }],
+        ] as const,
+    ),
+  )('%s, %s answered %s: the failure with 重新加载, whose tap loads the list', async (route, path, _way, fault) => {
     app = await createTestApp({ signedInAs: '13800000002' });
     app.server.fail({ path, ...fault });
     await app.open('/' + route);

@@ -191,8 +191,26 @@ describe('the shipping panel', () => {
 describe('the shipping body', () => {
   it.each([
     ['no entries', [], []],
-    ['numbers kept in order with their couriers', [{ com: 0, no: 'A1' }, { com: 2, no: 'C3' }], [{ Key: couriers[0].value, Number: 'A1' }, { Key: couriers[2].value, Number: 'C3' }]],
-    ['entries without a number left out', [{ com: 1, no: '' }, { com: 1, no: '  ' }, { com: 3, no: ' D4 ' }], [{ Key: couriers[3].value, Number: 'D4' }]],
+    [
+      'numbers kept in order with their couriers',
+      [
+        { com: 0, no: 'A1' },
+        { com: 2, no: 'C3' },
+      ],
+      [
+        { Key: couriers[0].value, Number: 'A1' },
+        { Key: couriers[2].value, Number: 'C3' },
+      ],
+    ],
+    [
+      'entries without a number left out',
+      [
+        { com: 1, no: '' },
+        { com: 1, no: '  ' },
+        { com: 3, no: ' D4 ' },
+      ],
+      [{ Key: couriers[3].value, Number: 'D4' }],
+    ],
   ])('%s', (_, entries, body) => {
     expect(shipBody(entries)).toEqual(body);
   });
