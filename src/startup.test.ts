@@ -100,6 +100,7 @@ describe('Authorize', () => {
     await app.answerDialog(true);
     await done;
     expect(app.kit.storage.get('token')).toBeUndefined();
+    expect(app.kit.device.callsOf('forgetAccountFiles')).toHaveLength(1);
     expect(app.route()).toBe('pages/account/signIn');
     expect(app.hostState.stack).toHaveLength(1);
     expect(called).toBe(0);

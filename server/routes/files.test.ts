@@ -44,6 +44,7 @@ describe('picture uploads', () => {
     const res = await s.fetch(new Request(text));
     expect(res.headers.get('content-type')).toBe(type);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('cache-control')).toBe('private');
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
   });
 

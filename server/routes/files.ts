@@ -50,6 +50,8 @@ export function registerFiles(app: App, ctx: RouteContext) {
     return c.body(f.bytes as unknown as ArrayBuffer, 200, {
       'content-type': f.type,
       'x-content-type-options': 'nosniff',
+      // An upload may be an ID card or a licence: no shared cache (a proxy, a CDN) may keep it.
+      'cache-control': 'private',
       // Opened on its own, the picture still runs nothing.
       'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
     });

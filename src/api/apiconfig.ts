@@ -68,6 +68,8 @@ export const ApiConfig = {
       const content = user.isDisabled ? '您的账号已被冻结，如需解冻，请联系客服人员处理。' : '您的账号已注销';
       await feedback.dialog({ title: '提示', content, showCancel: false });
       storage.remove('token');
+      // Pictures of this account from an earlier session may still sit in the caches.
+      void kit().device.forgetAccountFiles();
       host.restart('/pages/account/signIn');
       return;
     }
