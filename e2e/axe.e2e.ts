@@ -3,7 +3,7 @@ import { devices, type Browser, type BrowserContext, type Page } from '@playwrig
 import { expect, test } from './fixtures';
 import { expectNoAxeViolation, WCAG_TAGS } from './axe';
 import { freshStart, resetDemo, signIn, top } from './helpers';
-import { appUrl, demoUrl } from './ports.mjs';
+import { appDemoUrl, appUrl, demoUrl } from './ports.mjs';
 import { merchantRoute, routeLinks } from './routes';
 
 // Every route of the page table, opened by link signed out and signed in (the merchant for the merchant's and the
@@ -18,9 +18,13 @@ async function phone(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ ...pixel, baseURL: appUrl, locale: 'zh-CN' });
 }
 
-async function signInToken(page: Page, phoneNo: string): Promise<string> {
+/** A stored sign-in as the sign-in screen leaves it: the token and the user's id. */
+type Session = { token: string; id: string };
+
+async function signInToken(page: Page, phoneNo: string): Promise<Session> {
   const res = await page.request.post(`${demoUrl}/api/account/user/sign_in`, { data: { phone: phoneNo, pwd: 'demo123456' } });
-  return ((await res.json()) as { token: string }).token;
+  const { token, id } = (await res.json()) as Session;
+  return { token, id };
 }
 
 /** Waits until the page has asked nothing of the servers for a moment and shows no loading text. */
@@ -33,7 +37,7 @@ async function settle(page: Page, inflight: Set<unknown>, last: { at: number }) 
   await page.waitForTimeout(350);
 }
 
-type Job = { route: string; hash: string; token: string; who: string };
+type Job = { route: string; hash: string; session?: Session; who: string };
 
 async function check(page: Page, job: Job, state: { inflight: Set<unknown>; last: { at: number } }): Promise<string[]> {
   await page.goto('about:blank');
@@ -63,18 +67,25 @@ async function walk(browser: Browser, jobs: Job[]) {
       await page.clock.install({ time: Date.now() });
       const state = { inflight: new Set<unknown>(), last: { at: 0 } };
       page.on('request', (r) => {
-        if (!r.url().startsWith(demoUrl)) return;
+        // the calls of the page, to the address it was built for (the worker's own server answers it)
+        if (!r.url().startsWith(appDemoUrl)) return;
         state.inflight.add(r);
         state.last.at = Date.now();
       });
       page.on('requestfinished', (r) => state.inflight.delete(r));
       page.on('requestfailed', (r) => state.inflight.delete(r));
-      let token: string | undefined;
+      let session: Session | undefined | null = null;
       for (let job = queue.shift(); job; job = queue.shift()) {
-        if (token !== job.token) {
+        if (session !== job.session) {
           await page.goto('/');
-          await page.evaluate((t) => (t ? localStorage.setItem('token', JSON.stringify(t)) : localStorage.clear()), job.token);
-          token = job.token;
+          await page.evaluate((s) => {
+            localStorage.clear();
+            if (s) {
+              localStorage.setItem('token', JSON.stringify(s.token));
+              localStorage.setItem('userId', JSON.stringify(s.id));
+            }
+          }, job.session);
+          session = job.session;
         }
         try {
           failures.push(...(await check(page, job, state)));
@@ -96,11 +107,11 @@ test('every route, opened by link signed out and signed in, passes axe-core’s 
   const shopper = await signInToken(page, '13800000001');
   const merchant = await signInToken(page, '13800000002');
   await walk(browser, [
-    ...routeLinks.map(({ route, hash }) => ({ route, hash, token: '', who: 'signed out' })),
+    ...routeLinks.map(({ route, hash }) => ({ route, hash, who: 'signed out' })),
     ...routeLinks.map(({ route, hash }) => ({
       route,
       hash,
-      token: merchantRoute(route) ? merchant : shopper,
+      session: merchantRoute(route) ? merchant : shopper,
       who: merchantRoute(route) ? 'merchant' : 'shopper',
     })),
   ]);

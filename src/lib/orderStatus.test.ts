@@ -5,12 +5,12 @@ const texts = (bs: { text: string }[]) => bs.map((b) => b.text);
 
 describe('order status looks', () => {
   it.each([
-    { status: 0, detail: '待付款', icon: 'pending', list: '2026-12-23 10:00:00 前需付款', color: 'red' },
-    { status: 1, detail: '等待卖家发货', icon: 'processing', list: '待发货', color: 'red' },
-    { status: 2, detail: '待收货', icon: 'shipped', list: '待收货', color: 'red' },
+    { status: 0, detail: '待付款', icon: 'pending', list: '2026-12-23 10:00:00 前需付款', color: '#e60000' },
+    { status: 1, detail: '等待卖家发货', icon: 'processing', list: '待发货', color: '#e60000' },
+    { status: 2, detail: '待收货', icon: 'shipped', list: '待收货', color: '#e60000' },
     { status: 3, detail: '交易成功', icon: 'arrived', list: '已完成', color: '#333' },
-    { status: 4, detail: '订单已取消', icon: 'canceled', list: '已取消', color: '#888' },
-    { status: 5, detail: '订单已删除', icon: 'canceled', list: '已删除', color: '#777' },
+    { status: 4, detail: '订单已取消', icon: 'canceled', list: '已取消', color: '#767676' },
+    { status: 5, detail: '订单已删除', icon: 'canceled', list: '已删除', color: '#6e6e6e' },
     { status: 9, detail: '暂无状态', icon: 'canceled', list: '', color: '' },
     { status: undefined, detail: '暂无状态', icon: 'canceled', list: '', color: '' },
   ])('status $status', ({ status, detail, icon, list, color }) => {

@@ -14,12 +14,12 @@ export interface StatusLook {
 }
 
 const looks: Record<number, StatusLook> = {
-  0: { detailText: '待付款', icon: 'pending', listText: '', listColor: 'red' },
-  1: { detailText: '等待卖家发货', icon: 'processing', listText: '待发货', listColor: 'red' },
-  2: { detailText: '待收货', icon: 'shipped', listText: '待收货', listColor: 'red' },
+  0: { detailText: '待付款', icon: 'pending', listText: '', listColor: '#e60000' },
+  1: { detailText: '等待卖家发货', icon: 'processing', listText: '待发货', listColor: '#e60000' },
+  2: { detailText: '待收货', icon: 'shipped', listText: '待收货', listColor: '#e60000' },
   3: { detailText: '交易成功', icon: 'arrived', listText: '已完成', listColor: '#333' },
-  4: { detailText: '订单已取消', icon: 'canceled', listText: '已取消', listColor: '#888' },
-  5: { detailText: '订单已删除', icon: 'canceled', listText: '已删除', listColor: '#777' },
+  4: { detailText: '订单已取消', icon: 'canceled', listText: '已取消', listColor: '#767676' },
+  5: { detailText: '订单已删除', icon: 'canceled', listText: '已删除', listColor: '#6e6e6e' },
 };
 const unknown: StatusLook = { detailText: '暂无状态', icon: 'canceled', listText: '', listColor: '' };
 

@@ -687,7 +687,7 @@ describe('the hub connection', () => {
       cancelText: '取消',
       cancelColor: '#000',
       confirmText: '连接',
-      confirmColor: '#F54E40',
+      confirmColor: '#D63A2D',
     });
     expect(app.requests('/api/Chat/send')).toHaveLength(0);
     await app.answerDialog(true); // the second failed negotiation

@@ -336,7 +336,7 @@ export function createChatRoom(view: ChatRoomView) {
       cancelText: '取消',
       cancelColor: '#000',
       confirmText: '连接',
-      confirmColor: '#F54E40',
+      confirmColor: '#D63A2D',
     };
     asking = options;
     const ok = await k.feedback.dialog(options);

@@ -136,11 +136,11 @@ describe('list entries', () => {
   });
 
   it.each([
-    { id: 'o5001', tab: 0, text: / 前需付款$/, color: 'red', buttons: ['取消订单', '去支付'] },
-    { id: 'o5003', tab: 1, text: /^待发货$/, color: 'red', buttons: [] },
-    { id: 'o5004', tab: 2, text: /^待收货$/, color: 'red', buttons: ['查看物流', '确认收货'] },
+    { id: 'o5001', tab: 0, text: / 前需付款$/, color: '#e60000', buttons: ['取消订单', '去支付'] },
+    { id: 'o5003', tab: 1, text: /^待发货$/, color: '#e60000', buttons: [] },
+    { id: 'o5004', tab: 2, text: /^待收货$/, color: '#e60000', buttons: ['查看物流', '确认收货'] },
     { id: 'o5005', tab: 3, text: /^已完成$/, color: '#333', buttons: ['查看物流'] },
-    { id: 'o5006', tab: 4, text: /^已取消$/, color: '#888', buttons: [] },
+    { id: 'o5006', tab: 4, text: /^已取消$/, color: '#767676', buttons: [] },
   ])('$id in tab $tab: status text, colour and buttons', async (c) => {
     await orders(`?id=${c.tab}`);
     expect(tab(c.tab).contains(entry(c.id))).toBe(true);
