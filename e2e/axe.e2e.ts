@@ -3,7 +3,7 @@ import { devices, type Browser, type BrowserContext, type Page } from '@playwrig
 import { expect, test } from './fixtures';
 import { expectNoAxeViolation, WCAG_TAGS } from './axe';
 import { freshStart, resetDemo, signIn, top } from './helpers';
-import { appUrl, demoUrl } from './ports.mjs';
+import { appDemoUrl, appUrl, demoUrl } from './ports.mjs';
 import { merchantRoute, routeLinks } from './routes';
 
 // Every route of the page table, opened by link signed out and signed in (the merchant for the merchant's and the
@@ -63,7 +63,8 @@ async function walk(browser: Browser, jobs: Job[]) {
       await page.clock.install({ time: Date.now() });
       const state = { inflight: new Set<unknown>(), last: { at: 0 } };
       page.on('request', (r) => {
-        if (!r.url().startsWith(demoUrl)) return;
+        // The page calls the demo server at the built address (its browser reaches this worker's server there).
+        if (!r.url().startsWith(appDemoUrl)) return;
         state.inflight.add(r);
         state.last.at = Date.now();
       });
