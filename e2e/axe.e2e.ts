@@ -29,8 +29,13 @@ async function settle(page: Page, inflight: Set<unknown>, last: { at: number }) 
   while (Date.now() < until && (inflight.size || Date.now() - last.at < 300)) await page.waitForTimeout(100);
   const frame = page.locator('.layer:not(.hidden) .frame').last();
   await expect(frame.getByText(BUSY)).toHaveCount(0, { timeout: 5000 });
-  // Vant's transitions (a popup sliding in, a toast fading) have ended.
-  await page.waitForTimeout(350);
+  // Vant's transitions (a popup sliding in, a toast fading in after a call ended) have ended: a busy machine draws
+  // them late, and a colour half faded in is no colour of the app's.
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { polling: 50, timeout: 5000 },
+  );
 }
 
 type Job = { route: string; hash: string; token: string; who: string };
