@@ -33,8 +33,13 @@ async function settle(page: Page, inflight: Set<unknown>, last: { at: number }) 
   while (Date.now() < until && (inflight.size || Date.now() - last.at < 300)) await page.waitForTimeout(100);
   const frame = page.locator('.layer:not(.hidden) .frame').last();
   await expect(frame.getByText(BUSY)).toHaveCount(0, { timeout: 5000 });
-  // Vant's transitions (a popup sliding in, a toast fading) have ended.
-  await page.waitForTimeout(350);
+  // Vant's transitions (a popup sliding in, a toast fading in after a call ended) have ended: a busy machine draws
+  // them late, and a colour half faded in is no colour of the app's.
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { polling: 50, timeout: 5000 },
+  );
 }
 
 type Job = { route: string; hash: string; session?: Session; who: string };
@@ -67,7 +72,7 @@ async function walk(browser: Browser, jobs: Job[]) {
       await page.clock.install({ time: Date.now() });
       const state = { inflight: new Set<unknown>(), last: { at: 0 } };
       page.on('request', (r) => {
-        // the calls of the page, to the address it was built for (the worker's own server answers it)
+        // The page calls the demo server at the built address (its browser reaches this worker's server there).
         if (!r.url().startsWith(appDemoUrl)) return;
         state.inflight.add(r);
         state.last.at = Date.now();

@@ -184,10 +184,44 @@ test('a list whose next page fails ends its spinner with one line that asks for 
   await expect(retry).toBeVisible();
   await expect(list.getByText('加载中...')).toHaveCount(0);
   await expect(goods).toHaveCount(20);
-  // A tap asks for that page again: its rows come and the line goes. The finger taps the line where it shows: the line
-  // reaches a pixel below the view, and the scroll a click makes first would reach the bottom again, which asks too.
+  // A tap asks for that page again: its rows come and the line goes. The finger taps the line where it shows (it may
+  // reach a pixel below the view).
   const box = (await retry.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(goods).toHaveCount(30);
   await expect(retry).toHaveCount(0);
+});
+
+test('a failed next page waits for the user: nudges at the bottom ask nothing, a new scroll to the bottom asks again', async ({ page }) => {
+  await freshStart(page, '#/pages/store/areaGoods?key=tuijian');
+  const list = top(page);
+  const goods = list.locator('[data-test=good]');
+  await expect(goods).toHaveCount(20);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/store/goods/AreaGoodsList')) asked.push(r.url());
+  });
+  await fail(page, { path: '/api/store/goods/AreaGoodsList', status: 500, body: '' });
+  const body = list.locator(':scope > .body');
+  /** Scrolls the list by `by` px (or to its end), and lets its scroll event be handled. */
+  const scroll = (by: number | 'end') =>
+    body.evaluate(async (b, by) => {
+      b.scrollTop = by === 'end' ? b.scrollHeight : b.scrollTop + by;
+      for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
+    }, by);
+  await scroll('end');
+  const retry = list.getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  expect(asked).toHaveLength(1);
+  // The spinner turning into the retry line moves the end by a pixel: small moves there are not a new arrival.
+  for (const by of [-1, 1, -2, 2, 'end'] as const) await scroll(by);
+  await page.waitForTimeout(300);
+  expect(asked).toHaveLength(1);
+  await expect(retry).toBeVisible();
+  // Leaving the bottom and scrolling back to it is the user asking again.
+  await scroll(-400);
+  await scroll('end');
+  await expect(goods).toHaveCount(30);
+  await expect(retry).toHaveCount(0);
+  expect(asked).toHaveLength(2);
 });

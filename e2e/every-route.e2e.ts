@@ -205,24 +205,37 @@ async function walk(browser: Browser, jobs: { route: string; hash: string; way?:
 
 test.describe.configure({ timeout: 240000 });
 
+// Each walk is split into parts of interleaved routes, run as tests of their own: on a busy machine a part ends well
+// within its time, and more workers share the walk.
+const PARTS = 2;
+const part = (i: number) => routeLinks.filter((_, at) => at % PARTS === i);
+const parts = Array.from({ length: PARTS }, (_, i) => ({ name: `part ${i + 1} of ${PARTS}`, links: part(i) })).filter((p) => p.links.length);
+
 for (const way of WAYS) {
-  test(`every route, opened by link with every call answered "${way}", ends on its failure with a retry`, async ({ browser, page }) => {
+  for (const { name, links } of parts) {
+    test(`every route (${name}), opened by link with every call answered "${way}", ends on its failure with a retry`, async ({ browser, page }) => {
+      await resetDemo(page);
+      const token = await signInToken(page, '13800000001');
+      await walk(
+        browser,
+        links.map(({ route, hash }) => ({ route, hash, way, token })),
+      );
+    });
+  }
+}
+
+for (const { name, links } of parts) {
+  test(`every route (${name}), opened by link without faults on a 320 px phone, leaves its loading view and keeps its texts on screen`, async ({
+    browser,
+    page,
+  }) => {
     await resetDemo(page);
-    const token = await signInToken(page, '13800000001');
+    const shopper = await signInToken(page, '13800000001');
+    const merchant = await signInToken(page, '13800000002');
     await walk(
       browser,
-      routeLinks.map(({ route, hash }) => ({ route, hash, way, token })),
+      links.map(({ route, hash }) => ({ route, hash, token: merchantRoute(route) ? merchant : shopper })),
+      true,
     );
   });
 }
-
-test('every route, opened by link without faults on a 320 px phone, leaves its loading view and keeps its texts on screen', async ({ browser, page }) => {
-  await resetDemo(page);
-  const shopper = await signInToken(page, '13800000001');
-  const merchant = await signInToken(page, '13800000002');
-  await walk(
-    browser,
-    routeLinks.map(({ route, hash }) => ({ route, hash, token: merchantRoute(route) ? merchant : shopper })),
-    true,
-  );
-});

@@ -5,7 +5,10 @@ import { appDemoUrl, demoUrl } from './ports.mjs';
 // The browser's back button is the phone's back key. Whatever the user does, the app stays on screen with the
 // right page and its address; only a back press on a tab's root page leaves it, for the site before the app.
 const BEFORE = `${appDemoUrl}/__demo/log`;
-test.describe.configure({ timeout: 30000 });
+// A history test is short: 30 s, unless answers come slowly (the slow-network project), which keeps its own budget.
+test.beforeEach(({ latency }, info) => {
+  if (!latency) info.setTimeout(30000);
+});
 
 async function start(page: Page, before?: (page: Page) => Promise<void>) {
   await resetDemo(page);

@@ -22,8 +22,13 @@ function ownPort() {
 
 /** The address the app calls, as the page sees it (request URLs, `page.route` patterns, the security policy). */
 export const appDemoUrl = `http://localhost:${DEMO_PORT}`;
-/** This worker's own demo server, for the test's calls from Node (`page.request`: resets, faults, the log). */
-export const demoUrl = `http://localhost:${ownPort()}`;
+/**
+ * This worker's own demo server, for the test's calls from Node (`page.request`: resets, faults, the log). It is
+ * named by its loopback address, where it listens: Playwright's client looks "localhost" up for IPv6 as well, and on
+ * a machine whose hosts file names no IPv6 localhost that lookup goes to the DNS server, which now and then keeps a
+ * call waiting five seconds or more (a test's first call to its server stalled so in one of six tests).
+ */
+export const demoUrl = `http://127.0.0.1:${ownPort()}`;
 
 /** Chromium switches that send the built demo address (and its test host) to this worker's own demo server. */
 export function demoHostRules() {

@@ -7,7 +7,8 @@ import { expect, test, type Page } from './fixtures';
 import { freshStart, payWithWallet, signIn, top } from './helpers';
 import { appDemoUrl, appUrl, demoUrl, DEMO_PORT } from './ports.mjs';
 
-const dist = fileURLToPath(new URL('../dist-e2e', import.meta.url));
+// The build this run serves (e2e/run.mjs builds into E2E_DIST), not another run's.
+const dist = fileURLToPath(new URL(`../${process.env.E2E_DIST ?? 'dist-e2e'}`, import.meta.url));
 
 /** Script that any payload runs if it ever gets to: it records the hit instead of doing harm. */
 function trap() {

@@ -153,6 +153,30 @@ describe('title bar', () => {
     expect(app.hostState.stack.map((p) => p.route)).toEqual(['pages/store/search', 'pages/store/goodsDetail']);
   });
 
+  it('a title-button tap before the screen is mounted reaches it once it is, the last one only; none once covered', async () => {
+    app = await createTestApp();
+    app.host.open('/pages/store/kindsGoods?id=k1');
+    const page = app.top();
+    const got: number[] = [];
+    page.hooks.titleButtonTap.push((i) => got.push(i));
+    expect(page.mounted).toBe(false);
+    app.host.titleButtonTap(1);
+    app.host.titleButtonTap(0);
+    await app.settle();
+    expect(page.mounted).toBe(true);
+    expect(got).toEqual([0]);
+
+    app.host.open('/pages/store/search');
+    const covered = app.top();
+    const late: number[] = [];
+    covered.hooks.titleButtonTap.push((i) => late.push(i));
+    app.host.titleButtonTap(0);
+    app.host.open('/pages/store/goodsDetail?id=g1');
+    await app.settle();
+    expect(covered.mounted).toBe(true);
+    expect(late).toEqual([]);
+  });
+
   it('a page without a back button in its bar still leaves on the back key', async () => {
     app = await createTestApp();
     await app.open('/pages/index/launch_message');

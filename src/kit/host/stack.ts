@@ -269,8 +269,24 @@ export function pageCodeFailed(p: PageInstance, failed: boolean) {
   p.codeFailed = failed;
 }
 
-/** Words confirmed in a page's search box before its screen was mounted (see `host.searchConfirm`). */
-const pendingSearch = new WeakMap<PageInstance, string>();
+// The title bar is drawn before the screen's code has arrived (a slow network, a busy phone). What the user does in
+// it meanwhile (a title button, the search box) is kept, the last of each kind, and handed to the screen once it is
+// mounted, if it is still on top; it is never dropped.
+const pendingTaps = new WeakMap<PageInstance, Map<string, () => void>>();
+
+function whenMounted(p: PageInstance, kind: string, fn: () => void) {
+  if (p.mounted) return fn();
+  let waiting = pendingTaps.get(p);
+  if (!waiting) {
+    const taps = (waiting = new Map<string, () => void>());
+    pendingTaps.set(p, taps);
+    void p.whenLoaded.then(() => {
+      pendingTaps.delete(p);
+      if (topPage() === p) for (const tap of taps.values()) tap();
+    });
+  }
+  waiting.set(kind, fn);
+}
 
 /** Called by the page frame once the screen's component is mounted: load, show (when on top), ready. */
 export function pageMounted(p: PageInstance) {
@@ -411,28 +427,17 @@ export const host = {
   reachBottom(p = topPage()) {
     if (p?.mounted) run(p.hooks.reachBottom);
   },
+  /** A title button; a tap before the screen is mounted is handed to it once it is. */
   titleButtonTap(index: number, p = topPage()) {
-    if (p?.mounted) run(p.hooks.titleButtonTap, index);
+    if (p) whenMounted(p, 'button', () => void run(p.hooks.titleButtonTap, index));
   },
-  /**
-   * A word confirmed in the title bar's search box. The box is drawn before the screen's code has arrived (a slow
-   * network, a busy phone): a word confirmed then is kept, the last one only, and handed to the screen once it is
-   * mounted, if it is still on top; it is never dropped.
-   */
+  /** A word confirmed in the title bar's search box; before the screen is mounted, the last one waits for it. */
   searchConfirm(text: string, p = topPage()) {
-    if (!p) return;
-    if (p.mounted) return void run(p.hooks.searchConfirm, text);
-    const waiting = pendingSearch.has(p);
-    pendingSearch.set(p, text);
-    if (waiting) return;
-    void p.whenLoaded.then(() => {
-      const word = pendingSearch.get(p);
-      pendingSearch.delete(p);
-      if (word !== undefined && topPage() === p) run(p.hooks.searchConfirm, word);
-    });
+    if (p) whenMounted(p, 'search', () => void run(p.hooks.searchConfirm, text));
   },
+  /** A tap on the title bar's search box that opens the search; before the screen is mounted, it waits for it. */
   searchTap(p = topPage()) {
-    if (p?.mounted) run(p.hooks.searchTap);
+    if (p) whenMounted(p, 'searchTap', () => void run(p.hooks.searchTap));
   },
   /** Starts the app: the entry tab, and a deep-linked page over it. */
   start() {
