@@ -36,9 +36,13 @@ async function phone(browser: Browser, narrow: boolean): Promise<BrowserContext>
   return browser.newContext({ ...pixel, ...(narrow ? { viewport: { width: 320, height: 568 } } : {}), baseURL: appUrl, locale: 'zh-CN' });
 }
 
-async function signInToken(page: Page, phoneNo: string): Promise<string> {
+/** A stored sign-in as the sign-in screen leaves it: the token and the user's id. */
+type Session = { token: string; id: string };
+
+async function signInToken(page: Page, phoneNo: string): Promise<Session> {
   const res = await page.request.post(`${demoUrl}/api/account/user/sign_in`, { data: { phone: phoneNo, pwd: 'demo123456' } });
-  return ((await res.json()) as { token: string }).token;
+  const { token, id } = (await res.json()) as Session;
+  return { token, id };
 }
 
 const apiPath = (url: string) => (url.startsWith(appDemoUrl + '/api/') ? new URL(url).pathname : undefined);
@@ -169,7 +173,7 @@ async function check(lane: Lane, route: string, hash: string, what: string, narr
   }
 }
 
-async function walk(browser: Browser, jobs: { route: string; hash: string; way?: Way; token: string }[], narrow = false) {
+async function walk(browser: Browser, jobs: { route: string; hash: string; way?: Way; token: Session }[], narrow = false) {
   const failures: string[] = [];
   const queue = [...jobs];
   const contexts: BrowserContext[] = [];
@@ -180,11 +184,14 @@ async function walk(browser: Browser, jobs: { route: string; hash: string; way?:
       const page = await context.newPage();
       await page.clock.install({ time: Date.now() });
       const lane = new Lane(page);
-      let token = '';
+      let token: Session | undefined;
       for (let job = queue.shift(); job; job = queue.shift()) {
         if (token !== job.token) {
           await page.goto('/');
-          await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), job.token);
+          await page.evaluate((t) => {
+            localStorage.setItem('token', JSON.stringify(t.token));
+            localStorage.setItem('userId', JSON.stringify(t.id));
+          }, job.token);
           token = job.token;
         }
         await lane.faults(job.way);
