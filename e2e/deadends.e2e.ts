@@ -168,7 +168,7 @@ test('a merchant publishes goods from the goods list and ends back on it, with t
   const tab = list.locator('[data-tab="2"]');
   await expect(tab.getByText('浏览器发布的测试商品')).toBeVisible();
   await expect(tab.getByText('29.8元').first()).toBeVisible();
-  // Back leads to the merchant home: no spec, SKU or creation screen was left behind.
+  // Back leads to the merchant home: no 规格, SKU or creation screen was left behind.
   await page.goBack();
   await expect(page).toHaveURL(/pages\/keeper\/home/);
 });

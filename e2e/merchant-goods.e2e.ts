@@ -62,7 +62,7 @@ test('a goods from 发布商品 to sale, bought, shipped and received; the merch
   const recorded = await figure(page, 'recorded');
   const unRecorded = await figure(page, 'unRecorded');
 
-  // 发布商品 → specs → SKUs, all rows at once.
+  // 发布商品 → 规格 → SKUs, all rows at once.
   await top(page).getByText('查看全部').click();
   await top(page).getByRole('button', { name: '发布商品' }).click();
   const form = top(page);

@@ -1,9 +1,9 @@
 // Records of the catalogue as the server spells them: goods summaries, goods (SPU), SKUs and freight templates.
 
-/** One sellable combination of spec options. */
+/** One sellable combination of options, one of each option group (规格). */
 export interface Sku {
   id: string;
-  /** The option ids it combines, one per spec. */
+  /** The option ids it combines, one per option group. */
   specIds?: string[];
   /** On `minSKU`: the option ids of the initial choice. */
   specItems?: string[];

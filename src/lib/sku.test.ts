@@ -24,7 +24,7 @@ const skUs: Sku[] = [
   { id: 'bs', specIds: ['s', 'blue'], specNames: '蓝 S', currentPrice: 12, num: 2 },
 ];
 
-describe('current SKU by spec position', () => {
+describe('current SKU by option group position', () => {
   it.each<[string, string[], string | undefined]>([
     ['complete choice', ['red', 's'], 'rs'],
     ['order inside specIds does not matter', ['blue', 's'], 'bs'],
@@ -36,7 +36,7 @@ describe('current SKU by spec position', () => {
     expect(currentSku(specs, skUs, index)?.id).toBe(id);
   });
 
-  it('goods without specs take their first SKU', () => {
+  it('goods without option groups take their first SKU', () => {
     expect(currentSku([], [{ id: 'only', num: 3 }], [])?.id).toBe('only');
     expect(currentSku(undefined, undefined, [])).toBeUndefined();
   });
@@ -44,10 +44,10 @@ describe('current SKU by spec position', () => {
 
 describe('choosing an option', () => {
   it.each<[string, string[], number, string, string[]]>([
-    ['first spec, nothing chosen: the second stays empty', [], 0, 'red', ['red', '']],
-    ['second spec, nothing chosen', [], 1, 'm', ['', 'm']],
+    ['first group, nothing chosen: the second stays empty', [], 0, 'red', ['red', '']],
+    ['second group, nothing chosen', [], 1, 'm', ['', 'm']],
     ['replaces only its position', ['red', 's'], 0, 'blue', ['blue', 's']],
-    ['a longer old list is cut to the specs', ['red', 's', 'z'], 1, 'm', ['red', 'm']],
+    ['a longer old list is cut to the groups', ['red', 's', 'z'], 1, 'm', ['red', 'm']],
   ])('%s', (_n, old, pos, id, next) => {
     expect(chooseOption(old, 2, pos, id)).toEqual(next);
   });

@@ -20,8 +20,8 @@ export function currentStock(sku: Sku | null | undefined): number {
 }
 
 /**
- * Whether option `id` of the spec at `position` leads to a SKU in stock together with the options chosen for the
- * other specs (those not chosen yet count as any). An option that leads only to sold-out SKUs is shown greyed.
+ * Whether option `id` of the option group (规格) at `position` leads to a SKU in stock together with the options
+ * chosen in the other groups (those not chosen yet count as any). An option that leads only to sold-out SKUs is shown greyed.
  */
 export function optionInStock(skUs: readonly Sku[] | null | undefined, index: readonly string[], position: number, id: string): boolean {
   return (skUs ?? []).some((s) => {
@@ -31,7 +31,7 @@ export function optionInStock(skUs: readonly Sku[] | null | undefined, index: re
   });
 }
 
-/** A choice after option `id` of the goods spec at `position` was tapped: one entry per spec, the others kept. */
+/** A choice after option `id` of the option group at `position` was tapped: one entry per group, the others kept. */
 export function chooseOption(old: readonly string[], specCount: number, position: number, id: string): string[] {
   return Array.from({ length: specCount }, (_, i) => (i === position ? id : i < old.length ? old[i] : ''));
 }

@@ -35,7 +35,7 @@ async function fill() {
 const creates = () => app.requests('/api/store/keepergoods/create');
 
 describe('goods creation: the main path', () => {
-  it("发布商品 on the goods list → creation → specs → SKUs → 保存并返回 ends on the goods list, reloaded, on the new goods' tab", async () => {
+  it("发布商品 on the goods list → creation → 规格 → SKUs → 保存并返回 ends on the goods list, reloaded, on the new goods' tab", async () => {
     app = await createTestApp({ signedInAs: '13800000002' });
     await app.open('/pages/keeper/home');
     await app.open('/pages/keeper/myGoods');
@@ -58,7 +58,7 @@ describe('goods creation: the main path', () => {
     await app.tap('关 闭');
     await app.tap('保存并返回');
     expect(findGoods(app.server.state(), id)!.skUs[0].currentPrice).toBe(39.9);
-    // Back on the list it was started from: no spec, SKU or creation screen left above it, nor a second list.
+    // Back on the list it was started from: no 规格, SKU or creation screen left above it, nor a second list.
     expect(app.hostState.stack.map((p) => p.route)).toEqual(['pages/keeper/home', 'pages/keeper/myGoods']);
     expect(app.requests('/api/store/keepergoods/list').length).toBeGreaterThan(listAsked);
     expect(app.pageEl().querySelector('[role=tab][aria-selected=true]')?.textContent?.trim()).toBe('仓库中');

@@ -318,7 +318,7 @@ describe('sold-out options in the chooser', () => {
   it('greys the options that lead only to sold-out SKUs with what is chosen, and a tap still chooses one', async () => {
     let soldOption = '';
     await detail('g1', (g) => {
-      // Every SKU with the first option of the first spec is sold out.
+      // Every SKU with the first option of the first option group is sold out.
       soldOption = g.specs![0].items[0].id;
       for (const s of g.skUs ?? []) if (s.specIds?.includes(soldOption)) s.num = 0;
     });
@@ -333,7 +333,7 @@ describe('sold-out options in the chooser', () => {
     await app.settle();
     expect(options()[0][0].dataset.on).toBe('true');
     expect(text('[data-test=stock]')).toBe('库存：0');
-    // With the sold-out option chosen, every option of the other specs leads only to sold-out SKUs.
+    // With the sold-out option chosen, every option of the other option groups leads only to sold-out SKUs.
     expect(options()[1].every((o) => o.dataset.soldOut === 'true')).toBe(true);
   });
 });
