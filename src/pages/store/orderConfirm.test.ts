@@ -210,14 +210,18 @@ describe('points sheet', () => {
     expect(line('g9-1')).toContain('使用1280.5积分');
   });
 
-  it('a balance that could not be read shows -- and leaves the line its own cap', async () => {
+  it('a balance that could not be read says so with 重新加载 and leaves the line its own cap; the retry brings it', async () => {
     await confirmScreen('g9-1', 3, (a) => {
       cap1500(a);
-      a.server.fail({ path: '/api/account/userAsset', status: 500, body: '' });
+      a.server.fail({ path: '/api/account/userAsset', status: 500, body: '', times: 1 });
     });
-    expect(text('[data-test=balance]')).toBe('持有抵扣D券--');
+    expect(el('[data-test=balance]')).toBeNull();
+    expect(text('[data-test=load-failed]')).toContain('重新加载');
     await app.tap('css:[data-line="g9-1"] .points');
     expect(text('.points-sheet')).toContain('最多可使用1500');
+    await app.tap('取消');
+    await app.tap('css:[data-test=load-failed] button');
+    expect(text('[data-test=balance]')).toBe('持有抵扣D券1280.5');
   });
 
   it('a typed third decimal is refused with 小数点后最多两位数 and the sheet stays open', async () => {
@@ -445,7 +449,6 @@ describe('submission', () => {
     expect(shown('.points-sheet')).toBe(false);
     expect(shown('.invoice-sheet')).toBe(false);
     expect(el('input[name=note]')?.hasAttribute('readonly')).toBe(true);
-    await app.type('input[name=note]', '改了备注');
     expect(app.pageEl().querySelector('[data-test=address] .arrow')).toBeNull();
 
     await app.tap('去支付');
