@@ -50,4 +50,21 @@ describe('v-max-chars', () => {
     await f.type('橙子橘');
     expect(f.input.value).toBe('橙子');
   });
+
+  it('cuts a composed word when composing ends, for a field without v-model too, and tells its listener', async () => {
+    const heard: string[] = [];
+    const w = mount(
+      defineComponent(
+        () => () => withDirectives(h('input', { name: 'note', onInput: (e: Event) => heard.push((e.target as HTMLInputElement).value) }), [[vMaxChars, 2]]),
+      ),
+      { attachTo: document.body },
+    );
+    const input = w.find('input').element as HTMLInputElement;
+    // The browser's last input of the word still says it is composing; compositionend follows.
+    input.value = '橙子橘';
+    input.dispatchEvent(new InputEvent('input', { isComposing: true }));
+    input.dispatchEvent(new CompositionEvent('compositionend', { data: '橘' }));
+    expect(input.value).toBe('橙子');
+    expect(heard.at(-1)).toBe('橙子');
+  });
 });
