@@ -39,6 +39,7 @@ const SCREENS: Screen[] = [
   { route: 'pages/offlinestore/payTo', key: 'to_id', as: SHOPPER, notFound: '未获取到店铺信息', call: '/api/ostore/offlinestore/detail/' },
   { route: 'pages/keeper/goodsDetail', as: MERCHANT, notFound: '暂无数据', call: '/api/store/keepergoods/detail/' },
   { route: 'pages/keeper/goodsSpec', as: MERCHANT, notFound: '暂无数据', call: '/api/store/keepergoods/spec/' },
+  { route: 'pages/keeper/goodsSKU', as: MERCHANT, notFound: '暂无数据', call: '/api/store/keepergoods/detail/' },
   // the merchant's order detail reads the order as the shopper's screen does
   { route: 'pages/keeper/order/keeperOrderDetail', as: MERCHANT, notFound: '订单不存在', call: '/api/store/order/detail/' },
 ];

@@ -72,10 +72,16 @@ export function createGoodsSku(parts: SkuScreenParts = { scrollToRow: () => {} }
   async function load(id: string, created = state.created) {
     state.id = id;
     state.created = created;
+    if (!id) {
+      // A link without a goods (or with an id that would name another path) names nothing to edit.
+      state.error = '暂无数据';
+      state.loading = false;
+      return;
+    }
     state.loading = true;
     state.error = '';
     try {
-      const g = id ? await loadKeeperGoods(id) : null;
+      const g = await loadKeeperGoods(id);
       if (g && typeof g === 'object') {
         state.loaded = copy(g.skUs ?? []);
         state.skus = copy(state.loaded);
