@@ -88,7 +88,6 @@ describe('SMS codes: one phone, one purpose, five tries, five minutes', () => {
   it('guessing through the codes of a phone gets nowhere: five tries a code, five codes an hour', async () => {
     const t = server();
     let guess = 10000;
-    let taken = false;
     for (let send = 0; send < 8; send++) {
       const sent = await t.call('GET', `/api/account/user/find_pwd_captcha?phone=${PHONE}`);
       if (sent.status !== 200) {
@@ -96,14 +95,18 @@ describe('SMS codes: one phone, one purpose, five tries, five minutes', () => {
         continue;
       }
       const code = liveSmsCode(t.s.state().sms, 'password', PHONE)!;
-      for (let i = 0; i < 60; i++, guess++) {
+      for (let wrong = 0; wrong < 5; guess++) {
         const g = String(guess);
         if (g === code) continue;
-        const res = await t.call('PUT', '/api/account/user/find_pwd', { phone: PHONE, sms_code: g, pwd: 'taken123' });
-        if (res.status === 200) taken = true;
+        expect((await t.call('PUT', '/api/account/user/find_pwd', { phone: PHONE, sms_code: g, pwd: 'taken123' })).status).toBe(400);
+        wrong++;
       }
+      // Five wrong tries void the code: even the right one no longer sets a password.
+      expect(await t.call('PUT', '/api/account/user/find_pwd', { phone: PHONE, sms_code: code, pwd: 'taken123' })).toEqual({
+        status: 400,
+        text: '验证码已失效，请重新获取',
+      });
     }
-    expect(taken).toBe(false);
     expect(t.s.state().account.users.find((u) => u.phone === PHONE)!.password).toBe('demo123456');
     expect(t.s.state().sms.sends[`password:${PHONE}`]).toHaveLength(5);
   });
