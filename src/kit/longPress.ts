@@ -1,3 +1,4 @@
+import { getCurrentInstance, onBeforeUnmount } from 'vue';
 import { kit } from './index';
 
 /** How long a finger (or mouse button) must stay down to count as a long press. */
@@ -23,6 +24,8 @@ export function useLongPress(onLongPress: (target: EventTarget | null) => void) 
     fired = true;
     onLongPress(pressed);
   };
+  // A press still held when its screen goes acts on nothing.
+  if (getCurrentInstance()) onBeforeUnmount(cancel);
   const start = (e: Event) => {
     cancel();
     fired = false;
@@ -43,8 +46,14 @@ export function useLongPress(onLongPress: (target: EventTarget | null) => void) 
     onContextmenu: (e: Event) => {
       e.preventDefault();
       if (fired) return;
-      pressed = e.target;
-      fire();
+      if (timer !== undefined) {
+        // the phone's own gesture during a press: the click that ends the press is swallowed
+        pressed = e.target;
+        fire();
+        return;
+      }
+      // the menu key or Shift+F10 (or a right click): no press, so no click to swallow after it
+      onLongPress(e.target);
     },
     onClickCapture: (e: Event) => {
       if (!fired) return;
