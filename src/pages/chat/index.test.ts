@@ -269,7 +269,7 @@ describe('receiving', () => {
     const drawn = messages().map((m) => [Number(m.closest('[data-index]')?.getAttribute('data-index')), m.querySelector('.bubble')?.textContent]);
     expect(drawn.length).toBeGreaterThan(5);
     expect(drawn[drawn.length - 1]).toEqual([4 + 30 - 1, '第29条']);
-    drawn.forEach(([index, text]) => expect(text).toBe(Number(index) < 4 ? expect.any(String) : `第${Number(index) - 4}条`));
+    drawn.forEach(([index, text]) => expect(text).toEqual(Number(index) < 4 ? expect.any(String) : `第${Number(index) - 4}条`));
   });
 });
 

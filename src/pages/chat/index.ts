@@ -413,7 +413,7 @@ export function createChatRoom(view: ChatRoomView) {
       const { data } = await ApiClient.get('/api/Chat/sendImg', { data: { userId: state.userId, message: address, time } });
       // -1: the user does not exist.
       if (Number(data) === -1) {
-        state.isSubmit = false;
+        if (!key) state.isSubmit = false;
         if (key) withdraw(key);
         return k.feedback.toast('用户不存在');
       }
@@ -421,13 +421,14 @@ export function createChatRoom(view: ChatRoomView) {
       if (typeof data !== 'string' || !/^https?:\/\/\S+$/i.test(data.trim())) throw {};
       content = data.trim();
     } catch (e) {
-      state.isSubmit = false;
+      if (!key) state.isSubmit = false;
       k.feedback.toast(failText(e, SEND_FAILED));
       if (key) setStatus(key, 'failed');
       else placeOwn([state.userId, address, 'img', time], 'checkin', 'failed');
       return;
     }
-    state.isSubmit = false;
+    // a resend (with its key) never made the send button busy: a send under way keeps it so
+    if (!key) state.isSubmit = false;
     trustUploadOrigin(content);
     if (key && content !== address) withdraw(key);
     const placed = key && content === address ? key : placeOwn([state.userId, content, 'img', time], 'relay', 'sending');
