@@ -63,9 +63,9 @@ export interface GateOptions {
 }
 
 /**
- * The gate for this configuration: the ports the app is served from on this machine (`DEMO_APP_PORTS`,
- * comma-separated: the start script passes its dev server's, the browser tests and the benchmark their
- * static server's), `DEMO_APP_ORIGINS` (comma-separated origins) and `DEMO_ALLOWED_HOSTS` (host names, for a
+ * The gate for this configuration: the app's origins (`DEMO_APP_ORIGINS`, comma-separated: the start script passes
+ * its dev server's, the browser tests and the benchmark their static server's), ports named by hand
+ * (`DEMO_APP_PORTS`, e.g. 4173 for `vite preview`) and `DEMO_ALLOWED_HOSTS` (host names, for a
  * server reached over the network with `DEMO_HOST`). No port is trusted unless named: another local dev
  * server must not read the log and its SMS codes.
  */

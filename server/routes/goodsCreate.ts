@@ -140,7 +140,7 @@ export function registerGoodsCreate(app: App, ctx: RouteContext) {
   app.post('/__demo/goods/:id/review', async (c) => {
     const g = findGoods(ctx.state(), c.req.param('id') ?? '');
     if (!g) return c.text('goods not found', 404);
-    const { status = 2 } = (await c.req.json().catch(() => ({}))) as { status?: unknown };
+    const status = (await body<{ status?: unknown } | null>(c))?.status ?? 2;
     if (status !== 0 && status !== 1 && status !== 2 && status !== 3) return c.text('status must be 0, 1, 2 or 3', 400);
     g.checkStatus = status;
     g.updateTime = dateTime(clockNow());

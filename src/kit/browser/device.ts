@@ -75,7 +75,6 @@ function safeAreaTop(): number {
   return value;
 }
 
-/** The phone's facilities as a browser offers them. */
 /** Opens an address of a scheme the app allows in a new browsing context, with no way back to this page. */
 function openOutside(url: string) {
   // Addresses come from the server and from web pages: only the schemes the app needs, never one
@@ -84,6 +83,7 @@ function openOutside(url: string) {
   if (href) window.open(href, '_blank', 'noopener,noreferrer');
 }
 
+/** The phone's facilities as a browser offers them. */
 export function createBrowserDevice(): Device {
   return {
     // The scanner and its decoder load only when a scan starts.
