@@ -39,7 +39,8 @@ export function launch(): void {
     void ApiConfig.GetLevelOptions();
     ApiClient.get('/api/option/launch.message.switch')
       .then(({ data }) => {
-        if (data === true) host.open('/pages/index/launch_message');
+        // Home may have opened it already, while this waited for the first screen: one notice is enough.
+        if (data === true && !hostState.stack.some((p) => p.route === 'pages/index/launch_message')) host.open('/pages/index/launch_message');
       })
       .catch(() => undefined);
   });
