@@ -19,7 +19,6 @@ export default defineConfig({
     myComponents(),
     screens(fileURLToPath(new URL('./src/pages.ts', import.meta.url))),
     vue(),
-    csp(),
     preloadHome({
       apiBaseUrl: (c) => pick(c.env.VITE_API_BASE_URL, settingDefaults.VITE_API_BASE_URL),
       early: '/src/kit/browser/early.ts',
@@ -34,6 +33,8 @@ export default defineConfig({
         'pages/keeper/home',
       ],
     }),
+    // After preloadHome: the policy allows the inline script it writes by its hash.
+    csp(),
     installableApp(),
     screenFetching(),
     remType(),
@@ -52,8 +53,8 @@ export default defineConfig({
     // The entry lists every screen's chunk and style sheets by file name: seven hash characters tell builds apart
     // as well as eight, and style sheets go by their hash alone (the build manifest says whose they are).
     rollupOptions: {
-      // The first screen's first call has a script of its own, started before the entry (build/preload-home.ts).
-      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), early: fileURLToPath(new URL('./src/kit/browser/early.ts', import.meta.url)) },
+      // The first screen's first call has a script of its own, inside index.html (build/preload-home.ts).
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)) },
       output: {
         entryFileNames: 'assets/[name]-[hash:7].js',
         chunkFileNames: 'assets/[name]-[hash:7].js',

@@ -1,12 +1,13 @@
-import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
+import { build, type HtmlTagDescriptor, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 
 /** What the first screen needs from the API at once. (Its own code and styles ship inside the entry.) */
 export interface PreloadOptions {
   /** The API base address; its origin gets a preconnect. */
   apiBaseUrl: (config: ResolvedConfig) => string;
   /**
-   * A small script of its own (a build input beside index.html) that starts the first screen's first call:
-   * it runs as soon as it arrives, before the much larger entry has been fetched.
+   * A small script of its own that starts the first screen's first call: bundled apart from the app (it shares no
+   * chunk with it) and put inside index.html, it runs while the page is read, before the style sheet and the
+   * entry have been asked for.
    */
   early?: string;
   /**
@@ -47,6 +48,39 @@ export function screenFiles(bundle: Record<string, BuiltChunk>, routes: string[]
   return { f, r };
 }
 
+/** The early script as one classic script: bundled on its own, with the app's settings, minified. */
+async function bundleEarly(config: ResolvedConfig, file: string): Promise<string> {
+  const entry = '\0quorvel-early';
+  const out = (await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    envPrefix: config.envPrefix,
+    logLevel: 'warn',
+    resolve: { alias: config.resolve.alias },
+    plugins: [
+      {
+        name: 'quorvel:early-entry',
+        resolveId: (id) => (id === entry ? id : undefined),
+        load: (id) => (id === entry ? `import ${JSON.stringify(config.root + file)};` : undefined),
+      },
+    ],
+    build: {
+      write: false,
+      target: config.build.target,
+      modulePreload: false,
+      copyPublicDir: false,
+      reportCompressedSize: false,
+      rollupOptions: { input: entry, output: { format: 'iife' } },
+    },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const chunks = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  if (chunks.length !== 1) throw new Error(`the early script must bundle into one file, not ${chunks.length}`);
+  // Inside a script element: a "</script" in its text would end the element.
+  return chunks[0].code.trim().replace(/<\/script/gi, '<\\/script');
+}
+
 /**
  * The built index.html opens the connections to the API server early, fetches the chunks the entry imports beside
  * it, runs the early script (which starts the first calls, to the server the app will ask) before the entry, and
@@ -62,7 +96,7 @@ export function preloadHome(options: PreloadOptions): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const tags: HtmlTagDescriptor[] = [];
         try {
           const origin = new URL(options.apiBaseUrl(config)).origin;
@@ -73,26 +107,24 @@ export function preloadHome(options: PreloadOptions): Plugin {
           // no valid address: nothing to connect to early
         }
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const early = options.early ? chunks.find((c) => c.isEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith(options.early!)) : undefined;
-        if (early && options.linkScreens?.length) {
-          const table = screenFiles(ctx.bundle as unknown as Record<string, BuiltChunk>, options.linkScreens, config.base);
-          // A data block, not a script: the security policy has nothing to run here.
-          tags.push({
-            tag: 'script',
-            attrs: { type: 'application/json', id: 'screen-files' },
-            children: JSON.stringify(table).replace(/</g, '\\u003c'),
-            injectTo: 'head',
-          });
-        }
         // The chunks the entry imports are fetched beside it, not once it has been read.
-        const entry = chunks.find((c) => c.isEntry && c !== early && c.facadeModuleId?.endsWith('index.html'));
-        for (const file of entry && 'imports' in entry ? entry.imports.filter((f) => f !== early?.fileName) : []) {
+        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('index.html'));
+        for (const file of entry && 'imports' in entry ? entry.imports : []) {
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: config.base + file }, injectTo: 'head' });
         }
-        if (early) {
-          // Before the entry's own script tag: module scripts run in document order, this one first.
-          const at = html.search(/<script type="module"/);
-          if (at >= 0) html = html.slice(0, at) + `<script type="module" crossorigin src="${config.base + early.fileName}"></script>\n    ` + html.slice(at);
+        if (options.early) {
+          // A classic script before the style sheet and the entry: it runs as soon as the parser reaches it (a
+          // script after a style sheet would wait for it). The table it reads comes first: a data block, which
+          // the security policy has nothing to run in.
+          let early = '';
+          if (options.linkScreens?.length) {
+            const table = screenFiles(ctx.bundle as unknown as Record<string, BuiltChunk>, options.linkScreens, config.base);
+            early += `<script type="application/json" id="screen-files">${JSON.stringify(table).replace(/</g, '\\u003c')}</script>\n    `;
+          }
+          early += `<script>${await bundleEarly(config, options.early)}</script>\n    `;
+          const at = html.search(/<script type="module"|<link rel="stylesheet"/);
+          if (at < 0) throw new Error('index.html has no script or style sheet to put the early script before');
+          html = html.slice(0, at) + early + html.slice(at);
         }
         return { html, tags };
       },

@@ -1,5 +1,6 @@
 // Attacks tried the way an attacker would, with Chromium as the defence: server HTML, links, the built
 // page's policy and headers. Every test here (like every browser test) also fails on a CSP violation.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -252,10 +253,11 @@ test('the main roads run under the policy: articles, the in-app browser, the gam
   await page.waitForTimeout(500);
 });
 
-test('the built page: a policy from the settings, no inline script, no unnamed VITE_ variable', async () => {
+test('the built page: a policy from the settings, only its own inline script (by hash), no unnamed VITE_ variable', async () => {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
-  expect(policy).toContain("script-src 'self'");
+  const scriptSrc = /script-src ([^;]*)/.exec(policy)?.[1].split(' ') ?? [];
+  expect(scriptSrc[0]).toBe("'self'");
   expect(policy).toContain("object-src 'none'");
   expect(policy).toContain("base-uri 'self'");
   expect(policy).toContain(
@@ -264,15 +266,23 @@ test('the built page: a policy from the settings, no inline script, no unnamed V
   expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
   // The policy comes before anything it governs.
   expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<script|<link/));
+  let inline = 0;
   for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)) {
     // A data block (the link screens' chunks, read by the early script) is never run: JSON, nothing else.
     if (/^\s*type="application\/json" id="screen-files"\s*$/.test(m[1])) {
       expect(() => JSON.parse(m[2])).not.toThrow();
       continue;
     }
-    expect(m[1]).toMatch(/\bsrc=/);
-    expect(m[2].trim()).toBe('');
+    if (/\bsrc=/.test(m[1])) {
+      expect(m[2].trim()).toBe('');
+      continue;
+    }
+    // The early script: allowed by its own hash, and the policy allows nothing else.
+    expect(scriptSrc).toContain(`'sha256-${createHash('sha256').update(m[2]).digest('base64')}'`);
+    inline++;
   }
+  expect(inline).toBe(1);
+  expect(scriptSrc).toHaveLength(2);
   const files = (dir: string): string[] => readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? files(join(dir, f)) : [join(dir, f)]));
   const leaked = files(dist).filter((f) => /unused-secret-7f3a9c|VITE_UNUSED_SECRET/.test(readFileSync(f, 'latin1')));
   expect(leaked).toEqual([]);

@@ -8,6 +8,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromiumPath } from './chromium.mjs';
+import { printLcpTrace } from './lcp-trace.mjs';
 
 // Every screen: performance ≥ 97, LCP ≤ 2 s, no layout shift, TBT ≤ 100 ms, accessibility ≥ 95; the home tab's
 // LCP ≤ 1.5 s.
@@ -83,6 +84,7 @@ async function runOnce(url, screen, appUrl, session) {
       disableStorageReset: true,
     });
     const lhr = result.lhr;
+    if (process.env.BENCH_LH_TRACE) await printLcpTrace(result.artifacts, lhr.configSettings, screen.name);
     // BENCH_LH_JSON=<folder> keeps every report, to read the audits behind a figure.
     if (process.env.BENCH_LH_JSON) {
       mkdirSync(process.env.BENCH_LH_JSON, { recursive: true });

@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath, chromiumArgs } from './chromium.mjs';
 import { serveDist } from './serve-dist.mjs';
 import { benchChat } from './bench-chat.mjs';
-import { benchLighthouse, printLighthouse } from './bench-lighthouse.mjs';
+import { benchLighthouse, lighthouseScreens, printLighthouse } from './bench-lighthouse.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const DEMO = Number(process.env.BENCH_DEMO_PORT ?? 18797);
@@ -19,7 +19,8 @@ const WEB = Number(process.env.BENCH_APP_PORT ?? 14183);
 const env = { ...process.env, VITE_API_BASE_URL: `http://localhost:${DEMO}`, VITE_API_TEST_BASE_URL: `http://test.localhost:${DEMO}` };
 env.VITE_CHAT_SERVER_URL = `http://localhost:${DEMO}`;
 
-// BENCH_ONLY=chat measures the chat room alone; BENCH_MINIFY=0 keeps names readable in its profile (BENCH_PROFILE=1).
+// BENCH_ONLY=chat measures the chat room alone, BENCH_ONLY=lighthouse the Lighthouse screens alone (BENCH_LH_SCREENS
+// names some of them: "home,goods detail"); BENCH_MINIFY=0 keeps names readable in its profile (BENCH_PROFILE=1).
 const only = process.env.BENCH_ONLY ?? '';
 const minify = process.env.BENCH_MINIFY === '0' ? ['--minify', 'false'] : [];
 const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--manifest', '--logLevel', 'warn', ...minify], {
@@ -48,11 +49,13 @@ const url = `http://localhost:${WEB}/`;
 const fcps = [];
 let assets = new Set();
 try {
-  if (only !== 'chat') await benchHome();
-  await benchChat({ demoPort: DEMO, appPort: WEB });
+  if (!only) await benchHome();
+  if (!only || only === 'chat') await benchChat({ demoPort: DEMO, appPort: WEB });
 
   const lhRuns = only === 'chat' ? 0 : Number(process.env.BENCH_LH_RUNS ?? 3);
-  if (lhRuns > 0) printLighthouse(await benchLighthouse({ appUrl: url, demoUrl: `http://localhost:${DEMO}`, runs: lhRuns }), lhRuns);
+  const names = process.env.BENCH_LH_SCREENS?.split(',').map((n) => n.trim());
+  const screens = names ? lighthouseScreens.filter((s) => names.includes(s.name)) : lighthouseScreens;
+  if (lhRuns > 0) printLighthouse(await benchLighthouse({ appUrl: url, demoUrl: `http://localhost:${DEMO}`, runs: lhRuns, screens }), lhRuns);
 } finally {
   await browser.close();
   demo.kill();
@@ -84,6 +87,13 @@ async function benchHome() {
     if (path.endsWith('.js')) js += bytes;
     else css += bytes;
     rows.push([label(path.replace(/^\//, '')), bytes]);
+  }
+  // The scripts written inside index.html (the early script) are JavaScript of the first load too.
+  const html = readFileSync(`${root}dist-bench/index.html`, 'utf8');
+  for (const m of html.matchAll(/<script(?![^>]*\b(?:src=|type="application\/json"))[^>]*>([\s\S]*?)<\/script>/g)) {
+    const bytes = gzipSync(m[1], { level: 9 }).length;
+    js += bytes;
+    rows.push(['index.html, inline script', bytes]);
   }
   rows.sort((a, b) => b[1] - a[1]);
   console.log('\nHome tab, first load');

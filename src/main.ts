@@ -1,5 +1,5 @@
-// First: the home tab's first call and its largest picture start before anything else is built.
-import './kit/browser/early';
+// The first screen's first call and its largest picture were started by the early script inside index.html
+// (src/kit/browser/early.ts), before this entry was fetched.
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';

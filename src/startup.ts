@@ -1,36 +1,19 @@
 import { ApiClient, ServerUrl } from '@/api/client';
 import { ApiConfig } from '@/api/apiconfig';
 import { kit } from '@/kit';
-import { watch } from 'vue';
-import { host, hostState } from '@/kit/host';
+import { afterFirstScreen, host, hostState } from '@/kit/host';
 import { useStateStore } from '@/store';
 
-// The level names and the launch notice's switch show nothing on the first screen: they are asked for once it is
-// drawn and the page has loaded (at the latest 2 s after the first screen), so they do not share the connection
-// with the first screen's own calls, code and largest picture.
-const AFTER_FIRST_SCREEN_MS = 2000;
-
-function afterFirstScreen(fn: () => void) {
-  const timers = kit().timers;
-  if (hostState.firstRendered) return timers.whenQuiet(fn, AFTER_FIRST_SCREEN_MS);
-  const stop = watch(
-    () => hostState.firstRendered,
-    (drawn) => {
-      if (!drawn) return;
-      stop();
-      timers.whenQuiet(fn, AFTER_FIRST_SCREEN_MS);
-    },
-  );
-}
-
-/** The app root's launch work. The entry page does not wait for any of it. */
+/**
+ * The app root's launch work. The entry page does not wait for any of it; the level names and the launch notice's
+ * switch show nothing on the first screen and are asked for after it (afterFirstScreen).
+ */
 export function launch(): void {
   void ApiConfig.GetConfig();
   const token = kit().storage.get('token');
   if (typeof token === 'string' && token && !useStateStore().user.signin) {
-    void ApiConfig.Authorize(() => {
-      ApiClient.get('/api/hstock/TeamLevel/verified').catch(() => undefined);
-    });
+    // The check's result is not used: it waits for the first screen like the other work it does not show.
+    void ApiConfig.Authorize(() => afterFirstScreen(() => void ApiClient.get('/api/hstock/TeamLevel/verified').catch(() => undefined)));
   }
   const base = ServerUrl.get();
   if (base.includes('test')) host.setTabBarText(0, '测试');

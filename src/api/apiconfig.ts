@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { kit } from '@/kit';
-import { host } from '@/kit/host';
+import { afterFirstScreen, host } from '@/kit/host';
 import { useStateStore } from '@/store';
 import { ApiClient } from './client';
 import { GetCartCount } from './cartBadge';
@@ -74,7 +74,8 @@ export const ApiConfig = {
       return;
     }
     useStateStore().login(user);
-    void GetCartCount();
+    // The tab bar's cart count: at launch once the first screen is drawn and quiet, after a sign-in at once.
+    afterFirstScreen(() => void GetCartCount());
     success?.();
   },
 

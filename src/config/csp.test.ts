@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './csp';
 
-const directives = (env: Record<string, string>) =>
+const directives = (env: Record<string, string>, hashes?: string[]) =>
   Object.fromEntries(
-    contentSecurityPolicy(env)
+    contentSecurityPolicy(env, hashes)
       .split(';')
       .map((d) => d.trim().split(/\s+/))
       .map(([k, ...v]) => [k, v]),
@@ -21,6 +21,10 @@ describe('the Content-Security-Policy of a build', () => {
     expect(d['frame-src']).toEqual(['http:', 'https:']);
     expect(d['worker-src']).toEqual(["'self'"]);
     expect(d['manifest-src']).toEqual(["'self'"]);
+  });
+
+  it('allows the page’s own inline scripts by their hashes, and no other', () => {
+    expect(directives({}, ['AbC+1/='])['script-src']).toEqual(["'self'", "'sha256-AbC+1/='"]);
   });
 
   it('built for other servers: exactly those origins, with wss: beside https:', () => {

@@ -2,7 +2,8 @@ import { originList } from '../lib/url.ts';
 import { pick, settingDefaults, type SettingName } from './defaults.ts';
 
 // The page's Content-Security-Policy, made at build time from the settings (build/csp.ts puts it into
-// index.html). The app talks to the API servers and the chat hub only; no script but the app's own files runs.
+// index.html). The app talks to the API servers and the chat hub only; no script but the app's own files
+// and its own inline script (allowed by its hash) runs.
 
 /** The origin of a configured address, or undefined when it is no web address. */
 function originOf(address: string): URL | undefined {
@@ -14,8 +15,11 @@ function originOf(address: string): URL | undefined {
   }
 }
 
-/** The policy for these settings (unset ones take their defaults). */
-export function contentSecurityPolicy(env: Partial<Record<SettingName, string | undefined>>): string {
+/**
+ * The policy for these settings (unset ones take their defaults). `scriptHashes` are the sha256 hashes (base64) of
+ * the page's own inline scripts: exactly those may run, no other inline script.
+ */
+export function contentSecurityPolicy(env: Partial<Record<SettingName, string | undefined>>, scriptHashes: string[] = []): string {
   const servers: string[] = [];
   const sockets: string[] = [];
   for (const name of ['VITE_API_BASE_URL', 'VITE_API_TEST_BASE_URL', 'VITE_CHAT_SERVER_URL'] as const) {
@@ -30,7 +34,7 @@ export function contentSecurityPolicy(env: Partial<Record<SettingName, string | 
   const media = ["'self'", 'data:', 'blob:', ...servers].join(' ');
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', ["'self'", ...scriptHashes.map((h) => `'sha256-${h}'`)].join(' ')],
     // Vue's style bindings, Vant's component styles and the allowed styles of server text are inline.
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', [media, ...pictures].join(' ')],

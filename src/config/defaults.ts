@@ -1,8 +1,12 @@
 // What each build-time setting is when the build machine does not set it: the demo server on this machine.
 // The app's settings and the build's Content-Security-Policy read the same table.
+// The API servers' two stand apart: the early script reads them without the rest of the table.
+export const defaultApiBaseUrl = 'http://localhost:8787';
+export const defaultApiTestBaseUrl = 'http://test.localhost:8787';
+
 export const settingDefaults = {
-  VITE_API_BASE_URL: 'http://localhost:8787',
-  VITE_API_TEST_BASE_URL: 'http://test.localhost:8787',
+  VITE_API_BASE_URL: defaultApiBaseUrl,
+  VITE_API_TEST_BASE_URL: defaultApiTestBaseUrl,
   VITE_H5_GAME_URL: 'http://localhost:8787/h5game/',
   VITE_CHAT_SERVER_URL: 'http://localhost:8787',
   VITE_CHAT_ADMIN_USER_ID: '',

@@ -2,14 +2,15 @@
 // an app built with other values talks only to those servers.
 import { originList } from '@/lib/url';
 import { pick, settingDefaults as d } from './defaults';
+import { apiBaseUrl, apiTestBaseUrl } from './apiServers';
 
 // Each setting is read by its own name: Vite puts only the variables named here into the bundle, never
 // the build machine's other VITE_ variables (reading import.meta.env whole would ship them all).
 export const settings = {
   /** Production API base address: scheme and host, no trailing slash. */
-  apiBaseUrl: pick(import.meta.env.VITE_API_BASE_URL, d.VITE_API_BASE_URL).replace(/\/+$/, ''),
+  apiBaseUrl,
   /** Test API base address, used while `isDev` is stored. */
-  apiTestBaseUrl: pick(import.meta.env.VITE_API_TEST_BASE_URL, d.VITE_API_TEST_BASE_URL).replace(/\/+$/, ''),
+  apiTestBaseUrl,
   h5GameUrl: pick(import.meta.env.VITE_H5_GAME_URL, d.VITE_H5_GAME_URL),
   chatServerUrl: pick(import.meta.env.VITE_CHAT_SERVER_URL, d.VITE_CHAT_SERVER_URL).replace(/\/+$/, ''),
   /** The one user who may open the chat's user list whatever their level; none when not set. */

@@ -121,7 +121,10 @@ export interface Timers {
   now(): number;
   /** Runs `fn` once before the next repaint (work that should land on screen together). */
   nextFrame(fn: () => void): void;
-  /** Runs `fn` once the page has loaded and the browser has a quiet moment, at the latest `maxMs` later. */
+  /**
+   * Runs `fn` once the page has loaded, no call is on its way, the pictures in view are in and the browser has an
+   * idle moment; at the latest `maxMs` later.
+   */
   whenQuiet(fn: () => void, maxMs: number): void;
 }
 

@@ -149,5 +149,5 @@ export function createPaging<T>(options: PagingOptions): Paging<T> {
   return state as Paging<T>;
 }
 
-/** Appends `skip=` N to a path with "?" or "&". */
-export const withSkip = (path: string, skip: number) => `${path}${path.includes('?') ? '&' : '?'}skip=${skip}`;
+// In a module of its own: the early script writes the first pages' addresses with it, without the rest of paging.
+export { withSkip } from './skip';

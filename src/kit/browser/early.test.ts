@@ -94,7 +94,9 @@ describe('the first call of the page a link opens', () => {
     vi.stubGlobal('fetch', fetch);
     startFirstCall();
     const asked = fetch.mock.calls.map((c) => (c as unknown[])[0] as string);
-    expect(asked).toEqual([settings.apiTestBaseUrl + '/api/ads/carouselBanner', settings.apiTestBaseUrl + '/api/option']);
+    expect(asked).toContain(settings.apiTestBaseUrl + '/api/ads/carouselBanner');
+    expect(asked).toContain(settings.apiTestBaseUrl + '/api/option');
+    expect(asked.every((u) => u.startsWith(settings.apiTestBaseUrl + '/'))).toBe(true);
     expect(takePrimed(settings.apiBaseUrl + '/api/option', undefined)).toBeUndefined();
   });
 
@@ -129,6 +131,71 @@ async function picturesAsked(hash: string, body: unknown, status = 200) {
   await new Promise((r) => setTimeout(r, 0));
   return asked;
 }
+
+/** Opens a link on a server answering each address (without the base) from `answers` (404 when absent). */
+async function callsOf(hash: string, answers: Record<string, unknown>, token?: string) {
+  window.location.hash = hash;
+  window.localStorage.clear();
+  if (token) window.localStorage.setItem('token', JSON.stringify(token));
+  window.localStorage.setItem('userId', JSON.stringify('u1'));
+  const asked: string[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string) => {
+      const path = url.slice(settings.apiBaseUrl.length);
+      asked.push(path);
+      const known = path in answers;
+      return Promise.resolve({ status: known ? 200 : 404, text: () => Promise.resolve(known ? JSON.stringify(answers[path]) : '') });
+    }),
+  );
+  startFirstCall();
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+  return asked;
+}
+
+describe('the first screen’s other calls', () => {
+  it('home: every call it makes on opening, the goods list’s second page after the rows of the first', async () => {
+    const first = '/api/store/goods/AreaGoodsList?area=tuijian&skip=0';
+    const asked = await callsOf('', { [first]: [{ id: 'g1' }, { id: 'g2' }, { id: 'g3' }] });
+    expect(asked).toEqual([
+      '/api/ads/carouselBanner',
+      '/api/ads/carouselBanner/advertisement',
+      '/api/store/keeper/home/storelist',
+      first,
+      '/api/option/launch.message.switch',
+      '/api/option',
+      '/api/store/goods/AreaGoodsList?area=tuijian&skip=3',
+    ]);
+    expect(takePrimed(settings.apiBaseUrl + '/api/store/goods/AreaGoodsList?area=tuijian&skip=3', undefined)).toBeDefined();
+  });
+
+  it.each([
+    ['an empty first page', []],
+    ['a first page that is no list', { message: 'x' }],
+  ])('no second page after %s', async (_, page) => {
+    const first = '/api/store/goods/storeGoodsList/s1?sort=0&skip=0';
+    const asked = await callsOf('#/pages/store/store?id=s1', { '/api/Store/Keeper/s1': {}, [first]: page });
+    expect(asked.filter((p) => p.startsWith('/api/store/goods/storeGoodsList/'))).toEqual([first]);
+  });
+
+  it('no second page after a failed first one', async () => {
+    const asked = await callsOf('#/pages/store/searchResult?word=x', {});
+    expect(asked.filter((p) => p.includes('searchGoodsList'))).toEqual(['/api/store/goods/searchGoodsList?word=x&skip=0']);
+  });
+
+  it('my orders: the shown tab’s pages once the up-to-date call has succeeded, never before', async () => {
+    const upToDate = '/api/pay/Notify/myorderlist?id=u1';
+    const page = '/api/store/order/list?status=2&skip=0';
+    const asked = await callsOf('#/pages/store/myOrder/myOrder?id=2', { [upToDate]: null, [page]: [{ id: 'o1' }] }, 'tok');
+    expect(asked.filter((p) => p.startsWith('/api/store/order/list'))).toEqual([page, '/api/store/order/list?status=2&skip=1']);
+    expect(asked.indexOf(upToDate)).toBeLessThan(asked.indexOf(page));
+    // A tab index out of range shows the first tab; a failed up-to-date call asks for no list.
+    expect((await callsOf('#/pages/store/myOrder/myOrder?id=9', { [upToDate]: null }, 'tok')).filter((p) => p.includes('order/list'))).toEqual([
+      '/api/store/order/list?status=0&skip=0',
+    ]);
+    expect((await callsOf('#/pages/store/myOrder/myOrder', {}, 'tok')).filter((p) => p.includes('order/list'))).toEqual([]);
+  });
+});
 
 describe('the largest picture of the linked screen', () => {
   const pic = 'http://localhost:8787/pics/x.svg';

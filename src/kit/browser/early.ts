@@ -7,31 +7,19 @@
 // sign-in, takes the answer over (http.ts) instead of asking again.
 // A link to another screen than the home tab also starts that screen's code on its way here, beside the entry,
 // instead of after it (the build lists the chunks that open each link screen in index.html: build/preload-home.ts).
-import { settings } from '@/config/settings';
+// The build puts this script, bundled on its own, inside index.html: it runs while the page is read, before the
+// page's style sheet and scripts have been asked for; the answers reach the app through primed.ts.
+import { apiBaseUrl, apiTestBaseUrl } from '@/config/apiServers';
 import { enc, splitUrl } from '@/lib/url';
 import type { HttpAnswer } from '../types';
 import { linkId } from '@/lib/linkId';
+import { withSkip } from '@/lib/skip';
+import { primedCalls } from './primed';
 
-interface Primed {
-  answer: Promise<HttpAnswer>;
-  /** The sign-in it was asked with; null: the answer is the same for everyone and serves any caller. */
-  authorization: string | undefined | null;
-  at: number;
-}
+export { takePrimed } from './primed';
 
-const primed = new Map<string, Primed>();
-// An answer nobody took soon is old news: the screen asks again.
-const FRESH_MS = 10000;
 // The client's time-out (http.ts).
 const EARLY_TIMEOUT_MS = 60000;
-
-/** The answer of a call started early for this address and sign-in, once; later calls go to the network. */
-export function takePrimed(url: string, authorization: string | undefined): Promise<HttpAnswer> | undefined {
-  const early = primed.get(url);
-  primed.delete(url);
-  if (!early || (early.authorization !== null && early.authorization !== authorization) || Date.now() - early.at > FRESH_MS) return undefined;
-  return early.answer;
-}
 
 function stored(key: string): unknown {
   try {
@@ -49,44 +37,86 @@ interface FirstCall {
   signedIn?: boolean;
   /** The largest picture of the screen, read from the answer: fetched as soon as the answer is in. */
   picture?: (answer: unknown) => unknown;
+  /** The call the screen makes once this one has succeeded (its answer, read as JSON): started as soon as it has. */
+  then?: (answer: unknown) => FirstCall | undefined;
 }
 
 const field = (record: unknown, key: string): unknown => (record && typeof record === 'object' ? (record as Record<string, unknown>)[key] : undefined);
 
-/** The first GET each of these screens makes when it opens, as the screen itself writes it. */
-function firstCall(route: string, query: Record<string, string>): FirstCall | undefined {
+/**
+ * A list's first page and, as soon as it is in, its second: a list screen asks for both at once, the second
+ * starting after the rows of the first.
+ */
+function firstPages(path: string, signedIn?: boolean): FirstCall {
+  return {
+    path: withSkip(path, 0),
+    signedIn,
+    then: (rows) => (Array.isArray(rows) && rows.length ? { path: withSkip(path, rows.length), signedIn } : undefined),
+  };
+}
+
+/** The GETs each of these screens makes when it opens, as the screen itself writes them. */
+function firstCalls(route: string, query: Record<string, string>): FirstCall[] {
   switch (route) {
     case '':
     case 'pages/index/home':
-      return { path: '/api/ads/carouselBanner', anyone: true, picture: (list) => (Array.isArray(list) ? field(list[0], 'image') : undefined) };
+      return [
+        { path: '/api/ads/carouselBanner', anyone: true, picture: (list) => (Array.isArray(list) ? field(list[0], 'image') : undefined) },
+        { path: '/api/ads/carouselBanner/advertisement' },
+        { path: '/api/store/keeper/home/storelist' },
+        firstPages('/api/store/goods/AreaGoodsList?area=tuijian'),
+        { path: '/api/option/launch.message.switch' },
+      ];
     case 'pages/store/goodsDetail':
       // The first large picture: the gallery's first, or the video's poster while the video is on its way.
       return linkId(query.id)
-        ? {
-            path: '/api/Store/KeeperGoods/goods/' + enc(query.id),
-            picture: (g) =>
-              String(field(g, 'homeImages') ?? '')
-                .split(',')[0]
-                .trim(),
-          }
-        : undefined;
+        ? [
+            {
+              path: '/api/Store/KeeperGoods/goods/' + enc(query.id),
+              picture: (g) =>
+                String(field(g, 'homeImages') ?? '')
+                  .split(',')[0]
+                  .trim(),
+            },
+          ]
+        : [];
     case 'pages/store/store':
-      return linkId(query.id) ? { path: '/api/Store/Keeper/' + enc(query.id), picture: (s) => field(s, 'background') } : undefined;
+      // The store's record and its goods in the first order (sort 0).
+      return linkId(query.id)
+        ? [
+            { path: '/api/Store/Keeper/' + enc(query.id), picture: (s) => field(s, 'background') },
+            firstPages('/api/store/goods/storeGoodsList/' + enc(query.id) + '?sort=0'),
+          ]
+        : [];
     case 'pages/cms/postDetail':
       return linkId(query.id)
-        ? { path: '/api/cms/post/detail/' + enc(query.id), picture: (d) => (field(field(d, 'post'), 'isVideo') ? undefined : field(field(d, 'post'), 'cover')) }
-        : undefined;
+        ? [
+            {
+              path: '/api/cms/post/detail/' + enc(query.id),
+              picture: (d) => (field(field(d, 'post'), 'isVideo') ? undefined : field(field(d, 'post'), 'cover')),
+            },
+          ]
+        : [];
     case 'pages/store/searchResult':
-      return query.word ? { path: '/api/store/goods/searchGoodsList?word=' + enc(query.word) + '&skip=0' } : undefined;
+      return query.word ? [firstPages('/api/store/goods/searchGoodsList?word=' + enc(query.word))] : [];
     case 'pages/index/cart':
-      return { path: '/api/store/cart', signedIn: true };
+      return [{ path: '/api/store/cart', signedIn: true }];
     case 'pages/keeper/home':
-      return { path: '/api/Store/Keeper/homeInfo', signedIn: true };
-    case 'pages/store/myOrder/myOrder':
-      // The up-to-date call every tab's first page waits for.
-      return { path: '/api/pay/Notify/myorderlist?id=' + enc(stored('userId') ?? ''), signedIn: true };
+      return [{ path: '/api/Store/Keeper/homeInfo', signedIn: true }];
+    case 'pages/store/myOrder/myOrder': {
+      // The up-to-date call every tab's first page waits for, then the pages of the tab shown first.
+      const i = Number.parseInt(query.id ?? '', 10);
+      const status = i >= 0 && i < 5 ? i : 0;
+      return [
+        {
+          path: '/api/pay/Notify/myorderlist?id=' + enc(stored('userId') ?? ''),
+          signedIn: true,
+          then: () => firstPages(`/api/store/order/list?status=${status}`, true),
+        },
+      ];
+    }
     default:
-      return undefined;
+      return [];
   }
 }
 
@@ -163,20 +193,33 @@ function start(call: FirstCall, base: string, token: unknown) {
       () => ({ status: 0, text: '', error: timedOut ? ('timeout' as const) : ('transport' as const) }),
     )
     .finally(() => clearTimeout(timer));
-  primed.set(url, { answer, authorization, at: Date.now() });
+  primedCalls().set(url, { answer, authorization, at: Date.now() });
   if (call.picture) fetchPicture(answer, call.picture);
+  const then = call.then;
+  if (then) {
+    void answer.then(({ status, text }) => {
+      if (status !== 200) return;
+      let read: unknown;
+      try {
+        read = text ? JSON.parse(text) : undefined;
+      } catch {
+        return;
+      }
+      const next = then(read);
+      if (next) start(next, base, token);
+    });
+  }
 }
 
 /**
- * Starts the first calls of this start: the screen's own first call, then the options. Both go to the server the
+ * Starts the first calls of this start: the screen's own first calls, then the options. They go to the server the
  * app will ask (the test server while `isDev` is stored), so the app's own calls can take them over.
  */
 export function startFirstCall(): void {
   const { route, query } = splitUrl(window.location.hash.replace(/^#\/?/, ''));
-  const base = stored('isDev') === true ? settings.apiTestBaseUrl : settings.apiBaseUrl;
+  const base = stored('isDev') === true ? apiTestBaseUrl : apiBaseUrl;
   const token = stored('token');
-  const call = firstCall(route, query);
-  if (call) start(call, base, token);
+  for (const call of firstCalls(route, query)) start(call, base, token);
   start(OPTIONS, base, token);
   preloadScreen(route);
 }

@@ -1,8 +1,14 @@
 import type { Http, HttpAnswer, HttpRequest, LocalFile, UploadRequest } from '../types';
 import { network } from '../network';
-import { takePrimed } from './early';
+import { takePrimed } from './primed';
+import { callStarted } from './callsInFlight';
 
 const TIMEOUT = 60000;
+
+/** A call, counted while it is on its way. */
+function counted(answer: Promise<HttpAnswer>): Promise<HttpAnswer> {
+  return answer.finally(callStarted());
+}
 
 async function exchange(url: string, init: RequestInit, timeout = TIMEOUT): Promise<HttpAnswer> {
   const abort = new AbortController();
@@ -31,13 +37,13 @@ export function createBrowserHttp(): Http {
   return {
     request(req: HttpRequest) {
       const early = req.method === 'GET' && req.body === undefined ? takePrimed(req.url, req.headers.Authorization) : undefined;
-      if (early) return early;
-      return exchange(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout);
+      if (early) return counted(early);
+      return counted(exchange(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout));
     },
     upload(req: UploadRequest) {
       const form = new FormData();
       if (req.file.blob) form.append(req.field, req.file.blob, req.file.name);
-      return exchange(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout);
+      return counted(exchange(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout));
     },
     async download(url: string, timeout = TIMEOUT): Promise<LocalFile> {
       const abort = new AbortController();

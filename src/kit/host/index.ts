@@ -5,3 +5,4 @@ export { screenTarget } from './screenTarget';
 export type { PageEntry, TabItem, TitleButton } from './types';
 export { returnTo, onReturned, type ReturnOptions } from './returnTo';
 export { onShownAgain, screenOf, useScreen, type Screen, type ScreenNav, type ScreenTimers } from './screen';
+export { afterFirstScreen } from './afterFirstScreen';

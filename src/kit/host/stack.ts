@@ -96,6 +96,8 @@ interface HostState {
   tabBadges: string[];
   /** True once the entry page has rendered (closes the splash). */
   firstRendered: boolean;
+  /** True once the first screen has been drawn and quiet (afterFirstScreen). */
+  firstQuiet: boolean;
 }
 
 export const hostState: HostState = shallowReactive({
@@ -105,6 +107,7 @@ export const hostState: HostState = shallowReactive({
   tabTexts: reactive(tabBar.map((t) => t.text)),
   tabBadges: reactive(tabBar.map(() => '')),
   firstRendered: false,
+  firstQuiet: false,
 });
 
 /** Runs a page's hooks; a hook that throws is logged and the others still run. Gives back what they returned. */
@@ -475,6 +478,7 @@ export const host = {
     hostState.tabs.splice(0);
     hostState.currentTab = 0;
     hostState.firstRendered = false;
+    hostState.firstQuiet = false;
     tabBar.forEach((t, i) => (hostState.tabTexts[i] = t.text));
     hostState.tabBadges.fill('');
   },

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '@/kit/testing/app';
 import { createHeldServer, drawWhileHeld } from '@/kit/testing/held';
+import { createDemoServer, type DemoServer } from '../../../../server/app';
 
 let app: TestApp;
 afterEach(() => app?.unmount());
@@ -44,6 +45,36 @@ describe('orders screen', () => {
     expect(app.requests('/api/pay/Notify/myorderlist').map((r) => r.query)).toEqual(['?id=u1001']);
     expect(tab(0).querySelector('[data-order="o5001"]')).not.toBeNull();
     expect(tab(2).querySelector('[data-order="o5004"]')).not.toBeNull();
+  });
+
+  it('the tab shown first asks first: the others once its first pages are in, or at once when picked', async () => {
+    // The shown tab's pages (待收货, status 2) are held until released.
+    const inner = createDemoServer({ quiet: true });
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const asked: string[] = [];
+    const server: DemoServer = {
+      ...inner,
+      fetch: async (r) => {
+        const u = new URL(r.url);
+        if (u.pathname === '/api/store/order/list') asked.push(u.searchParams.get('status') ?? '');
+        if (u.pathname === '/api/store/order/list' && u.searchParams.get('status') === '2') await held;
+        return inner.fetch(r);
+      },
+    };
+    app = await createTestApp({ signedInAs: '13800000001', server });
+    app.host.open('/pages/store/myOrder/myOrder?id=2');
+    await drawWhileHeld();
+    const statuses = () => asked;
+    expect(statuses()).toEqual(['2']);
+    // Picked while the first tab waits: 其他 asks at once (and, shown and in, lets the others go).
+    app.pageEl().querySelectorAll<HTMLElement>('[role=tab]')[4].click();
+    await drawWhileHeld();
+    expect(statuses().slice(0, 2)).toEqual(['2', '4']);
+    release();
+    await app.settle();
+    expect(new Set(statuses())).toEqual(new Set(['0', '1', '2', '3', '4']));
+    expect(tab(0).querySelector('[data-order="o5001"]')).not.toBeNull();
   });
 
   it('a tab list whose up-to-date call fails says so, not 暂无数据, and 重新加载 brings its orders', async () => {
