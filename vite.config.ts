@@ -10,7 +10,10 @@ import { preloadHome } from './build/preload-home.ts';
 import { installableApp } from './build/installable-app.ts';
 import { screenFetching } from './build/screen-fetching.ts';
 import { remType } from './build/rem-type.ts';
+import { commonChunk } from './build/common-chunk.ts';
 import { pick, settingDefaults } from './src/config/defaults.ts';
+
+const common = commonChunk();
 
 export default defineConfig({
   base: './',
@@ -38,6 +41,7 @@ export default defineConfig({
     installableApp(),
     screenFetching(),
     remType(),
+    common.plugin,
   ],
   // Every component here and in Vant is written with setup(): Vue's options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -60,7 +64,13 @@ export default defineConfig({
         chunkFileNames: 'assets/[name]-[hash:7].js',
         // Vue and Pinia are a chunk of their own, fetched beside the entry (index.html names it): on a connection
         // of its own it arrives sooner than as part of one larger file, and it stays cached across new builds.
-        codeSplitting: { groups: [{ name: 'vue', test: /node_modules[\\/](@vue[\\/]|vue[\\/]|pinia[\\/])/ }] },
+        codeSplitting: {
+          groups: [
+            { name: 'vue', test: /node_modules[\\/](@vue[\\/]|vue[\\/]|pinia[\\/])/, priority: 2 },
+            // What at least a dozen screens share beneath them, outside the entry (build/common-chunk.ts).
+            { name: 'common', test: common.test, minShareCount: 12, priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
         assetFileNames: (asset) => (asset.names.some((n) => n.endsWith('.css')) ? 'assets/[hash:7].css' : 'assets/[name]-[hash:7][extname]'),
       },
     },
