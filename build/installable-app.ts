@@ -1,3 +1,4 @@
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
@@ -7,7 +8,32 @@ import { VitePWA } from 'vite-plugin-pwa';
  * (stale-while-revalidate). Only those: no call and no picture of the API or chat servers is ever cached, even
  * when a proxy serves them on the app's origin, so nothing of the user's stays on the phone after sign-out.
  */
-export function installableApp() {
+export function installableApp(): Plugin[] {
+  return [...pwa(), manifestNamed()];
+}
+
+/**
+ * The manifest is named in a meta `app-manifest` instead of linked: the app links it once the first screen is in
+ * (src/kit/browser/service-worker.ts), so the browser does not fetch it and its icons beside that screen.
+ */
+function manifestNamed(): Plugin {
+  return {
+    name: 'quorvel:manifest-named',
+    apply: 'build',
+    // After vite-plugin-pwa's own (also "post"), which writes the link.
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const link = /<link rel="manifest" href="([^"]+)"[^>]*>/.exec(html);
+        if (!link) throw new Error('index.html has no manifest link to name');
+        return html.replace(link[0], `<meta name="app-manifest" content="${link[1]}">`);
+      },
+    },
+  };
+}
+
+function pwa(): Plugin[] {
   return VitePWA({
     registerType: 'prompt',
     // Registered by the app itself, never by an injected (inline) script.

@@ -6,9 +6,9 @@ import App from './App.vue';
 import { installKit } from './kit';
 import { createBrowserKit } from './kit/browser';
 import { installKeyActivation } from './kit/browser/keyActivation';
-import { startServiceWorker, watchNetwork } from './kit/browser/service-worker';
+import { watchNetwork } from './kit/browser/network-watch';
 import { network } from './kit/network';
-import { host } from './kit/host';
+import { afterFirstScreen, host } from './kit/host';
 import { launch } from './startup';
 import { installSignInGate } from './store';
 import './style.css';
@@ -23,4 +23,11 @@ installSignInGate();
 host.start();
 app.mount('#app');
 launch();
-void startServiceWorker(kit.feedback);
+// The installable app (its manifest and the service worker) waits until the first screen is in and quiet.
+afterFirstScreen(
+  () =>
+    void import('./kit/browser/service-worker').then((sw) => {
+      sw.linkManifest();
+      void sw.startServiceWorker(kit.feedback);
+    }),
+);

@@ -38,6 +38,19 @@ function onWaiting(registration: ServiceWorkerRegistration, ready: (worker: Serv
   });
 }
 
+/**
+ * The installable app's manifest: the build names it in index.html (a meta `app-manifest`) instead of linking it,
+ * so that the browser fetches it and its icons once the first screen is in, not beside it.
+ */
+export function linkManifest(): void {
+  const href = document.querySelector<HTMLMetaElement>('meta[name="app-manifest"]')?.content;
+  if (!href || document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = href;
+  document.head.appendChild(link);
+}
+
 export async function startServiceWorker(feedback: Feedback): Promise<void> {
   if (!wanted()) return;
   await afterLoad();
@@ -66,11 +79,4 @@ export async function startServiceWorker(feedback: Feedback): Promise<void> {
     navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
     worker.postMessage({ type: 'SKIP_WAITING' });
   });
-}
-
-/** Keeps `network.offline` with the browser's own view of the connection. */
-export function watchNetwork(state: { offline: boolean }): void {
-  state.offline = navigator.onLine === false;
-  window.addEventListener('offline', () => (state.offline = true));
-  window.addEventListener('online', () => (state.offline = false));
 }
