@@ -163,3 +163,49 @@ test('a tap on 重试 while the server does not answer stays on the retry, and t
   await frame.getByRole('button', { name: '重试' }).click();
   await expect(top(page).getByText('立即购买')).toBeVisible();
 });
+
+test('every call the early script starts is the one its screen makes: each asked once, none left untaken', async ({ page }) => {
+  const links: { hash: string; shows: string; signedIn?: boolean }[] = [
+    { hash: '', shows: '搜索您感兴趣的商品' },
+    { hash: '#/pages/store/store?id=s1', shows: '陈记鲜果铺' },
+    { hash: '#/pages/store/searchResult?word=' + encodeURIComponent('脐橙'), shows: '赣南脐橙' },
+    { hash: '#/pages/store/goodsDetail?id=g1', shows: '立即购买' },
+    { hash: '#/pages/cms/postDetail?id=p1', shows: '冬季水果怎么挑' },
+    { hash: '#/pages/store/myOrder/myOrder?id=2', shows: '待收货', signedIn: true },
+    { hash: '#/pages/index/cart', shows: '泰国金枕头榴莲', signedIn: true },
+  ];
+  await freshStart(page);
+  await signIn(page);
+  const session = await page.evaluate(() => ({ token: localStorage.getItem('token'), userId: localStorage.getItem('userId') }));
+  for (const link of links) {
+    await page.goto('about:blank');
+    await page.goto('/');
+    await page.evaluate(
+      (s) => {
+        localStorage.clear();
+        if (s) {
+          localStorage.setItem('token', s.token ?? '');
+          localStorage.setItem('userId', s.userId ?? '');
+        }
+      },
+      link.signedIn ? session : null,
+    );
+    await page.goto('about:blank');
+    const asked: string[] = [];
+    const onRequest = (r: { url(): string; method(): string }) => {
+      const u = new URL(r.url());
+      if (r.method() === 'GET' && u.pathname.startsWith('/api/')) asked.push(u.pathname + u.search);
+    };
+    page.on('request', onRequest);
+    await page.goto('/' + link.hash);
+    await expect(top(page).getByText(link.shows).first()).toBeVisible();
+    // Every answer the early script asked for was taken by the app's own call of the same address.
+    await expect.poll(() => page.evaluate(() => [...(window.__primedCalls?.keys() ?? [])]), { message: link.hash }).toEqual([]);
+    page.off('request', onRequest);
+    const early = await page.evaluate(() => window.__primedCalls !== undefined);
+    expect(early, link.hash).toBe(true);
+    // The launch notice's switch is asked by home and by the app's launch work: the only address asked twice.
+    const twice = asked.filter((p, i) => asked.indexOf(p) !== i && p !== '/api/option/launch.message.switch');
+    expect(twice, link.hash).toEqual([]);
+  }
+});
