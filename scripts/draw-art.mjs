@@ -12,7 +12,7 @@ import { accessSync, constants, mkdirSync, readdirSync, readFileSync, writeFileS
 import { delimiter, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { writeTabSprite } from './tab-sprite.mjs';
+import { writeHomeTileSprite, writeTabSprite } from './tab-sprite.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const artDir = join(root, 'scripts/art');
@@ -111,4 +111,5 @@ try {
   await browser.close();
 }
 writeTabSprite();
+writeHomeTileSprite();
 console.log('src/static/icons/tabBar/tabBar.svg');
