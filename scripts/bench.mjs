@@ -20,7 +20,8 @@ const env = { ...process.env, VITE_API_BASE_URL: `http://localhost:${DEMO}`, VIT
 env.VITE_CHAT_SERVER_URL = `http://localhost:${DEMO}`;
 
 // BENCH_ONLY=chat measures the chat room alone, BENCH_ONLY=lighthouse the Lighthouse screens alone (BENCH_LH_SCREENS
-// names some of them: "home,goods detail"); BENCH_MINIFY=0 keeps names readable in its profile (BENCH_PROFILE=1).
+// names some of them: "home|goods detail|cart, signed in"); BENCH_MINIFY=0 keeps names readable in its profile
+// (BENCH_PROFILE=1). BENCH_LH_TRACE=1 prints what each run's simulated largest paint waited for.
 const only = process.env.BENCH_ONLY ?? '';
 const minify = process.env.BENCH_MINIFY === '0' ? ['--minify', 'false'] : [];
 const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--manifest', '--logLevel', 'warn', ...minify], {
@@ -53,7 +54,7 @@ try {
   if (!only || only === 'chat') await benchChat({ demoPort: DEMO, appPort: WEB });
 
   const lhRuns = only === 'chat' ? 0 : Number(process.env.BENCH_LH_RUNS ?? 3);
-  const names = process.env.BENCH_LH_SCREENS?.split(',').map((n) => n.trim());
+  const names = process.env.BENCH_LH_SCREENS?.split(/\s*\|\s*|\s*;\s*/).filter(Boolean);
   const screens = names ? lighthouseScreens.filter((s) => names.includes(s.name)) : lighthouseScreens;
   if (lhRuns > 0) printLighthouse(await benchLighthouse({ appUrl: url, demoUrl: `http://localhost:${DEMO}`, runs: lhRuns, screens }), lhRuns);
 } finally {

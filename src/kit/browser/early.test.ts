@@ -15,6 +15,7 @@ function openAt(hash: string, token?: string) {
 }
 
 afterEach(() => {
+  window.__primedCalls?.clear();
   document.getElementById('screen-files')?.remove();
   document.head.querySelectorAll('link').forEach((l) => l.remove());
   vi.unstubAllGlobals();
@@ -70,18 +71,25 @@ describe('the first call of the page a link opens', () => {
     expect(settled).toEqual({ status: 0, text: '', error: 'timeout' });
   });
 
-  it('asks only for the options on other screens, or for goods without an id', () => {
+  it('asks only for the launch calls on other screens, or for goods without an id: the options, and the sign-in again when one is stored', () => {
     const options = settings.apiBaseUrl + '/api/option';
+    const authorize = settings.apiBaseUrl + '/api/account/user/authorize';
     for (const hash of ['#/pages/account/signIn', '#/pages/store/goodsDetail']) {
       const fetch = openAt(hash, 'tok-a');
-      expect(fetch.mock.calls.map((c) => (c as unknown[])[0])).toEqual([options]);
+      expect(fetch.mock.calls.map((c) => (c as unknown[])[0])).toEqual([options, authorize]);
+      expect(((fetch.mock.calls[1] as unknown[])[1] as RequestInit).headers).toEqual({ Authorization: 'tok-a' });
+      expect(openAt(hash).mock.calls.map((c) => (c as unknown[])[0])).toEqual([options]);
     }
   });
 
   it('asks the options for every start, without the sign-in, and any caller takes them', async () => {
     const fetch = openAt('#/pages/index/cart', 'tok-a');
     const options = settings.apiBaseUrl + '/api/option';
-    expect(fetch.mock.calls.map((c) => (c as unknown[])[0])).toEqual([settings.apiBaseUrl + '/api/store/cart', options]);
+    expect(fetch.mock.calls.map((c) => (c as unknown[])[0])).toEqual([
+      settings.apiBaseUrl + '/api/store/cart',
+      options,
+      settings.apiBaseUrl + '/api/account/user/authorize',
+    ]);
     expect(((fetch.mock.calls[1] as unknown[])[1] as RequestInit).headers).toBeUndefined();
     expect(await takePrimed(options, 'tok-b')).toEqual({ status: 200, text: '[]' });
   });
@@ -176,6 +184,12 @@ describe('the first screen’s other calls', () => {
     const first = '/api/store/goods/storeGoodsList/s1?sort=0&skip=0';
     const asked = await callsOf('#/pages/store/store?id=s1', { '/api/Store/Keeper/s1': {}, [first]: page });
     expect(asked.filter((p) => p.startsWith('/api/store/goods/storeGoodsList/'))).toEqual([first]);
+  });
+
+  it('article: its reading record once the article is in, none after a failure', async () => {
+    const detail = '/api/cms/post/detail/p1';
+    expect(await callsOf('#/pages/cms/postDetail?id=p1', { [detail]: { post: { id: 'p1' } } })).toContain('/api/cms/post/userread/p1');
+    expect(await callsOf('#/pages/cms/postDetail?id=p1', {})).not.toContain('/api/cms/post/userread/p1');
   });
 
   it('no second page after a failed first one', async () => {

@@ -94,6 +94,8 @@ function firstCalls(route: string, query: Record<string, string>): FirstCall[] {
             {
               path: '/api/cms/post/detail/' + enc(query.id),
               picture: (d) => (field(field(d, 'post'), 'isVideo') ? undefined : field(field(d, 'post'), 'cover')),
+              // Once the article is in, the screen leaves its reading record.
+              then: (d) => (field(d, 'post') ? { path: '/api/cms/post/userread/' + enc(query.id) } : undefined),
             },
           ]
         : [];
@@ -173,6 +175,8 @@ export function preloadScreen(route: string): void {
 
 /** The options every start asks for first (the app's launch work), the same for everyone. */
 const OPTIONS: FirstCall = { path: '/api/option', anyone: true };
+/** With a stored sign-in the launch work signs the user in again from it, whatever the screen. */
+const AUTHORIZE: FirstCall = { path: '/api/account/user/authorize', signedIn: true };
 
 function start(call: FirstCall, base: string, token: unknown) {
   // Sent as the app's own client would send it: with the stored sign-in as `Authorization`.
@@ -212,8 +216,8 @@ function start(call: FirstCall, base: string, token: unknown) {
 }
 
 /**
- * Starts the first calls of this start: the screen's own first calls, then the options. They go to the server the
- * app will ask (the test server while `isDev` is stored), so the app's own calls can take them over.
+ * Starts the first calls of this start: the screen's own first calls, then the options and, with a stored sign-in,
+ * the sign-in again. They go to the server the app will ask (the test server while `isDev` is stored), so the app's own calls can take them over.
  */
 export function startFirstCall(): void {
   const { route, query } = splitUrl(window.location.hash.replace(/^#\/?/, ''));
@@ -221,6 +225,7 @@ export function startFirstCall(): void {
   const token = stored('token');
   for (const call of firstCalls(route, query)) start(call, base, token);
   start(OPTIONS, base, token);
+  start(AUTHORIZE, base, token);
   preloadScreen(route);
 }
 
