@@ -173,11 +173,15 @@ test('every call the early script starts is the one its screen makes: each asked
     { hash: '#/pages/cms/postDetail?id=p1', shows: '冬季水果怎么挑' },
     { hash: '#/pages/store/myOrder/myOrder?id=2', shows: '待收货', signedIn: true },
     { hash: '#/pages/index/cart', shows: '泰国金枕头榴莲', signedIn: true },
+    { hash: '#/pages/keeper/home', shows: '总营业额', signedIn: true },
   ];
   await freshStart(page);
   await signIn(page);
-  const session = await page.evaluate(() => ({ token: localStorage.getItem('token'), userId: localStorage.getItem('userId') }));
+  const shopper = await page.evaluate(() => ({ token: localStorage.getItem('token'), userId: localStorage.getItem('userId') }));
+  await signIn(page, '13800000002');
+  const merchant = await page.evaluate(() => ({ token: localStorage.getItem('token'), userId: localStorage.getItem('userId') }));
   for (const link of links) {
+    const session = link.hash.includes('/keeper/') ? merchant : shopper;
     await page.goto('about:blank');
     await page.goto('/');
     await page.evaluate(
