@@ -226,7 +226,9 @@ export function startFirstCall(): void {
   for (const call of firstCalls(route, query)) start(call, base, token);
   start(OPTIONS, base, token);
   start(AUTHORIZE, base, token);
-  preloadScreen(route);
+  // After the rest of the page has been read: the entry, Vue and the style sheet ask for their connections first
+  // (a browser opens six to the app's server at a time), the screen's chunks after them.
+  window.setTimeout(() => preloadScreen(route), 0);
 }
 
 if (import.meta.env.MODE !== 'test' && typeof window !== 'undefined' && typeof fetch === 'function') startFirstCall();
