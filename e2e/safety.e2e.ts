@@ -92,9 +92,9 @@ function leftovers(root: Element): string[] {
 
 test.describe('server HTML through the sanitiser', () => {
   // Chromium reports each handler attribute and <base> of the text while the sanitiser parses it (in its own chunk,
-  // or in that of my-rich-text, the component that draws server HTML), before the attribute is removed; a handler
-  // that reached the page would be reported from anywhere else.
-  test.use({ cspAllowed: [/^(script-src-attr|base-uri) blocked \S+ at \S*\/assets\/(html|my-rich-text)-[\w-]+\.js:\d+ $/] });
+  // in that of serverHtml, or in that of my-rich-text, the component that draws server HTML), before the attribute
+  // is removed; a handler that reached the page would be reported from anywhere else.
+  test.use({ cspAllowed: [/^(script-src-attr|base-uri) blocked \S+ at \S*\/assets\/(html|serverHtml|my-rich-text)-[\w-]+\.js:\d+ $/] });
   for (const [name, payload] of corpus) {
     test(`runs nothing, leaves nothing and covers nothing: ${name}`, async ({ page, context }) => {
       await context.addInitScript(trap);

@@ -1,4 +1,4 @@
-import { appUrl } from './ports.mjs';
+import { appDemoUrl, appUrl } from './ports.mjs';
 import { expect, test } from './fixtures';
 import { freshStart, signIn, top } from './helpers';
 
@@ -212,4 +212,26 @@ test('every call the early script starts is the one its screen makes: each asked
     const twice = asked.filter((p, i) => asked.indexOf(p) !== i && p !== '/api/option/launch.message.switch');
     expect(twice, link.hash).toEqual([]);
   }
+});
+
+test('work the first screen does not show waits until its calls have answered', async ({ page }) => {
+  await freshStart(page);
+  await page.goto('about:blank');
+  // The home tab's store list is held: the first screen is drawn but not quiet.
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(`${appDemoUrl}/api/store/keeper/home/storelist`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await page.waitForTimeout(800);
+  expect(asked).toContain('/api/ads/carouselBanner');
+  expect(asked).not.toContain('/api/hstock/teamlevel/options');
+  release();
+  await expect.poll(() => asked.includes('/api/hstock/teamlevel/options'), { timeout: 5000 }).toBe(true);
+  await expect(top(page).locator('.my-store-item').first()).toBeVisible();
 });
