@@ -11,6 +11,7 @@ import { installableApp } from './build/installable-app.ts';
 import { screenFetching } from './build/screen-fetching.ts';
 import { remType } from './build/rem-type.ts';
 import { commonChunk } from './build/common-chunk.ts';
+import { stylesInChunks } from './build/styles-in-chunks.ts';
 import { pick, settingDefaults } from './src/config/defaults.ts';
 
 const common = commonChunk();
@@ -42,6 +43,7 @@ export default defineConfig({
     screenFetching(),
     remType(),
     common.plugin,
+    stylesInChunks(),
   ],
   // Every component here and in Vant is written with setup(): Vue's options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -52,7 +54,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     cssCodeSplit: true,
-    modulePreload: false,
+    // A lazy import fetches nothing first: its chunk carries its styles (build/styles-in-chunks.ts) and names the
+    // chunks below it (build/screen-fetching.ts).
+    modulePreload: { polyfill: false, resolveDependencies: () => [] },
     assetsInlineLimit: 0,
     // The entry lists every screen's chunk and style sheets by file name: seven hash characters tell builds apart
     // as well as eight, and style sheets go by their hash alone (the build manifest says whose they are).
