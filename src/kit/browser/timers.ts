@@ -30,7 +30,13 @@ export function createBrowserTimers(): Timers {
         fn();
       };
       const limit = window.setTimeout(once, maxMs);
-      const idle = () => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(once) : window.setTimeout(once, 0));
+      // Two frames after the last picture came in: it has been decoded and drawn, then an idle moment.
+      const idle = () =>
+        window.requestAnimationFrame(() =>
+          window.requestAnimationFrame(() =>
+            typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(once) : window.setTimeout(once, 0),
+          ),
+        );
       const check = () => {
         if (done) return;
         if (callsInFlight() === 0 && ![...document.images].some(pictureOnItsWay)) idle();
