@@ -55,8 +55,13 @@ export default defineConfig({
     target: 'es2020',
     cssCodeSplit: true,
     // A lazy import fetches nothing first: its chunk carries its styles (build/styles-in-chunks.ts) and names the
-    // chunks below it (build/screen-fetching.ts).
-    modulePreload: { polyfill: false, resolveDependencies: () => [] },
+    // chunks below it (build/screen-fetching.ts). The entry's few lazy imports (the feedback layer, the device's
+    // parts) also start the chunks they import beside themselves, one round trip sooner.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'js' && /(^|\/)index-[\w-]+\.js$/.test(hostId) ? deps.filter((d) => d.endsWith('.js')) : [],
+    },
     assetsInlineLimit: 0,
     // The entry lists every screen's chunk and style sheets by file name: seven hash characters tell builds apart
     // as well as eight, and style sheets go by their hash alone (the build manifest says whose they are).
