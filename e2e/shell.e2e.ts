@@ -235,3 +235,21 @@ test('work the first screen does not show waits until its calls have answered', 
   await expect.poll(() => asked.includes('/api/hstock/teamlevel/options'), { timeout: 5000 }).toBe(true);
   await expect(top(page).locator('.my-store-item').first()).toBeVisible();
 });
+
+test('my orders by link: the shown tab asks first, the other tabs after it, and each shows its orders when picked', { tag: '@road' }, async ({ page }) => {
+  await freshStart(page);
+  await signIn(page);
+  await page.goto('about:blank');
+  const statuses: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (r.method() === 'GET' && u.pathname === '/api/store/order/list') statuses.push(u.searchParams.get('status') ?? '');
+  });
+  await page.goto('/#/pages/store/myOrder/myOrder?id=2');
+  await expect(top(page).locator('[data-tab="2"] [data-order]').first()).toBeVisible();
+  await expect.poll(() => new Set(statuses).size, { timeout: 10000 }).toBe(5);
+  // Both pages of the shown tab came before any other tab's first page.
+  expect(statuses.slice(0, 2)).toEqual(['2', '2']);
+  await top(page).getByRole('tab', { name: '待付款' }).click();
+  await expect(top(page).locator('[data-tab="0"] [data-order]').first()).toBeVisible();
+});

@@ -217,7 +217,8 @@ function start(call: FirstCall, base: string, token: unknown) {
 
 /**
  * Starts the first calls of this start: the screen's own first calls, then the options and, with a stored sign-in,
- * the sign-in again. They go to the server the app will ask (the test server while `isDev` is stored), so the app's own calls can take them over.
+ * the sign-in again. They go to the server the app will ask (the test server while `isDev` is stored), so the app's
+ * own calls can take them over.
  */
 export function startFirstCall(): void {
   const { route, query } = splitUrl(window.location.hash.replace(/^#\/?/, ''));

@@ -65,15 +65,14 @@ describe('orders screen', () => {
     app = await createTestApp({ signedInAs: '13800000001', server });
     app.host.open('/pages/store/myOrder/myOrder?id=2');
     await drawWhileHeld();
-    const statuses = () => asked;
-    expect(statuses()).toEqual(['2']);
+    expect(asked).toEqual(['2']);
     // Picked while the first tab waits: 其他 asks at once (and, shown and in, lets the others go).
     app.pageEl().querySelectorAll<HTMLElement>('[role=tab]')[4].click();
     await drawWhileHeld();
-    expect(statuses().slice(0, 2)).toEqual(['2', '4']);
+    expect(asked.slice(0, 2)).toEqual(['2', '4']);
     release();
     await app.settle();
-    expect(new Set(statuses())).toEqual(new Set(['0', '1', '2', '3', '4']));
+    expect(new Set(asked)).toEqual(new Set(['0', '1', '2', '3', '4']));
     expect(tab(0).querySelector('[data-order="o5001"]')).not.toBeNull();
   });
 
